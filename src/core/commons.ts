@@ -1,0 +1,98 @@
+import type { Continuacao, DefOperacao, NomeOperacao, OperacoesBackend } from './operacoes'
+import { OPERACOES } from './operacoes'
+import type { PersistentStore } from './stores'
+import type { CamposEntrada, PedidoBackend, Resultado, TipoResposta, Transporte } from './transport'
+import { TEXTO_FALHA_CONEXAO, TITULO_ERRO } from './dialogs'
+import type { SearchParameters } from './records'
+
+export interface DependenciasCommons {
+  transporte: Transporte
+  armazem: PersistentStore
+  urlServidor: string
+  alerta: (titulo: string, mensagem: string) => void
+}
+
+/**
+ * The one service object every screen receives: the Backend operations, the store accessors, the
+ * image address builder and the search-parameter holder. Push set-up and the screen widgets are
+ * attached by `criarCommons` (see `app.ts`).
+ */
+export class CommonsBase {
+  private parametrosBusca: SearchParameters | undefined
+
+  constructor(protected readonly deps: DependenciasCommons) {}
+
+  get urlServidor(): string {
+    return this.deps.urlServidor
+  }
+
+  getChave(chave: string): string | undefined {
+    return this.deps.armazem.ler(chave)
+  }
+
+  setChave(chave: string, valor: unknown): void {
+    this.deps.armazem.gravar(chave, valor)
+  }
+
+  removerChave(chave: string): void {
+    this.deps.armazem.remover(chave)
+  }
+
+  limparStorage(): void {
+    this.deps.armazem.limpar()
+  }
+
+  getCaminhoImagem(controlador: string, acao: string, id: number | string): string {
+    return `${this.deps.urlServidor}/${controlador}/${acao}/${id}`
+  }
+
+  setParametrosBusca(parametros: SearchParameters): void {
+    this.parametrosBusca = parametros
+  }
+
+  /** The very record held (not a copy), so later changes by the results screen are seen by the next reader. */
+  getParametrosBusca(): SearchParameters | undefined {
+    return this.parametrosBusca
+  }
+
+  mensagemErro(): void {
+    this.deps.alerta(TITULO_ERRO, TEXTO_FALHA_CONEXAO)
+  }
+
+  /** A request outside the operation list (position, push, lookups, uploads); the caller picks its failure rule. */
+  pedidoDireto(pedido: Omit<PedidoBackend, 'url'> & { caminho: string }, tipo: TipoResposta): Promise<Resultado<unknown>> {
+    const url = /^https?:\/\//.test(pedido.caminho) ? pedido.caminho : this.deps.urlServidor + pedido.caminho
+    return this.deps.transporte.enviar({ ...pedido, url }, tipo)
+  }
+
+  /** Runs one operation of the list with the arguments its signature takes. */
+  protected executar(nome: NomeOperacao, args: unknown[]): void {
+    const def: DefOperacao = OPERACOES[nome]
+    let i = 0
+    const argumento = def.caminho.includes('{arg}') ? String(args[i++]) : undefined
+    const campos = def.campos ? (args[i++] as CamposEntrada) : undefined
+    const cont = def.continuacao ? (args[i++] as Continuacao<unknown> | undefined) : undefined
+    const caminho = argumento === undefined ? def.caminho : def.caminho.replace('{arg}', encodeURIComponent(argumento))
+    void this.deps.transporte
+      .enviar({ method: def.method, url: this.deps.urlServidor + caminho, campos }, def.resposta)
+      .then((resultado) => {
+        if (resultado.ok) cont?.(resultado.valor)
+        else if (def.falha === 'sempre') cont?.(undefined)
+        else if (def.falha === 'alerta') this.mensagemErro()
+      })
+  }
+}
+
+export type CommonsOperacoes = CommonsBase & OperacoesBackend
+
+/** Adds one method per entry of the operation list. */
+export function comOperacoes<T extends CommonsBase>(base: T): T & OperacoesBackend {
+  const alvo = base as T & OperacoesBackend & { executar(nome: NomeOperacao, args: unknown[]): void }
+  for (const nome of Object.keys(OPERACOES) as NomeOperacao[]) {
+    Object.defineProperty(alvo, nome, {
+      value: (...args: unknown[]) => alvo.executar(nome, args),
+      enumerable: true,
+    })
+  }
+  return alvo
+}

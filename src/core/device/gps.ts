@@ -1,0 +1,57 @@
+import type { AppState } from '../appState'
+import type { Localizacao, Posicao } from '../platform/types'
+import type { CommonsBase } from '../commons'
+
+export const INTERVALO_GPS_MS = 30_000
+
+const PRIMEIRA_TENTATIVA = { enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 }
+const SEGUNDA_TENTATIVA = { enableHighAccuracy: false, maximumAge: 3000, timeout: 10_000 }
+
+export interface ServicoGps {
+  obterGps(): Promise<void>
+  salvarGps(posicao: Posicao): void
+  iniciar(): void
+  parar(): void
+}
+
+export function criarServicoGps(app: AppState, localizacao: Localizacao, commons: CommonsBase): ServicoGps {
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function salvarGps(posicao: Posicao): void {
+    app.latitude = posicao.latitude
+    app.longitude = posicao.longitude
+    // Silent on purpose: position reports never bother the member.
+    void commons.pedidoDireto(
+      { method: 'GET', caminho: '/api/gps_save', campos: { latitude: posicao.latitude, longitude: posicao.longitude } },
+      'nada',
+    )
+  }
+
+  async function obterGps(): Promise<void> {
+    let posicao: Posicao
+    try {
+      posicao = await localizacao.obter(PRIMEIRA_TENTATIVA)
+    } catch {
+      try {
+        posicao = await localizacao.obter(SEGUNDA_TENTATIVA)
+      } catch {
+        return
+      }
+    }
+    salvarGps(posicao)
+  }
+
+  return {
+    obterGps,
+    salvarGps,
+    iniciar() {
+      if (timer) return
+      void obterGps()
+      timer = setInterval(() => void obterGps(), INTERVALO_GPS_MS)
+    },
+    parar() {
+      clearInterval(timer)
+      timer = undefined
+    },
+  }
+}

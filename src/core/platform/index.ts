@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core'
+import { settings } from '../settings'
+import type { Plataforma } from './types'
+import { httpWeb } from './web/http'
+import { credenciaisWeb, preferenciasWeb } from './web/armazem'
+import {
+  analyticsWeb, caixaMensagemWeb, dispositivoWeb, janelaExternaWeb, localizacaoWeb, pixelWeb, pushWeb,
+} from './web/dispositivoWeb'
+import { navegadorInternoWeb } from './web/navegadorInterno'
+import { facebookWeb } from './web/facebook'
+
+/** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
+export async function criarPlataforma(): Promise<Plataforma> {
+  if (Capacitor.isNativePlatform()) {
+    const n = await import('./native/dispositivoNativo')
+    const { httpNativo } = await import('./native/http')
+    const { credenciaisNativas, preferenciasNativas } = await import('./native/armazem')
+    return {
+      http: httpNativo,
+      credenciais: credenciaisNativas,
+      preferencias: preferenciasNativas,
+      localizacao: n.localizacaoNativa,
+      push: n.pushNativo,
+      analytics: n.analyticsNativo,
+      pixel: pixelWeb(settings.pixelUrl),
+      janelaExterna: n.janelaExternaNativa,
+      navegadorInterno: n.navegadorInternoNativo(),
+      facebook: n.facebookNativo,
+      caixaMensagem: caixaMensagemWeb,
+      dispositivo: n.dispositivoNativo,
+    }
+  }
+  const credenciais = credenciaisWeb()
+  return {
+    http: httpWeb,
+    credenciais,
+    preferencias: preferenciasWeb(),
+    localizacao: localizacaoWeb,
+    push: pushWeb,
+    analytics: analyticsWeb(settings.analyticsUrl),
+    pixel: pixelWeb(settings.pixelUrl),
+    janelaExterna: janelaExternaWeb,
+    navegadorInterno: navegadorInternoWeb(),
+    facebook: facebookWeb(settings.facebookUrl, credenciais),
+    caixaMensagem: caixaMensagemWeb,
+    dispositivo: dispositivoWeb,
+  }
+}

@@ -1,0 +1,100 @@
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Capacitor } from '@capacitor/core'
+import { Geolocation } from '@capacitor/geolocation'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
+import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login'
+import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser'
+import type { PluginListenerHandle } from '@capacitor/core'
+import type {
+  Analytics, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
+} from '../types'
+
+export const localizacaoNativa: Localizacao = {
+  async obter(opcoes) {
+    const p = await Geolocation.getCurrentPosition(opcoes)
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+  },
+}
+
+/** FCM on Android, APNs on iOS; the sender id and the iOS sound/badge options live in the native project. */
+export const pushNativo: RegistroPush = {
+  async registrar({ aoRegistrar, aoFalhar }) {
+    await PushNotifications.removeAllListeners()
+    await PushNotifications.addListener('registration', (t) => aoRegistrar(t.value))
+    await PushNotifications.addListener('registrationError', (e) => aoFalhar(String(e.error)))
+    const permissao = await PushNotifications.requestPermissions()
+    if (permissao.receive !== 'granted') return aoFalhar('permissão negada')
+    await PushNotifications.register()
+  },
+  plataforma: () => (Capacitor.getPlatform() === 'ios' ? 'iOS' : Capacitor.getPlatform() === 'android' ? 'Android' : 'browser'),
+}
+
+export const analyticsNativo: Analytics = {
+  iniciar() {
+    // The tracking id is in the native Firebase configuration.
+  },
+  paginaVista(caminho) {
+    void FirebaseAnalytics.setCurrentScreen({ screenName: caminho }).catch(() => {})
+    void FirebaseAnalytics.logEvent({ name: 'screen_view', params: { screen_name: caminho } }).catch(() => {})
+  },
+}
+
+export const janelaExternaNativa: JanelaExterna = {
+  abrir(url) {
+    void Browser.open({ url })
+  },
+}
+
+export function navegadorInternoNativo(): NavegadorInterno {
+  let ouvinte: PluginListenerHandle | undefined
+  return {
+    abrir(url, aoCarregar) {
+      void (async () => {
+        await ouvinte?.remove()
+        ouvinte = await InAppBrowser.addListener('browserPageNavigationCompleted', (d) => {
+          if (d.url) aoCarregar(d.url)
+        })
+        await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } })
+      })()
+    },
+    fechar() {
+      void ouvinte?.remove()
+      ouvinte = undefined
+      void InAppBrowser.close().catch(() => {})
+    },
+  }
+}
+
+export const facebookNativo: FacebookLogin = {
+  async iniciar(appId) {
+    await FacebookPlugin.initialize({ appId })
+  },
+  async login(permissoes) {
+    try {
+      const r = await FacebookPlugin.login({ permissions: permissoes })
+      return Boolean(r.accessToken)
+    } catch {
+      return false
+    }
+  },
+  async graph(_caminho, parametros) {
+    return FacebookPlugin.getProfile<Record<string, unknown>>({ fields: (parametros.fields ?? '').split(',') })
+  },
+  async esquecerToken() {
+    await FacebookPlugin.logout().catch(() => {})
+  },
+}
+
+export const dispositivoNativo: Dispositivo = {
+  ehNativo: true,
+  ehIOS: Capacitor.getPlatform() === 'ios',
+  aoFicarPronto(acao) {
+    // Capacitor's bridge is up once this module runs; the deviceready of old shells has no wait here.
+    queueMicrotask(acao)
+  },
+  aoVoltar(acao) {
+    void App.addListener('backButton', () => acao())
+  },
+}

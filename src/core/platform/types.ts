@@ -1,0 +1,120 @@
+// What the app needs from the phone or an outside service, each kept behind a small interface.
+// `web/` adapters run in a desktop or phone browser (and against the local stand-ins);
+// `native/` adapters run inside the Capacitor shell on Android and iOS.
+
+export type Campos = Record<string, string>
+
+export interface HttpPedido {
+  method: 'GET' | 'POST'
+  url: string
+  /** Form fields (POST, form-encoded UTF-8) or query fields (GET), already encoded as text. */
+  campos?: Campos
+  /** A multipart upload: the fields plus files. */
+  multipart?: { campos: Campos; arquivos: Record<string, Blob & { name?: string }> }
+  /** Upload progress in percent (0-100), multipart only. */
+  aoProgredir?: (percentual: number) => void
+}
+
+export interface HttpResposta {
+  status: number
+  texto: string
+}
+
+export interface HttpCliente {
+  /** Resolves with any status; rejects only on a network failure. Cookies of the Backend go with every request. */
+  enviar(pedido: HttpPedido): Promise<HttpResposta>
+}
+
+/** A key-value store; values are text. Asynchronous because the phone's stores are. */
+export interface Armazem {
+  ler(chave: string): Promise<string | null>
+  gravar(chave: string, valor: string): Promise<void>
+  remover(chave: string): Promise<void>
+  chaves(): Promise<string[]>
+  limpar(): Promise<void>
+}
+
+export interface Posicao {
+  latitude: number
+  longitude: number
+}
+
+export interface OpcoesPosicao {
+  enableHighAccuracy: boolean
+  maximumAge: number
+  timeout: number
+}
+
+export interface Localizacao {
+  obter(opcoes: OpcoesPosicao): Promise<Posicao>
+}
+
+export interface RegistroPush {
+  /** Registers with the push service; `aoRegistrar` gets the registration id, `aoFalhar` any error text. */
+  registrar(opcoes: {
+    senderId: string
+    aoRegistrar: (id: string) => void
+    aoFalhar: (mensagem: string) => void
+  }): Promise<void>
+  /** Platform name as the device reports it ("Android", "iOS", "browser"). */
+  plataforma(): string
+}
+
+export interface Analytics {
+  iniciar(trackingId: string): void
+  paginaVista(caminho: string): void
+}
+
+export interface Pixel {
+  iniciar(pixelId: string): void
+  evento(nome: string): void
+}
+
+export interface JanelaExterna {
+  abrir(url: string): void
+}
+
+export interface NavegadorInterno {
+  /** Opens a window without an address bar; `aoCarregar` gets the address of every page that finishes loading. */
+  abrir(url: string, aoCarregar: (url: string) => void): void
+  fechar(): void
+}
+
+export interface FacebookLogin {
+  iniciar(appId: string): Promise<void>
+  /** Resolves with true on success; false when cancelled or refused. */
+  login(permissoes: string[]): Promise<boolean>
+  /** A graph query with the stored access token. */
+  graph(caminho: string, parametros: Record<string, string>): Promise<Record<string, unknown>>
+  /** Forgets the access token kept in the protected credential store. */
+  esquecerToken(): Promise<void>
+}
+
+export interface CaixaMensagem {
+  /** The platform's plain blocking message box. */
+  alertar(texto: string): void
+}
+
+export interface Dispositivo {
+  ehNativo: boolean
+  ehIOS: boolean
+  /** Runs when the device is ready (at once on the web). */
+  aoFicarPronto(acao: () => void): void
+  /** The hardware back button (Android). */
+  aoVoltar(acao: () => void): void
+}
+
+export interface Plataforma {
+  http: HttpCliente
+  credenciais: Armazem
+  preferencias: Armazem
+  localizacao: Localizacao
+  push: RegistroPush
+  analytics: Analytics
+  pixel: Pixel
+  janelaExterna: JanelaExterna
+  navegadorInterno: NavegadorInterno
+  facebook: FacebookLogin
+  caixaMensagem: CaixaMensagem
+  dispositivo: Dispositivo
+}

@@ -1,0 +1,86 @@
+import type {
+  Analytics, CaixaMensagem, Dispositivo, JanelaExterna, Localizacao, Pixel, RegistroPush,
+} from '../types'
+
+export const localizacaoWeb: Localizacao = {
+  obter(opcoes) {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) return reject(new Error('sem geolocalização'))
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message)),
+        opcoes,
+      )
+    })
+  },
+}
+
+const CHAVE_DISPOSITIVO = 'sorive-dispositivo'
+
+function idDoDispositivo(): string {
+  let id = localStorage.getItem(CHAVE_DISPOSITIVO)
+  if (!id) {
+    id = crypto.randomUUID()
+    localStorage.setItem(CHAVE_DISPOSITIVO, id)
+  }
+  return id
+}
+
+/** A browser has no FCM/APNs here: the registration id is derived from a device id kept in the browser. */
+export const pushWeb: RegistroPush = {
+  async registrar({ aoRegistrar }) {
+    queueMicrotask(() => aoRegistrar(`web-${idDoDispositivo()}`))
+  },
+  plataforma: () => 'browser',
+}
+
+export function analyticsWeb(url: string): Analytics {
+  let tid = ''
+  return {
+    iniciar(trackingId) {
+      tid = trackingId
+    },
+    paginaVista(caminho) {
+      if (!url || !tid) return
+      const corpo = JSON.stringify({ tid, cid: idDoDispositivo(), t: 'pageview', dp: caminho })
+      fetch(url, { method: 'POST', mode: 'cors', keepalive: true, body: corpo, headers: { 'Content-Type': 'text/plain' } })
+        .catch(() => {})
+    },
+  }
+}
+
+export function pixelWeb(url: string): Pixel {
+  let id = ''
+  return {
+    iniciar(pixelId) {
+      id = pixelId
+    },
+    evento(nome) {
+      if (!url || !id) return
+      const img = new Image(1, 1)
+      img.src = `${url}?${new URLSearchParams({ id, ev: nome })}`
+    },
+  }
+}
+
+export const janelaExternaWeb: JanelaExterna = {
+  abrir(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+}
+
+export const caixaMensagemWeb: CaixaMensagem = {
+  alertar(texto) {
+    window.alert(texto)
+  },
+}
+
+export const dispositivoWeb: Dispositivo = {
+  ehNativo: false,
+  ehIOS: false,
+  aoFicarPronto(acao) {
+    queueMicrotask(acao)
+  },
+  // The browser's own back button already walks the hash history.
+  aoVoltar() {},
+}

@@ -1,0 +1,3 @@
+export * from './usuario'
+export * from './ler'
+export * from './outros'

@@ -1,0 +1,55 @@
+import type { Component } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
+
+export interface Rota {
+  caminho: string
+  view: string
+  controller: string
+  carregar: () => Promise<{ default: Component }>
+  /** Page path of the page view sent when the screen starts (none for the Instagram bridge). */
+  pagina?: string
+  /** `mostrar_menu` as the screen sets it; absent leaves it as it was. */
+  menu?: boolean
+}
+
+const pendente = () => import('../views/em_breve.vue')
+
+// One row per screen: route, page and controller. Views load with their screen, so the login
+// screen stays small.
+export const ROTAS: readonly Rota[] = [
+  { caminho: '/', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
+  { caminho: '/principal', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
+  { caminho: '/principal/:tipo', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
+  { caminho: '/meuPerfil', view: 'meuPerfil', controller: 'meuPerfilController', pagina: '/m/meuPerfil', menu: true, carregar: pendente },
+  { caminho: '/perfil/:id', view: 'perfil', controller: 'perfilController', pagina: '/m/perfil', menu: true, carregar: pendente },
+  { caminho: '/chat/:tipo/:id', view: 'chat', controller: 'chatController', pagina: '/m/chat', menu: false, carregar: pendente },
+  { caminho: '/videochat/:hash', view: 'videochat', controller: 'videochatController', pagina: '/m/videochat', carregar: pendente },
+  { caminho: '/solicitacaoAmizade', view: 'solicitacao_amizade', controller: 'solicitacaoAmizadeController', pagina: '/m/solicitacaoAmizade', menu: true, carregar: pendente },
+  { caminho: '/buscaAvancada', view: 'busca_avancada', controller: 'buscaAvancadaController', pagina: '/m/buscaAvancada', menu: true, carregar: pendente },
+  { caminho: '/buscaResultado', view: 'busca_resultado', controller: 'buscaResultadoController', pagina: '/m/buscaResultado', menu: true, carregar: pendente },
+  { caminho: '/vuzuzere', view: 'vuzuzere', controller: 'vuzuzereController', pagina: '/m/vuzuzere', menu: true, carregar: pendente },
+  { caminho: '/galeria', view: 'galeria', controller: 'galeriaController', pagina: '/m/galeria', menu: true, carregar: pendente },
+  { caminho: '/login', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: () => import('../views/login.vue') },
+  { caminho: '/login/:erro', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: () => import('../views/login.vue') },
+  { caminho: '/logout', view: 'logout', controller: 'logoutController', pagina: '/m/logout', menu: false, carregar: () => import('../views/logout.vue') },
+  { caminho: '/cadastroEditar', view: 'cadastro_editar', controller: 'cadastroEditarController', pagina: '/m/cadastro_etapa1', menu: false, carregar: () => import('../views/cadastro_editar.vue') },
+  { caminho: '/cadastroEtapa1', view: 'cadastro_etapa1', controller: 'cadastroEtapa1Controller', pagina: '/m/cadastro_etapa1', menu: false, carregar: () => import('../views/cadastro_etapa1.vue') },
+  { caminho: '/cadastroEtapa2', view: 'cadastro_etapa2', controller: 'cadastroEtapa2Controller', pagina: '/m/cadastro_etapa2', menu: false, carregar: () => import('../views/cadastro_etapa2.vue') },
+  { caminho: '/cadastroEtapa3', view: 'cadastro_etapa3', controller: 'cadastroEtapa3Controller', pagina: '/m/cadastro_etapa3', menu: false, carregar: () => import('../views/cadastro_etapa3.vue') },
+  { caminho: '/cadastroEtapa4', view: 'cadastro_etapa4', controller: 'cadastroEtapa4Controller', pagina: '/m/cadastro_etapa4', menu: false, carregar: () => import('../views/cadastro_etapa4.vue') },
+  { caminho: '/cadastroEtapa5', view: 'cadastro_etapa5', controller: 'cadastroEtapa5Controller', pagina: '/m/cadastro_etapa5', menu: false, carregar: () => import('../views/cadastro_etapa5.vue') },
+  { caminho: '/cadastroEtapa7', view: 'cadastro_etapa7', controller: 'cadastroEtapa7Controller', pagina: '/m/cadastro_etapa7', menu: false, carregar: () => import('../views/cadastro_etapa7.vue') },
+  { caminho: '/cadastroEtapa8', view: 'cadastro_etapa8', controller: 'cadastroEtapa8Controller', pagina: '/m/cadastro_etapa8', menu: false, carregar: () => import('../views/cadastro_etapa8.vue') },
+  { caminho: '/configuracoes', view: 'configuracoes', controller: 'configuracoesController', pagina: '/m/configuracoes', menu: true, carregar: pendente },
+  { caminho: '/reativar', view: 'reativar', controller: 'reativarController', pagina: '/m/reativar', menu: false, carregar: () => import('../views/reativar.vue') },
+  { caminho: '/cancelarPlano', view: 'cancelar_plano', controller: 'cancelarPlanoController', pagina: '/m/cancelarPlano', menu: true, carregar: pendente },
+  { caminho: '/alterarPlano', view: 'alterar_plano', controller: 'alterarPlanoController', pagina: '/m/alterarPlano', menu: true, carregar: pendente },
+  { caminho: '/loginInstagram', view: 'loginInstagram', controller: 'loginInstagramController', carregar: () => import('../views/loginInstagram.vue') },
+]
+
+export function registrosDoRouter(rotas: readonly Rota[] = ROTAS): RouteRecordRaw[] {
+  return [
+    ...rotas.map((r) => ({ path: r.caminho, component: r.carregar, meta: { view: r.view, controller: r.controller, pagina: r.pagina, menu: r.menu } })),
+    { path: '/:desconhecida(.*)*', redirect: '/' },
+  ]
+}

@@ -1,0 +1,126 @@
+import { appState, globais, type AppState, type Globais } from './appState'
+import { CommonsBase, comOperacoes, type DependenciasCommons } from './commons'
+import type { OperacoesBackend } from './operacoes'
+import { modalAlerta } from './dialogs'
+import { LaunchStore, PersistentStore } from './stores'
+import { Transporte } from './transport'
+import type { Plataforma } from './platform/types'
+import { settings, type Settings } from './settings'
+import { criarSetupPush } from './device/push'
+import { criarServicoGps, type ServicoGps } from './device/gps'
+import { criarRastreador, type Rastreador } from './device/paginas'
+import { calcularDistancia } from './device/distancia'
+import { checaPreenchimentoObrigatorio } from './device/obrigatorios'
+import * as widgets from './widgets'
+import { lista, objeto, texto } from './records'
+
+export interface Lugar {
+  cidade: string
+  estado: string
+}
+
+/** `Commons` as the screens see it: Backend operations, stores, push set-up and the screen widgets. */
+export class CommonsCompleto extends CommonsBase {
+  readonly setupPush: () => void
+
+  constructor(deps: DependenciasCommons, private readonly plataforma: Plataforma, private readonly app: AppState) {
+    super(deps)
+    this.setupPush = criarSetupPush(plataforma.push, this, settings.pushSenderId)
+  }
+
+  checaPreenchimentoObrigatorio(raiz: ParentNode = document): boolean {
+    return checaPreenchimentoObrigatorio(raiz)
+  }
+
+  calcularDistancia(latitude: unknown, longitude: unknown): string {
+    return calcularDistancia(this.app, latitude, longitude)
+  }
+
+  /** "/cep/municipio": the city lookup shared by the search and the registration screens; failures give no places. */
+  async buscarMunicipios(textoDigitado: string): Promise<Lugar[]> {
+    const r = await this.pedidoDireto({ method: 'GET', caminho: '/cep/municipio', campos: { id: textoDigitado } }, 'json')
+    if (!r.ok) return []
+    return lista(r.valor).map((l) => {
+      const o = objeto(l)
+      return { cidade: texto(o.cidade), estado: texto(o.estado) }
+    })
+  }
+
+  scriptHeader(raiz: ParentNode = document): void {
+    widgets.scriptHeader(raiz)
+  }
+
+  scriptOwl(raiz: ParentNode = document): Promise<void> {
+    return widgets.scriptOwl(raiz)
+  }
+
+  removerOwl(raiz: ParentNode = document): void {
+    widgets.removerOwl(raiz)
+  }
+
+  scriptSlider(i1: number, i2: number, a1: number, a2: number, raiz: ParentNode = document): Promise<() => void> {
+    return widgets.scriptSlider(i1, i2, a1, a2, raiz)
+  }
+
+  scriptCidadeAutocomplete(aoEscolher?: (lugar: Lugar) => void, raiz: ParentNode = document): () => void {
+    return widgets.scriptCidadeAutocomplete({ buscar: (t) => this.buscarMunicipios(t), aoEscolher }, raiz)
+  }
+}
+
+export type Commons = CommonsCompleto & OperacoesBackend
+
+export interface Servicos {
+  plataforma: Plataforma
+  settings: Settings
+  app: AppState
+  globais: Globais
+  commons: Commons
+  persistente: PersistentStore
+  launch: LaunchStore
+  gps: ServicoGps
+  rastreador: Rastreador
+}
+
+export interface OpcoesServicos {
+  plataforma: Plataforma
+  app?: AppState
+  globais?: Globais
+  sessao?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+  urlServidor?: string
+  alerta?: (titulo: string, mensagem: string) => void
+}
+
+/** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
+export function criarServicos(o: OpcoesServicos): Servicos {
+  const app = o.app ?? appState
+  const persistente = new PersistentStore(o.plataforma.preferencias, o.plataforma.credenciais, () =>
+    o.plataforma.facebook.esquecerToken(),
+  )
+  const commons = comOperacoes(
+    new CommonsCompleto(
+      {
+        transporte: new Transporte(o.plataforma.http),
+        armazem: persistente,
+        urlServidor: o.urlServidor ?? settings.url_servidor,
+        alerta: o.alerta ?? modalAlerta,
+      },
+      o.plataforma,
+      app,
+    ),
+  )
+  return {
+    plataforma: o.plataforma,
+    settings,
+    app,
+    globais: o.globais ?? globais,
+    commons,
+    persistente,
+    launch: new LaunchStore(o.sessao ?? window.sessionStorage),
+    gps: criarServicoGps(app, o.plataforma.localizacao, commons),
+    rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
+  }
+}
+
+export function iniciarRastreador(s: Servicos): void {
+  s.rastreador = criarRastreador(s.plataforma.analytics, s.settings.analyticsTrackingId, window.location.pathname)
+}

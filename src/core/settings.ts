@@ -1,0 +1,74 @@
+// Every value that differs between deployments comes from the build's environment (see .env.example).
+// Nothing here is a default for production: an empty value means "not configured".
+
+export interface XirsysConnect {
+  /** Address of the video service's API (the stand-in on a developer machine). */
+  url: string
+  domain: string
+  application: string
+  room: string
+  ident: string
+  secret: string
+  secure: number
+}
+
+export interface Settings {
+  url_servidor: string
+  url_chat: string
+  xirsysConnect: XirsysConnect
+  analyticsTrackingId: string
+  /** Where the web adapter posts page views; native builds use the analytics plugin instead. */
+  analyticsUrl: string
+  pushSenderId: string
+  facebookAppId: string
+  /** Base address of the Facebook sign-in pages and graph for the web adapter. */
+  facebookUrl: string
+  facebookPixelId: string
+  /** Address the web adapter reports Pixel events to. */
+  pixelUrl: string
+  instagramClientId: string
+  /** Instagram's OAuth authorization endpoint ("…/oauth/authorize/"). */
+  instagramAuthUrl: string
+  /** The Backend's Instagram landing page under "/m/". */
+  instagramLandingUrl: string
+  /** Markers of login names made up by social sign-in ("@" + the service's main web domain). */
+  marcadorFacebook: string
+  marcadorInstagram: string
+}
+
+type Env = Record<string, string | undefined>
+
+function semBarraFinal(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export function lerSettings(env: Env): Settings {
+  const v = (k: string) => (env[k] ?? '').trim()
+  return {
+    url_servidor: semBarraFinal(v('VITE_URL_SERVIDOR')),
+    url_chat: semBarraFinal(v('VITE_URL_CHAT')),
+    xirsysConnect: {
+      url: semBarraFinal(v('VITE_XIRSYS_URL')),
+      domain: v('VITE_XIRSYS_DOMAIN'),
+      application: v('VITE_XIRSYS_APPLICATION'),
+      room: v('VITE_XIRSYS_ROOM'),
+      ident: v('VITE_XIRSYS_IDENT'),
+      secret: v('VITE_XIRSYS_SECRET'),
+      secure: Number(v('VITE_XIRSYS_SECURE') || '1'),
+    },
+    analyticsTrackingId: v('VITE_GA_TRACKING_ID'),
+    analyticsUrl: v('VITE_ANALYTICS_URL'),
+    pushSenderId: v('VITE_PUSH_SENDER_ID'),
+    facebookAppId: v('VITE_FACEBOOK_APP_ID'),
+    facebookUrl: semBarraFinal(v('VITE_FACEBOOK_URL')),
+    facebookPixelId: v('VITE_FACEBOOK_PIXEL_ID'),
+    pixelUrl: v('VITE_PIXEL_URL'),
+    instagramClientId: v('VITE_INSTAGRAM_CLIENT_ID'),
+    instagramAuthUrl: v('VITE_INSTAGRAM_AUTH_URL'),
+    instagramLandingUrl: v('VITE_INSTAGRAM_LANDING_URL'),
+    marcadorFacebook: v('VITE_MARCADOR_FACEBOOK'),
+    marcadorInstagram: v('VITE_MARCADOR_INSTAGRAM'),
+  }
+}
+
+export const settings: Settings = lerSettings(import.meta.env as unknown as Env)

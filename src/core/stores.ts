@@ -1,0 +1,92 @@
+import type { Armazem } from './platform/types'
+
+/** Keys that live in the platform's protected credential storage instead of the plain store. */
+export const CHAVES_CREDENCIAIS = ['username', 'password'] as const
+
+function ehCredencial(chave: string): boolean {
+  return (CHAVES_CREDENCIAIS as readonly string[]).includes(chave)
+}
+
+/**
+ * Keys that survive a restart. The phone's stores answer asynchronously, but `getChave` must answer
+ * at once: everything is loaded into a memory mirror before the router starts, reads come from the
+ * mirror, and writes go through to the device.
+ */
+export class PersistentStore {
+  private espelho = new Map<string, string>()
+  private pendentes: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly preferencias: Armazem,
+    private readonly credenciais: Armazem,
+    private readonly aoLimpar: () => Promise<void> = async () => {},
+  ) {}
+
+  async carregar(): Promise<void> {
+    this.espelho.clear()
+    for (const chave of await this.preferencias.chaves()) {
+      if (ehCredencial(chave)) continue
+      const valor = await this.preferencias.ler(chave)
+      if (valor !== null) this.espelho.set(chave, valor)
+    }
+    for (const chave of CHAVES_CREDENCIAIS) {
+      const valor = await this.credenciais.ler(chave)
+      if (valor !== null) this.espelho.set(chave, valor)
+    }
+  }
+
+  ler(chave: string): string | undefined {
+    return this.espelho.get(chave)
+  }
+
+  gravar(chave: string, valor: unknown): void {
+    const textoValor = String(valor)
+    this.espelho.set(chave, textoValor)
+    this.encadear(() => this.armazemDe(chave).gravar(chave, textoValor))
+  }
+
+  remover(chave: string): void {
+    this.espelho.delete(chave)
+    this.encadear(() => this.armazemDe(chave).remover(chave))
+  }
+
+  limpar(): void {
+    this.espelho.clear()
+    this.encadear(async () => {
+      await this.preferencias.limpar()
+      await this.credenciais.limpar()
+      await this.aoLimpar()
+    })
+  }
+
+  /** Resolves once every write so far reached the device (tests, and before the app is suspended). */
+  gravado(): Promise<unknown> {
+    return this.pendentes
+  }
+
+  private armazemDe(chave: string): Armazem {
+    return ehCredencial(chave) ? this.credenciais : this.preferencias
+  }
+
+  // Writes stay in order, so a "remove then set" never lands the other way round on the device.
+  private encadear(passo: () => Promise<void>): void {
+    this.pendentes = this.pendentes.then(passo).catch(() => {})
+  }
+}
+
+/** Keys that live while the app runs. The WebView's session storage lives exactly as long. */
+export class LaunchStore {
+  constructor(private readonly armazem: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>) {}
+
+  ler(chave: string): string | undefined {
+    return this.armazem.getItem(chave) ?? undefined
+  }
+
+  gravar(chave: string, valor: string): void {
+    this.armazem.setItem(chave, valor)
+  }
+
+  remover(chave: string): void {
+    this.armazem.removeItem(chave)
+  }
+}

@@ -1,0 +1,84 @@
+import { inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import type { Servicos } from './servicos'
+import {
+  abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, dialogos, modalAlerta, modalConfirmacao,
+} from './dialogs'
+
+/** A screen's lifetime: what hangs on it (sockets, timers, widgets) ends when the screen is left. */
+export class Vida {
+  private fim: Array<() => void> = []
+  viva = true
+
+  aoTerminar(acao: () => void): void {
+    if (this.viva) this.fim.push(acao)
+    else acao()
+  }
+
+  terminar(): void {
+    if (!this.viva) return
+    this.viva = false
+    for (const acao of this.fim.splice(0).reverse()) {
+      try {
+        acao()
+      } catch {
+        // one failing clean-up must not keep the others from running
+      }
+    }
+  }
+}
+
+export interface Navegacao {
+  /** Goes to a hash route ("#/principal"); the same route again changes nothing. */
+  navegar(hash: string): void
+  /** Builds the current screen again from scratch. */
+  recarregar(): void
+  voltar(): void
+}
+
+export const DIALOGOS = { modalAlerta, modalConfirmacao, abrirAdicionar, abrirDesfazerAmizade, abrirDenuncia, estado: dialogos }
+
+export interface ContextoTela extends Servicos, Navegacao {
+  params: Readonly<Record<string, string | undefined>>
+  vida: Vida
+  dialogos: typeof DIALOGOS
+  /** Resolves once the screen shows the state set so far. */
+  desenhado: () => Promise<void>
+}
+
+export const CHAVE_SERVICOS: InjectionKey<Servicos> = Symbol('servicos')
+export const CHAVE_NAVEGACAO: InjectionKey<Navegacao> = Symbol('navegacao')
+
+export interface InicioTela {
+  /** Page path of the page view; none for screens that send no view. */
+  pagina?: string
+  /** Value of `mostrar_menu`; absent leaves it as it was. */
+  menu?: boolean
+  /** Screens outside sign-in send a visitor who is not signed in to the home screen. */
+  exigeLogin?: boolean
+}
+
+/** The start every screen shares. Returns false when the visitor was sent away to sign in. */
+export function iniciarTela(ctx: ContextoTela, inicio: InicioTela): boolean {
+  if (inicio.pagina) ctx.rastreador.paginaVista(inicio.pagina)
+  if (inicio.menu !== undefined) ctx.app.mostrar_menu = inicio.menu
+  if (inicio.exigeLogin && ctx.app.logado !== true) {
+    ctx.navegar('#/principal')
+    return false
+  }
+  return true
+}
+
+/** Builds the context of the screen being set up; call from a view's `<script setup>`. */
+export function usarContextoTela(): ContextoTela {
+  const servicos = inject(CHAVE_SERVICOS)
+  const navegacao = inject(CHAVE_NAVEGACAO)
+  if (!servicos || !navegacao) throw new Error('tela fora do shell')
+  const route = useRoute()
+  useRouter()
+  const vida = new Vida()
+  onBeforeUnmount(() => vida.terminar())
+  const params: Record<string, string | undefined> = {}
+  for (const [k, v] of Object.entries(route.params)) params[k] = Array.isArray(v) ? v[0] : v
+  return { ...servicos, ...navegacao, params, vida, dialogos: DIALOGOS, desenhado: () => nextTick() }
+}

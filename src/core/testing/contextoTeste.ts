@@ -1,0 +1,149 @@
+import { nextTick } from 'vue'
+import { criarAppState, criarGlobais } from '../appState'
+import { criarServicos, type Servicos } from '../servicos'
+import { DIALOGOS, Vida, type ContextoTela } from '../tela'
+import type { Armazem, Plataforma } from '../platform/types'
+import { BackendRoteirizado } from './backendRoteirizado'
+
+export const URL_TESTE = 'http://backend.teste'
+
+export function armazemMemoria(inicial: Record<string, string> = {}): Armazem & { dados: Map<string, string> } {
+  const dados = new Map(Object.entries(inicial))
+  return {
+    dados,
+    async ler(k) { return dados.get(k) ?? null },
+    async gravar(k, v) { dados.set(k, v) },
+    async remover(k) { dados.delete(k) },
+    async chaves() { return [...dados.keys()] },
+    async limpar() { dados.clear() },
+  }
+}
+
+export function sessaoMemoria(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & { dados: Map<string, string> } {
+  const dados = new Map<string, string>()
+  return {
+    dados,
+    getItem: (k) => dados.get(k) ?? null,
+    setItem: (k, v) => void dados.set(k, String(v)),
+    removeItem: (k) => void dados.delete(k),
+  }
+}
+
+export interface PlataformaTeste extends Plataforma {
+  paginas: string[]
+  pushIds: string[]
+  mensagensCaixa: string[]
+  navegadorAberto: string[]
+  navegadorFechado: number
+  /** Simulates a page finishing to load in the in-app browser. */
+  carregarNoNavegador(url: string): void
+  janelasExternas: string[]
+  facebookResposta: { login: boolean; graph?: Record<string, unknown> | Error }
+  facebookTokenEsquecido: number
+}
+
+export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Record<string, string>; preferencias?: Record<string, string>; pushId?: string }): PlataformaTeste {
+  let aoCarregar: ((url: string) => void) | undefined
+  const p: PlataformaTeste = {
+    http: o.http,
+    credenciais: armazemMemoria(o.credenciais),
+    preferencias: armazemMemoria(o.preferencias),
+    localizacao: { obter: () => Promise.reject(new Error('sem posição')) },
+    push: {
+      async registrar({ aoRegistrar }) {
+        if (o.pushId) aoRegistrar(o.pushId)
+      },
+      plataforma: () => 'browser',
+    },
+    analytics: { iniciar() {}, paginaVista: (c) => void p.paginas.push(c) },
+    pixel: { iniciar() {}, evento() {} },
+    janelaExterna: { abrir: (u) => void p.janelasExternas.push(u) },
+    navegadorInterno: {
+      abrir(url, cb) {
+        p.navegadorAberto.push(url)
+        aoCarregar = cb
+      },
+      fechar() {
+        p.navegadorFechado++
+      },
+    },
+    facebook: {
+      async iniciar() {},
+      async login() { return p.facebookResposta.login },
+      async graph() {
+        const g = p.facebookResposta.graph
+        if (g instanceof Error) throw g
+        return g ?? {}
+      },
+      async esquecerToken() { p.facebookTokenEsquecido++ },
+    },
+    caixaMensagem: { alertar: (t) => void p.mensagensCaixa.push(t) },
+    dispositivo: { ehNativo: false, ehIOS: false, aoFicarPronto: (a) => a(), aoVoltar() {} },
+    paginas: [],
+    pushIds: [],
+    mensagensCaixa: [],
+    navegadorAberto: [],
+    navegadorFechado: 0,
+    carregarNoNavegador: (url) => aoCarregar?.(url),
+    janelasExternas: [],
+    facebookResposta: { login: false },
+    facebookTokenEsquecido: 0,
+  }
+  return p
+}
+
+export interface Teste {
+  ctx: ContextoTela
+  servicos: Servicos
+  backend: BackendRoteirizado
+  plataforma: PlataformaTeste
+  alertas: Array<{ titulo: string; mensagem: string }>
+  navegacoes: string[]
+  recargas: () => number
+  /** Lets every pending request and continuation run. */
+  esperar: () => Promise<void>
+}
+
+/**
+ * A screen context over a scripted Backend and in-memory stores, for controller tests:
+ * hand it to a controller, call operations, assert the requests, state, alerts and routes.
+ */
+export async function criarTeste(o: {
+  backend?: BackendRoteirizado
+  credenciais?: Record<string, string>
+  preferencias?: Record<string, string>
+  params?: Record<string, string | undefined>
+  pushId?: string
+} = {}): Promise<Teste> {
+  const backend = o.backend ?? new BackendRoteirizado()
+  const plataforma = plataformaTeste({ http: backend, credenciais: o.credenciais, preferencias: o.preferencias, pushId: o.pushId })
+  const alertas: Teste['alertas'] = []
+  const servicos = criarServicos({
+    plataforma,
+    app: criarAppState(),
+    globais: criarGlobais(),
+    sessao: sessaoMemoria(),
+    urlServidor: URL_TESTE,
+    alerta: (titulo, mensagem) => void alertas.push({ titulo, mensagem }),
+  })
+  await servicos.persistente.carregar()
+  const navegacoes: string[] = []
+  let recargas = 0
+  const ctx: ContextoTela = {
+    ...servicos,
+    params: o.params ?? {},
+    vida: new Vida(),
+    dialogos: DIALOGOS,
+    desenhado: () => nextTick(),
+    navegar: (hash) => void navegacoes.push(hash),
+    recarregar: () => void recargas++,
+    voltar: () => void navegacoes.push('voltar'),
+  }
+  const esperar = async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise((r) => setTimeout(r, 0))
+      await nextTick()
+    }
+  }
+  return { ctx, servicos, backend, plataforma, alertas, navegacoes, recargas: () => recargas, esperar }
+}

@@ -1,0 +1,71 @@
+import type { Campos, HttpCliente, HttpResposta } from './platform/types'
+
+/** A field value as the screens hand it in; encoded for the wire by `codificarCampos`. */
+export type ValorCampo = string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>
+export type CamposEntrada = Record<string, ValorCampo>
+
+/** Booleans travel as "true"/"false", absent values as empty fields, lists and records as JSON text. */
+export function codificarValor(valor: ValorCampo): string {
+  if (valor === null || valor === undefined) return ''
+  if (typeof valor === 'boolean') return valor ? 'true' : 'false'
+  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : ''
+  if (typeof valor === 'string') return valor
+  return JSON.stringify(valor)
+}
+
+export function codificarCampos(campos: CamposEntrada | undefined): Campos {
+  const saida: Campos = {}
+  for (const [chave, valor] of Object.entries(campos ?? {})) saida[chave] = codificarValor(valor)
+  return saida
+}
+
+export type Resultado<T> = { ok: true; valor: T } | { ok: false }
+
+export type TipoResposta = 'json' | 'texto' | 'nada'
+
+function sucesso(r: HttpResposta): boolean {
+  return r.status >= 200 && r.status <= 299
+}
+
+/** Reads an answer by its kind; a status outside 200-299 or JSON that cannot be parsed is a failure. */
+export function lerResposta(r: HttpResposta, tipo: TipoResposta): Resultado<unknown> {
+  if (!sucesso(r)) return { ok: false }
+  if (tipo === 'texto') return { ok: true, valor: r.texto }
+  if (tipo === 'nada') return { ok: true, valor: undefined }
+  try {
+    return { ok: true, valor: JSON.parse(r.texto) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+export interface PedidoBackend {
+  method: 'GET' | 'POST'
+  url: string
+  campos?: CamposEntrada
+  multipart?: { campos?: CamposEntrada; arquivos: Record<string, Blob> }
+  aoProgredir?: (percentual: number) => void
+}
+
+/** The one way to the Backend: encodes the fields, sends, and folds a network failure into `ok: false`. */
+export class Transporte {
+  constructor(private readonly http: HttpCliente) {}
+
+  async enviar(pedido: PedidoBackend, tipo: TipoResposta): Promise<Resultado<unknown>> {
+    let resposta: HttpResposta
+    try {
+      resposta = await this.http.enviar({
+        method: pedido.method,
+        url: pedido.url,
+        campos: pedido.multipart ? undefined : codificarCampos(pedido.campos),
+        multipart: pedido.multipart
+          ? { campos: codificarCampos(pedido.multipart.campos), arquivos: pedido.multipart.arquivos }
+          : undefined,
+        aoProgredir: pedido.aoProgredir,
+      })
+    } catch {
+      return { ok: false }
+    }
+    return lerResposta(resposta, tipo)
+  }
+}

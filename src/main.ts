@@ -1,0 +1,57 @@
+import { createApp, h, ref } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import './core/tema.css'
+import { criarPlataforma } from './core/platform'
+import { criarServicos, iniciarRastreador } from './core/servicos'
+import { registrosDoRouter } from './core/rotas'
+import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
+import Shell from './views/shell/Shell.vue'
+
+async function iniciar(): Promise<void> {
+  // 1. The shell and its settings; the device events.
+  document.title = 'Sorive'
+  const plataforma = await criarPlataforma()
+  const servicos = criarServicos({ plataforma })
+  plataforma.dispositivo.aoVoltar(() => window.history.back())
+
+  // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView".
+  iniciarRastreador(servicos)
+  try {
+    plataforma.pixel.iniciar(servicos.settings.facebookPixelId)
+    plataforma.pixel.evento('PageView')
+  } catch {
+    // tracking never stops the app
+  }
+
+  // 3. Position reporting, at once and every 30 s, signed in or not.
+  servicos.gps.iniciar()
+
+  // 4. The stores answer at once from memory, so they load before the first screen.
+  await servicos.persistente.carregar()
+  const router = createRouter({ history: createWebHashHistory(), routes: registrosDoRouter() })
+  const geracao = ref(0)
+  const navegacao: Navegacao = {
+    navegar(hash) {
+      const destino = hash.replace(/^#/, '') || '/'
+      if (destino !== router.currentRoute.value.fullPath) void router.push(destino)
+    },
+    recarregar() {
+      geracao.value++
+    },
+    voltar() {
+      window.history.back()
+    },
+  }
+  const app = createApp({ render: () => h(Shell, { app: servicos.app, geracao: geracao.value }) })
+  app.provide(CHAVE_SERVICOS, servicos)
+  app.provide(CHAVE_NAVEGACAO, navegacao)
+  app.use(router)
+  app.mount('#app')
+
+  // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
+  plataforma.dispositivo.aoFicarPronto(() => {
+    if (plataforma.dispositivo.ehIOS) void import('webrtc-adapter')
+  })
+}
+
+void iniciar()

@@ -1,5 +1,5 @@
 import { inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
+import { useRoute } from 'vue-router'
 import type { Servicos } from './servicos'
 import {
   abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, dialogos, modalAlerta, modalConfirmacao,
@@ -75,7 +75,6 @@ export function usarContextoTela(): ContextoTela {
   const navegacao = inject(CHAVE_NAVEGACAO)
   if (!servicos || !navegacao) throw new Error('tela fora do shell')
   const route = useRoute()
-  useRouter()
   const vida = new Vida()
   onBeforeUnmount(() => vida.terminar())
   const params: Record<string, string | undefined> = {}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { criarTeste } from '../testing/contextoTeste'
+import { criarServicoGps } from './gps'
+import type { OpcoesPosicao } from '../platform/types'
+
+afterEach(() => vi.useRealTimers())
+
+async function preparar(respostas: Array<'falha' | [number, number]>) {
+  const t = await criarTeste()
+  t.backend.json('/api/gps_save', {})
+  const pedidas: OpcoesPosicao[] = []
+  const localizacao = {
+    obter: async (o: OpcoesPosicao) => {
+      pedidas.push(o)
+      const r = respostas.shift() ?? 'falha'
+      if (r === 'falha') throw new Error('sem sinal')
+      return { latitude: r[0], longitude: r[1] }
+    },
+  }
+  const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons)
+  return { t, gps, pedidas }
+}
+
+describe('position reporting', () => {
+  it('asks with high accuracy first, then once more with low accuracy, and reports what it got', async () => {
+    const { t, gps, pedidas } = await preparar(['falha', [-23.5, -46.6]])
+    await gps.obterGps()
+    await t.esperar()
+    expect(pedidas).toEqual([
+      { enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 },
+      { enableHighAccuracy: false, maximumAge: 3000, timeout: 10000 },
+    ])
+    expect([t.ctx.app.latitude, t.ctx.app.longitude]).toEqual([-23.5, -46.6])
+    const [pedido] = t.backend.para('/api/gps_save')
+    expect([pedido.method, pedido.campos]).toEqual(['GET', { latitude: '-23.5', longitude: '-46.6' }])
+  })
+
+  it('two failed attempts leave the position empty and send nothing', async () => {
+    const { t, gps } = await preparar(['falha', 'falha'])
+    await gps.obterGps()
+    await t.esperar()
+    expect(t.ctx.app.latitude).toBeUndefined()
+    expect(t.backend.pedidos).toHaveLength(0)
+  })
+
+  it('a refused report is silent', async () => {
+    const { t, gps } = await preparar([[1, 2]])
+    t.backend.falhar('/api/gps_save', 500)
+    await gps.obterGps()
+    await t.esperar()
+    expect(t.alertas).toEqual([])
+  })
+
+  it('reports at once and then every 30 seconds', async () => {
+    vi.useFakeTimers()
+    const { gps, pedidas } = await preparar([[1, 2], [1, 2], [1, 2]])
+    gps.iniciar()
+    expect(pedidas).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(pedidas).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pedidas).toHaveLength(2)
+    gps.parar()
+  })
+})

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { PersistentStore } from './stores'
+import { armazemMemoria } from './testing/contextoTeste'
+
+async function loja(pref: Record<string, string> = {}, cred: Record<string, string> = {}) {
+  const preferencias = armazemMemoria(pref)
+  const credenciais = armazemMemoria(cred)
+  let tokenEsquecido = 0
+  const s = new PersistentStore(preferencias, credenciais, async () => void tokenEsquecido++)
+  await s.carregar()
+  return { s, preferencias, credenciais, token: () => tokenEsquecido }
+}
+
+describe('PersistentStore', () => {
+  it('answers at once from what was stored before start, credentials from the protected store', async () => {
+    const { s } = await loja({ registrationId: 'r1' }, { username: 'ana@x', password: 'p' })
+    expect(s.ler('registrationId')).toBe('r1')
+    expect(s.ler('username')).toBe('ana@x')
+    expect(s.ler('password')).toBe('p')
+  })
+
+  it('gives nothing, not the empty text, for a key never stored', async () => {
+    const { s } = await loja()
+    expect(s.ler('div-erro')).toBeUndefined()
+  })
+
+  it('writes credentials to the protected store and the rest to the plain store, as text', async () => {
+    const { s, preferencias, credenciais } = await loja()
+    s.gravar('username', 'ana@x')
+    s.gravar('password', 'segredo')
+    s.gravar('flag', true)
+    await s.gravado()
+    expect([...credenciais.dados]).toEqual([['username', 'ana@x'], ['password', 'segredo']])
+    expect([...preferencias.dados]).toEqual([['flag', 'true']])
+    expect(s.ler('flag')).toBe('true')
+  })
+
+  it('clearing removes every key, the credentials and the Facebook token included', async () => {
+    const { s, preferencias, credenciais, token } = await loja({ registrationId: 'r1', 'div-erro': 'x' }, { username: 'u', password: 'p' })
+    s.limpar()
+    expect(s.ler('registrationId')).toBeUndefined()
+    expect(s.ler('username')).toBeUndefined()
+    await s.gravado()
+    expect(preferencias.dados.size + credenciais.dados.size).toBe(0)
+    expect(token()).toBe(1)
+  })
+
+  it('keeps the device in the order of the writes (clear then store again)', async () => {
+    const { s, preferencias } = await loja({ registrationId: 'r1' })
+    const id = s.ler('registrationId')!
+    s.limpar()
+    s.gravar('registrationId', id)
+    await s.gravado()
+    expect(preferencias.dados.get('registrationId')).toBe('r1')
+  })
+})

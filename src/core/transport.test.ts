@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { codificarCampos, lerResposta } from './transport'
+
+describe('field encoding', () => {
+  it('writes booleans as "true"/"false", absent values as empty fields and lists as JSON text', () => {
+    expect(
+      codificarCampos({ a: true, b: false, c: null, d: undefined, e: 0, f: 'São Paulo', g: [1, 'x'], h: { id: 2 }, i: NaN }),
+    ).toEqual({ a: 'true', b: 'false', c: '', d: '', e: '0', f: 'São Paulo', g: '[1,"x"]', h: '{"id":2}', i: '' })
+  })
+})
+
+describe('answer reading', () => {
+  it.each([
+    [{ status: 200, texto: '{"a":1}' }, 'json', { ok: true, valor: { a: 1 } }],
+    [{ status: 299, texto: 'true' }, 'texto', { ok: true, valor: 'true' }],
+    [{ status: 204, texto: '' }, 'nada', { ok: true, valor: undefined }],
+    [{ status: 200, texto: 'not json' }, 'json', { ok: false }],
+    [{ status: 302, texto: '{}' }, 'json', { ok: false }],
+    [{ status: 401, texto: '' }, 'nada', { ok: false }],
+    [{ status: 199, texto: 'x' }, 'texto', { ok: false }],
+  ] as const)('%o read as %s gives %o', (resposta, tipo, esperado) => {
+    expect(lerResposta(resposta, tipo)).toEqual(esperado)
+  })
+})

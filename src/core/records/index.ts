@@ -1,3 +1,4 @@
 export * from './usuario'
 export * from './ler'
 export * from './outros'
+export * from './cadastro'

@@ -1,8 +1,6 @@
 // Records whose screens are built in their own modules; kept loose here until those screens land,
 // and read through the guards of `ler.ts`.
 
-/** One step record of the registration questionnaire. */
-export type RegistroEtapa = Record<string, unknown>
 export type ProfileDetails = Record<string, unknown>
 export type FriendRequest = Record<string, unknown>
 export type SuggestedMember = Record<string, unknown>

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { criarTeste, type Teste } from '../../core/testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, dialogos } from '../../core/dialogs'
+import { cadastroEtapa1Controller } from '../cadastro_etapa1'
+import { cadastroEditarController } from '../cadastro_editar'
+import { cadastroEtapa2Controller } from '../cadastro_etapa2'
+import { cadastroEtapa3Controller } from '../cadastro_etapa3'
+import { cadastroEtapa4Controller } from '../cadastro_etapa4'
+import { cadastroEtapa5Controller } from '../cadastro_etapa5'
+import { cadastroEtapa7Controller } from '../cadastro_etapa7'
+import { cadastroEtapa8Controller } from '../cadastro_etapa8'
+import type { ContextoTela } from '../../core/tela'
+
+// What every screen of the questionnaire shares: guard, load, save, skip and their failures.
+
+const TELAS = [
+  ['etapa 1', '1', '/m/cadastro_etapa1', cadastroEtapa1Controller],
+  ['editor', '1', '/m/cadastro_etapa1', cadastroEditarController],
+  ['etapa 2', '2', '/m/cadastro_etapa2', cadastroEtapa2Controller],
+  ['etapa 3', '3', '/m/cadastro_etapa3', cadastroEtapa3Controller],
+  ['etapa 4', '4', '/m/cadastro_etapa4', cadastroEtapa4Controller],
+  ['etapa 5', '5', '/m/cadastro_etapa5', cadastroEtapa5Controller],
+  ['etapa 7', '7', '/m/cadastro_etapa7', cadastroEtapa7Controller],
+  ['etapa 8', '8', '/m/cadastro_etapa8', cadastroEtapa8Controller],
+] as const satisfies ReadonlyArray<readonly [string, string, string, (ctx: ContextoTela) => unknown]>
+
+async function logado(): Promise<Teste> {
+  const t = await criarTeste()
+  t.ctx.app.logado = true
+  t.ctx.app.mostrar_menu = true
+  return t
+}
+
+beforeEach(() => {
+  dialogos.alerta.aberto = false
+})
+
+describe('entrada de cada tela do cadastro', () => {
+  it.each(TELAS)('%s sem ninguém conectado vai para o início e não carrega nada', async (_nome, _i, pagina, controller) => {
+    const t = await criarTeste()
+    t.ctx.app.mostrar_menu = true
+    controller(t.ctx)
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+    expect(t.plataforma.paginas).toEqual([pagina])
+    expect(t.ctx.app.mostrar_menu).toBe(false)
+  })
+
+  it.each(TELAS)('%s conectado carrega "/api/etapa%s" sem campos e esconde o menu', async (_nome, i, pagina, controller) => {
+    const t = await logado()
+    t.backend.json(`/api/etapa${i}`, {})
+    controller(t.ctx)
+    await t.esperar()
+    const pedidos = t.backend.para(`/api/etapa${i}`)
+    expect(pedidos).toHaveLength(1)
+    expect(pedidos[0].method).toBe('POST')
+    expect(pedidos[0].campos).toEqual({})
+    expect(t.plataforma.paginas).toEqual([pagina])
+    expect(t.ctx.app.mostrar_menu).toBe(false)
+    expect(t.navegacoes).toEqual([])
+  })
+})
+
+describe('falhas de carga e de gravação', () => {
+  it('uma carga que falha mostra o alerta de conexão uma vez e deixa o formulário vazio', async () => {
+    const t = await logado()
+    t.backend.falhar('/api/etapa3', 500)
+    const c = cadastroEtapa3Controller(t.ctx)
+    await t.esperar()
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(c.estado.corpo.opcoes).toEqual([])
+    expect(c.estado.particularidades.opcoes).toEqual([])
+    expect(c.estado.altura).toBe('')
+    // Such a form still saves (empty values, no answer keys), as the member asked.
+    t.backend.texto('/api/etapa3_save', '')
+    c.enviar()
+    await t.esperar()
+    expect(t.backend.para('/api/etapa3_save')[0].campos).toEqual({ altura: '', corOlhos: '', pele: '', corpo: '', corCabelo: '' })
+  })
+
+  it('uma gravação que falha mantém o que foi digitado e deixa tentar de novo', async () => {
+    const t = await logado()
+    t.backend.json('/api/etapa4', { nome: 'Ana', filhosList: ['Não', 'Sim'], filhos: 'Não' })
+    t.backend.falhar('/api/etapa4_save')
+    const c = cadastroEtapa4Controller(t.ctx)
+    await t.esperar()
+    c.estado.profissao = 'Arquiteta'
+    c.estado.filhos.indice = 1
+    c.enviar()
+    await t.esperar()
+    expect(t.alertas).toHaveLength(1)
+    expect(t.navegacoes).toEqual([])
+    expect(c.estado.profissao).toBe('Arquiteta')
+    expect(c.estado.filhos.indice).toBe(1)
+
+    t.backend.texto('/api/etapa4_save', '')
+    c.pular()
+    await t.esperar()
+    expect(t.backend.para('/api/etapa4_save')).toHaveLength(2)
+    expect(t.backend.para('/api/etapa4_save')[1].campos).toMatchObject({ profissao: 'Arquiteta', filhos: 'Sim' })
+    expect(t.navegacoes).toEqual(['#/principal'])
+  })
+
+  it('uma carga que chega depois que a tela foi deixada não mexe nela', async () => {
+    const t = await logado()
+    t.backend.json('/api/etapa2', { nome: 'Ana' }).reter('/api/etapa2')
+    const c = cadastroEtapa2Controller(t.ctx)
+    t.ctx.vida.terminar()
+    t.backend.soltar('/api/etapa2')
+    await t.esperar()
+    expect(c.estado.nome).toBe('')
+  })
+})
+
+describe('continuar e pular', () => {
+  const PULAVEIS = [
+    ['etapa 2', '2', cadastroEtapa2Controller, '#/cadastroEtapa3'],
+    ['etapa 3', '3', cadastroEtapa3Controller, '#/cadastroEtapa4'],
+    ['etapa 4', '4', cadastroEtapa4Controller, '#/cadastroEtapa5'],
+    ['etapa 5', '5', cadastroEtapa5Controller, '#/cadastroEtapa7'],
+    ['etapa 7', '7', cadastroEtapa7Controller, '#/cadastroEtapa8'],
+  ] as const
+
+  it.each(PULAVEIS)('%s: continuar leva à próxima etapa, pular grava e leva ao início', async (_nome, i, controller, proxima) => {
+    const t = await logado()
+    t.backend.json(`/api/etapa${i}`, { nome: 'Ana' }).texto(`/api/etapa${i}_save`, 'ignorado')
+    const c = controller(t.ctx)
+    await t.esperar()
+    // Step 2 continues through its photo question; with no photo the dialog's "Continuar mesmo assim" goes on.
+    if ('verificarImagem' in c) {
+      c.verificarImagem()
+      c.enviar()
+    } else c.enviar()
+    await t.esperar()
+    c.pular()
+    await t.esperar()
+    expect(t.backend.para(`/api/etapa${i}_save`)).toHaveLength(2)
+    expect(t.navegacoes).toEqual([proxima, '#/principal'])
+  })
+
+  it('a etapa 5 leva à etapa 7: não existe etapa 6', async () => {
+    const t = await logado()
+    t.backend.json('/api/etapa5', {}).texto('/api/etapa5_save', '')
+    const c = cadastroEtapa5Controller(t.ctx)
+    await t.esperar()
+    c.enviar()
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['#/cadastroEtapa7'])
+    expect(t.backend.pedidos.some((p) => p.url.includes('etapa6'))).toBe(false)
+  })
+
+  it('pular é recusado pela mesma validação que continuar', async () => {
+    const t = await logado()
+    t.backend.json('/api/etapa3', { altura: '1,75' })
+    const c = cadastroEtapa3Controller(t.ctx)
+    await t.esperar()
+    c.pular()
+    await t.esperar()
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Altura precisa ser um número!' })
+    expect(t.backend.para('/api/etapa3_save')).toEqual([])
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it('dois toques rápidos em controles diferentes levam cada gravação aonde o seu controle leva', async () => {
+    const t = await logado()
+    t.backend.json('/api/etapa5', {}).texto('/api/etapa5_save', '').reter('/api/etapa5_save')
+    const c = cadastroEtapa5Controller(t.ctx)
+    await t.esperar()
+    c.enviar()
+    c.pular()
+    t.backend.soltar('/api/etapa5_save')
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['#/cadastroEtapa7', '#/principal'])
+  })
+})

@@ -1,0 +1,251 @@
+// What every step of the questionnaire shares: the step table, entry with its sign-in guard,
+// loading, saving, the encoding of answers, the skip flag and the required-field rule.
+import { iniciarTela, type ContextoTela } from '../../core/tela'
+import type { CamposEntrada } from '../../core/transport'
+import {
+  lista, objeto, texto,
+  type ChaveResposta, type PrefixoResposta, type RegistroEtapa, type SugestaoProfissao,
+} from '../../core/records'
+
+export type NumeroEtapa = 1 | 2 | 3 | 4 | 5 | 7 | 8
+
+export interface PassoCadastro {
+  /** Step number of "/api/etapa{i}" and "/api/etapa{i}_save". */
+  etapa: NumeroEtapa
+  rota: string
+  controller: string
+  pagina: string
+  paginaVista: string
+  continuar: string
+  /** Where a save started by the skip control leads; none on steps without skip. */
+  pular?: string
+}
+
+// There is no step 6: step 5 leads straight to step 7.
+export const PASSOS = {
+  etapa1: { etapa: 1, rota: '/cadastroEtapa1', controller: 'cadastroEtapa1Controller', pagina: 'cadastro_etapa1', paginaVista: '/m/cadastro_etapa1', continuar: '#/cadastroEtapa2' },
+  editar: { etapa: 1, rota: '/cadastroEditar', controller: 'cadastroEditarController', pagina: 'cadastro_editar', paginaVista: '/m/cadastro_etapa1', continuar: '#/cadastroEtapa2' },
+  etapa2: { etapa: 2, rota: '/cadastroEtapa2', controller: 'cadastroEtapa2Controller', pagina: 'cadastro_etapa2', paginaVista: '/m/cadastro_etapa2', continuar: '#/cadastroEtapa3', pular: '#/principal' },
+  etapa3: { etapa: 3, rota: '/cadastroEtapa3', controller: 'cadastroEtapa3Controller', pagina: 'cadastro_etapa3', paginaVista: '/m/cadastro_etapa3', continuar: '#/cadastroEtapa4', pular: '#/principal' },
+  etapa4: { etapa: 4, rota: '/cadastroEtapa4', controller: 'cadastroEtapa4Controller', pagina: 'cadastro_etapa4', paginaVista: '/m/cadastro_etapa4', continuar: '#/cadastroEtapa5', pular: '#/principal' },
+  etapa5: { etapa: 5, rota: '/cadastroEtapa5', controller: 'cadastroEtapa5Controller', pagina: 'cadastro_etapa5', paginaVista: '/m/cadastro_etapa5', continuar: '#/cadastroEtapa7', pular: '#/principal' },
+  etapa7: { etapa: 7, rota: '/cadastroEtapa7', controller: 'cadastroEtapa7Controller', pagina: 'cadastro_etapa7', paginaVista: '/m/cadastro_etapa7', continuar: '#/cadastroEtapa8', pular: '#/principal' },
+  etapa8: { etapa: 8, rota: '/cadastroEtapa8', controller: 'cadastroEtapa8Controller', pagina: 'cadastro_etapa8', paginaVista: '/m/cadastro_etapa8', continuar: '#/principal' },
+} as const satisfies Record<string, PassoCadastro>
+
+export const TITULO_ERRO = 'Erro'
+export const TEXTO_OBRIGATORIOS = 'Campos obrigatórios não foram preenchidos!'
+
+// ---------------------------------------------------------------------------------------------
+// Single choice lists
+
+export interface OpcaoLista {
+  /** What is stored and sent. */
+  valor: unknown
+  rotulo: string
+}
+
+/** A drop-down list: its entries and the index of the chosen one (-1: none). */
+export interface Escolha {
+  opcoes: OpcaoLista[]
+  indice: number
+}
+
+export function escolhaVazia(): Escolha {
+  return { opcoes: [], indice: -1 }
+}
+
+/** The entry that equals the saved value exactly: same value and same type ("1" is not 1). */
+export function indicePreselecionado(opcoes: readonly OpcaoLista[], salvo: unknown): number {
+  if (salvo === undefined || salvo === null) return -1
+  return opcoes.findIndex((o) => o.valor === salvo)
+}
+
+function opcoesSimples(bruta: unknown): OpcaoLista[] {
+  return lista(bruta)
+    .filter((v) => typeof v === 'string' || typeof v === 'number')
+    .map((v) => ({ valor: v, rotulo: texto(v) }))
+}
+
+function opcoesChaveValor(bruta: unknown): OpcaoLista[] {
+  return lista(bruta)
+    .map(objeto)
+    .filter((o) => typeof o.key === 'string' || typeof o.key === 'number')
+    .map((o) => ({ valor: o.key, rotulo: texto(o.value) }))
+}
+
+/** A list of plain values, each its own label, preselected from the saved value. */
+export function escolhaSimples(bruta: unknown, salvo: unknown): Escolha {
+  const opcoes = opcoesSimples(bruta)
+  return { opcoes, indice: indicePreselecionado(opcoes, salvo) }
+}
+
+/** A list of `{key, value}` records: `key` is stored and sent, `value` is shown. */
+export function escolhaChaveValor(bruta: unknown, salvo: unknown): Escolha {
+  const opcoes = opcoesChaveValor(bruta)
+  return { opcoes, indice: indicePreselecionado(opcoes, salvo) }
+}
+
+export function escolhaDeOpcoes(opcoes: OpcaoLista[], salvo: unknown): Escolha {
+  return { opcoes, indice: indicePreselecionado(opcoes, salvo) }
+}
+
+export function escolhida(e: Escolha): boolean {
+  return e.indice >= 0 && e.indice < e.opcoes.length
+}
+
+/** The value a single choice sends: the chosen entry's value, or the empty text; always sent. */
+export function valorEscolhido(e: Escolha): string | number {
+  if (!escolhida(e)) return ''
+  const v = e.opcoes[e.indice].valor
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** Chooses the entry holding exactly this value; a value the list lacks leaves nothing chosen. */
+export function escolherValor(e: Escolha, valor: unknown): void {
+  e.indice = indicePreselecionado(e.opcoes, valor)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Multiple choices
+
+export interface OpcaoMarcavel {
+  id: string | number
+  rotulo: string
+}
+
+/** Tick boxes: the options offered and, in the same order, whether each is ticked. */
+export interface Marcacoes {
+  opcoes: OpcaoMarcavel[]
+  marcados: boolean[]
+}
+
+export interface GrupoMarcacoes extends Marcacoes {
+  titulo: string
+}
+
+export function idsSalvos(bruta: unknown): unknown[] {
+  return lista(bruta).map((e) => objeto(e).id)
+}
+
+/** The options of a list `{id, descricao}` (or `{id, nome}` for languages); options without a usable id are dropped. */
+export function opcoesMarcaveis(bruta: unknown, campoRotulo: 'descricao' | 'nome' = 'descricao'): OpcaoMarcavel[] {
+  return lista(bruta)
+    .map(objeto)
+    .filter((o) => typeof o.id === 'string' || typeof o.id === 'number')
+    .map((o) => ({ id: o.id as string | number, rotulo: texto(o[campoRotulo]) }))
+}
+
+/** Ticks the options whose `id` equals the `id` of a saved choice (same value and type). */
+export function marcacoes(opcoes: OpcaoMarcavel[], salvos: unknown): Marcacoes {
+  const ids = idsSalvos(salvos)
+  return { opcoes, marcados: opcoes.map((o) => ids.some((id) => id === o.id)) }
+}
+
+/** The groups of `qList` (`[title, options]`) that have options, in order. */
+export function gruposDe(qList: unknown): Array<{ titulo: string; opcoes: OpcaoMarcavel[] }> {
+  return lista(qList)
+    .map((g) => lista(g))
+    .map((g) => ({ titulo: texto(g[0]), opcoes: opcoesMarcaveis(g[1]) }))
+    .filter((g) => g.opcoes.length > 0)
+}
+
+export function gruposMarcados(qList: unknown, salvos: unknown): GrupoMarcacoes[] {
+  return gruposDe(qList).map((g) => ({ titulo: g.titulo, ...marcacoes(g.opcoes, salvos) }))
+}
+
+export function chaveResposta(prefixo: PrefixoResposta, id: string | number): ChaveResposta {
+  return `${prefixo}_${id}`
+}
+
+/** One field per chosen option, named and valued by its answer key; options not chosen are not sent at all. */
+export function camposResposta(prefixo: PrefixoResposta, ids: Iterable<string | number>): Record<string, string> {
+  const campos: Record<string, string> = {}
+  for (const id of ids) {
+    const chave = chaveResposta(prefixo, id)
+    campos[chave] = chave
+  }
+  return campos
+}
+
+export function idsMarcados(m: Marcacoes): Array<string | number> {
+  return m.opcoes.filter((_, i) => m.marcados[i]).map((o) => o.id)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Required fields
+
+/** The required-field rule: every required value shown on the screen holds something other than the empty text. */
+export function obrigatoriosPreenchidos(valores: readonly unknown[]): boolean {
+  return valores.every((v) => v !== undefined && v !== null && texto(v) !== '')
+}
+
+// ---------------------------------------------------------------------------------------------
+// Entry, load and save
+
+/**
+ * The entry every step shares: page view, no side menu, and the sign-in guard. Then the step is
+ * loaded; `preencher` copies the record into the screen, and `depois` runs once the screen shows it.
+ * Returns false when the visitor was sent to sign in (nothing is loaded then).
+ */
+export function iniciarEtapa(
+  ctx: ContextoTela,
+  passo: PassoCadastro,
+  preencher: (reg: RegistroEtapa) => void,
+  depois?: () => void,
+): boolean {
+  if (!iniciarTela(ctx, { pagina: passo.paginaVista, menu: false, exigeLogin: true })) return false
+  ctx.commons.getEtapa(passo.etapa, (reg) => {
+    // A late answer must not fill a screen the member has already left.
+    if (!ctx.vida.viva) return
+    preencher(objeto(reg))
+    void ctx.desenhado().then(() => {
+      if (ctx.vida.viva) depois?.()
+    })
+  })
+  return true
+}
+
+export type OrigemEnvio = 'continuar' | 'pular'
+
+export interface EnvioEtapa {
+  /** The skip flag: set by the control that started the last save. */
+  readonly pular: boolean
+  /**
+   * The save sequence: validate (a message stops it), build the fields, post them, and on success go
+   * to the next step, or home when the save was started by skip. The destination is taken when the
+   * save starts, so two quick taps on different controls each lead where their own control leads.
+   */
+  salvar(origem: OrigemEnvio, validar: () => string | undefined, campos: () => CamposEntrada): void
+}
+
+export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, estado: { pular: boolean }): EnvioEtapa {
+  return {
+    get pular() {
+      return estado.pular
+    },
+    salvar(origem, validar, campos) {
+      estado.pular = origem === 'pular'
+      const destino = origem === 'pular' && passo.pular ? passo.pular : passo.continuar
+      const erro = validar()
+      if (erro) {
+        ctx.dialogos.modalAlerta(TITULO_ERRO, erro)
+        return
+      }
+      ctx.commons.setEtapa(passo.etapa, campos(), () => ctx.navegar(destino))
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lookups
+
+/** "/cadastro/profissoes": profession suggestions for the typed text; a failure offers none. */
+export async function buscarProfissoes(ctx: ContextoTela, textoDigitado: string): Promise<SugestaoProfissao[]> {
+  const r = await ctx.commons.pedidoDireto({ method: 'GET', caminho: '/cadastro/profissoes', campos: { id: textoDigitado } }, 'json')
+  if (!r.ok) return []
+  return lista(r.valor)
+    .map(objeto)
+    .map((o) => ({ nome: texto(o.nome) }))
+    .filter((p) => p.nome !== '')
+}

@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { criarTeste, type Teste } from '../core/testing/contextoTeste'
+import { dialogos } from '../core/dialogs'
+import { cadastroEditarController, loginInventado } from './cadastro_editar'
+
+const ETAPA1 = {
+  username: 'ana@sorive.test',
+  sexo: 'F',
+  sexoList: [{ key: 'M', value: 'Homem' }, { key: 'F', value: 'Mulher' }],
+  interesseSexual: 'M',
+  interesseSexualList: [{ key: 'M', value: 'Homens' }, { key: 'F', value: 'Mulheres' }],
+  dia: 5, diaList: [5, 23], mes: 7, ano: 1992, anoList: [1992],
+  tipoRelacionamento: 'Namoro', tipoRelacionamentoList: ['Namoro'],
+  cidade: 'Recife', estado: 'PE', estadoList: ['PE', 'SP'],
+}
+
+type Editor = ReturnType<typeof cadastroEditarController>
+
+async function editor(registro: Record<string, unknown> = ETAPA1): Promise<Teste & { c: Editor }> {
+  const t = await criarTeste()
+  t.ctx.app.logado = true
+  t.ctx.settings.marcadorFacebook = '@facebook.com'
+  t.ctx.settings.marcadorInstagram = '@instagram.com'
+  t.backend.json('/api/etapa1', registro).texto('/api/etapa1_save', '')
+  const c = cadastroEditarController(t.ctx)
+  await t.esperar()
+  return { ...t, c }
+}
+
+beforeEach(() => {
+  dialogos.alerta.aberto = false
+})
+
+describe('nomes de login inventados', () => {
+  it.each([
+    ['ana@sorive.test', false],
+    ['1234567@facebook.com', true],
+    ['joao@Instagram.com', true],
+    ['ana.facebook.com@gmail.com', false],
+  ])('%s inventado: %s', (nome, inventado) => {
+    expect(loginInventado(nome, ['@facebook.com', '@instagram.com'])).toBe(inventado)
+  })
+
+  it('um marcador não configurado não esconde ninguém', () => {
+    expect(loginInventado('ana@sorive.test', ['', ''])).toBe(false)
+  })
+})
+
+describe('editor do perfil', () => {
+  it('mostra o e-mail carregado e deixa as senhas vazias', async () => {
+    const { c } = await editor()
+    expect(c.estado.username).toBe('ana@sorive.test')
+    expect(c.estado.senha1).toBe('')
+    expect(c.estado.form.signo).toBe('Câncer')
+    expect(c.estado.form.mostrarSigno).toBe(true)
+  })
+
+  it('um login do Facebook começa com o e-mail vazio e não continua até digitar um endereço', async () => {
+    const t = await editor({ ...ETAPA1, username: '998877@facebook.com' })
+    expect(t.c.estado.username).toBe('')
+    t.c.enviar()
+    await t.esperar()
+    expect(dialogos.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
+    expect(t.backend.para('/api/etapa1_save')).toEqual([])
+
+    t.c.estado.username = 'ana@sorive.test'
+    t.c.enviar()
+    await t.esperar()
+    expect(t.backend.para('/api/etapa1_save')).toHaveLength(1)
+  })
+
+  it('um texto que não é e-mail conta como e-mail vazio', async () => {
+    const t = await editor()
+    t.c.estado.username = 'ana arroba sorive'
+    t.c.enviar()
+    await t.esperar()
+    expect(dialogos.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
+    expect(t.backend.para('/api/etapa1_save')).toEqual([])
+  })
+
+  it('aniversário incompleto esconde o bloco do signo e recusa continuar', async () => {
+    const t = await editor()
+    t.c.estado.form.dia.indice = -1
+    t.c.obterSigno()
+    expect(t.c.estado.form.mostrarSigno).toBe(false)
+    t.c.enviar()
+    await t.esperar()
+    expect(dialogos.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
+    expect(t.backend.para('/api/etapa1_save')).toEqual([])
+  })
+
+  it.each([
+    ['ambas vazias', '', '', true],
+    ['só a primeira', 'nova123', '', true],
+    ['só a segunda', '', 'nova123', true],
+    ['iguais', 'nova123', 'nova123', true],
+    ['diferentes', 'nova123', 'nova321', false],
+  ])('senhas %s: grava %s', async (_caso, senha1, senha2, grava) => {
+    const t = await editor()
+    t.c.estado.senha1 = senha1
+    t.c.estado.senha2 = senha2
+    t.c.enviar()
+    await t.esperar()
+    const pedidos = t.backend.para('/api/etapa1_save')
+    if (grava) {
+      expect(pedidos[0].campos).toMatchObject({ senha1, senha2 })
+      expect(t.navegacoes).toEqual(['#/cadastroEtapa2'])
+    } else {
+      expect(pedidos).toEqual([])
+      expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'As senhas informadas são diferentes.' })
+    }
+  })
+
+  it('senhas diferentes são avisadas antes dos campos obrigatórios', async () => {
+    const t = await editor({ ...ETAPA1, username: '' })
+    t.c.estado.senha1 = 'a'
+    t.c.estado.senha2 = 'b'
+    t.c.enviar()
+    expect(dialogos.alerta.mensagem).toBe('As senhas informadas são diferentes.')
+  })
+
+  it('grava como a etapa 1 com username e as senhas, e segue para a etapa 2', async () => {
+    const t = await editor()
+    t.c.escolherCidade({ cidade: 'Santos', estado: 'SP' })
+    t.c.enviar()
+    await t.esperar()
+    expect(t.backend.para('/api/etapa1_save')[0].campos).toEqual({
+      username: 'ana@sorive.test', sexo: 'F', interesseSexual: 'M', dia: '5', mes: '7', ano: '1992', signo: 'Câncer',
+      tipoRelacionamento: 'Namoro', cidade: 'Santos', estado: 'SP', senha1: '', senha2: '',
+    })
+    expect(t.navegacoes).toEqual(['#/cadastroEtapa2'])
+    expect(t.servicos.persistente.ler('password')).toBeUndefined()
+  })
+})

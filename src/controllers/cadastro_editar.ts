@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import type { ContextoTela } from '../core/tela'
+import { texto, type SugestaoCidade } from '../core/records'
+import {
+  PASSOS, TEXTO_OBRIGATORIOS, criarEnvio, iniciarEtapa as iniciarPasso, obrigatoriosPreenchidos,
+} from './cadastro/protocolo'
+import {
+  camposBasicos, escolherCidade, formBasicoVazio, obrigatoriosBasicos, obterSigno, preencherBasico, realcarCidade,
+} from './cadastro/dadosBasicos'
+import { emailDoCampo } from './cadastro/validacoes'
+import type { ModalLegal } from './cadastro_etapa1'
+
+export const TEXTO_SENHAS_DIFERENTES = 'As senhas informadas são diferentes.'
+
+/** True for login names made up by a Facebook or Instagram sign-in; an unset marker matches nothing. */
+export function loginInventado(username: string, marcadores: readonly string[]): boolean {
+  const nome = username.toLowerCase()
+  return marcadores.some((m) => m !== '' && nome.includes(m.toLowerCase()))
+}
+
+/**
+ * The profile editor: step 1's form plus the e-mail address and a password change. It loads and
+ * saves as step 1 and then walks the member through steps 2 to 8 again.
+ */
+export function cadastroEditarController(ctx: ContextoTela) {
+  const estado = reactive({
+    form: formBasicoVazio(),
+    /** What the e-mail field shows; its value is the address only when well formed. */
+    username: '',
+    // The passwords live only in their fields and in the save request; never stored on the device.
+    senha1: '',
+    senha2: '',
+    buscaCidade: false,
+    modal: '' as ModalLegal | '',
+    pular: false,
+  })
+  const envio = criarEnvio(ctx, PASSOS.editar, estado)
+  const marcadores = [ctx.settings.marcadorFacebook, ctx.settings.marcadorInstagram]
+
+  const c = {
+    estado,
+    iniciarEtapa(): boolean {
+      return iniciarPasso(
+        ctx,
+        PASSOS.editar,
+        (reg) => {
+          const username = texto(reg.username)
+          // Accounts of a social sign-in carry a made-up name: ask these members for a real address.
+          estado.username = loginInventado(username, marcadores) ? '' : username
+          preencherBasico(estado.form, reg)
+          // The sign block stays hidden until the sign rule has run on the loaded birthday.
+          estado.form.mostrarSigno = false
+        },
+        () => {
+          c.obterSigno()
+          c.pesquisaCidade()
+        },
+      )
+    },
+    obterSigno(): void {
+      obterSigno(estado.form)
+    },
+    pesquisaCidade(): void {
+      estado.buscaCidade = true
+    },
+    buscarCidades: (textoDigitado: string) => ctx.commons.buscarMunicipios(textoDigitado),
+    realcarCidade: (s: SugestaoCidade) => realcarCidade(estado.form, s),
+    escolherCidade: (s: SugestaoCidade) => escolherCidade(estado.form, s),
+    enviar(): void {
+      envio.salvar(
+        'continuar',
+        () => {
+          if (estado.senha1 !== '' && estado.senha2 !== '' && estado.senha1 !== estado.senha2) return TEXTO_SENHAS_DIFERENTES
+          const username = emailDoCampo(estado.username)
+          // The sign counts even while its block is hidden.
+          return obrigatoriosPreenchidos([username, ...obrigatoriosBasicos(estado.form)]) ? undefined : TEXTO_OBRIGATORIOS
+        },
+        () => ({
+          username: emailDoCampo(estado.username),
+          ...camposBasicos(estado.form),
+          senha1: estado.senha1,
+          senha2: estado.senha2,
+        }),
+      )
+    },
+    abrirModal(nome: ModalLegal): void {
+      estado.modal = nome
+    },
+    fecharModal(): void {
+      estado.modal = ''
+    },
+  }
+  c.iniciarEtapa()
+  return c
+}

@@ -1,0 +1,151 @@
+import { computed, reactive } from 'vue'
+import type { ContextoTela } from '../core/tela'
+import { objeto, texto } from '../core/records'
+import {
+  PASSOS, TEXTO_OBRIGATORIOS, criarEnvio, escolhaSimples, escolhaVazia, iniciarEtapa as iniciarPasso,
+  obrigatoriosPreenchidos, valorEscolhido, type OrigemEnvio,
+} from './cadastro/protocolo'
+import { contemEmail } from './cadastro/validacoes'
+
+export const FRASE_DESCRICAO_PROPRIA = 'Minha descrição'
+export const TEXTO_EMAIL_NO_TEXTO = 'Você não pode compartilhar seu endereço de e-mail no seu apelido!'
+export const APELIDO_MAXIMO = 50
+
+type IdFoto = string | number
+
+function idDeFoto(v: unknown): IdFoto | '' {
+  return (typeof v === 'string' || typeof v === 'number') && v !== '' ? v : ''
+}
+
+/** Step 2: name, nickname, highlight phrase or description, and the profile photo. */
+export function cadastroEtapa2Controller(ctx: ContextoTela) {
+  const estado = reactive({
+    nome: '',
+    apelido: '',
+    sexo: '',
+    frase: escolhaVazia(),
+    sobreMim: '',
+    /** The photo box's picture. */
+    foto: '',
+    /** A photo uploaded on this screen. */
+    fotoo: '' as IdFoto | '',
+    /** The photo the member already had. */
+    fotoe: '' as IdFoto | '',
+    dialogoSemFoto: false,
+    progresso: { visivel: false, percentual: null as number | null },
+    pular: false,
+  })
+  const envio = criarEnvio(ctx, PASSOS.etapa2, estado)
+  // Only the latest upload may set the photo: one started earlier, or removed since, is dropped.
+  let geracaoFoto = 0
+
+  const saudacao = computed(() => {
+    const nome = estado.apelido !== '' ? estado.apelido : estado.nome
+    if (nome === '') return ''
+    return `Seja bem vind${estado.sexo === 'Masculino' ? 'o' : 'a'} ${nome}`
+  })
+  const mostrarDescricao = computed(() => valorEscolhido(estado.frase) === FRASE_DESCRICAO_PROPRIA)
+  const semFoto = computed(() => estado.fotoo === '' && estado.fotoe === '')
+
+  function enviar(origem: OrigemEnvio): void {
+    estado.dialogoSemFoto = false
+    envio.salvar(
+      origem,
+      () => (obrigatoriosPreenchidos([estado.nome]) ? undefined : TEXTO_OBRIGATORIOS),
+      () => ({
+        nome: estado.nome,
+        apelido: estado.apelido,
+        fraseSobreMim: valorEscolhido(estado.frase),
+        sobreMim: estado.sobreMim,
+        fotoo: estado.fotoo,
+        fotoe: estado.fotoe,
+      }),
+    )
+  }
+
+  const c = {
+    estado,
+    saudacao,
+    mostrarDescricao,
+    semFoto,
+    iniciarEtapa(): boolean {
+      return iniciarPasso(ctx, PASSOS.etapa2, (reg) => {
+        estado.nome = texto(reg.nome)
+        estado.apelido = texto(reg.apelido)
+        estado.sexo = texto(reg.sexo)
+        estado.frase = escolhaSimples(reg.fraseSobreMimList, reg.fraseSobreMim)
+        estado.sobreMim = texto(reg.sobreMim)
+        estado.foto = texto(reg.foto)
+        estado.fotoo = ''
+        estado.fotoe = reg.temFoto === true ? idDeFoto(reg.id) : ''
+      })
+    },
+    /** "Trocar Foto": the current photo goes first, so cancelling the picker leaves the screen without photo. */
+    trocarImagem(abrirSeletor: () => void): void {
+      c.removerFoto()
+      abrirSeletor()
+    },
+    removerFoto(): void {
+      geracaoFoto++
+      estado.foto = ''
+      estado.fotoo = ''
+      estado.fotoe = ''
+      estado.progresso.visivel = false
+    },
+    /** Uploads the first picked file at once, with the progress bar; a failure says nothing. */
+    async enviarFoto(arquivos: ArrayLike<File> | null | undefined): Promise<void> {
+      const arquivo = arquivos?.[0]
+      if (!arquivo) return
+      estado.dialogoSemFoto = false
+      const minha = ++geracaoFoto
+      estado.progresso.percentual = null
+      estado.progresso.visivel = true
+      const r = await ctx.commons.pedidoDireto(
+        {
+          method: 'POST',
+          caminho: '/api/enviar_foto',
+          multipart: { campos: {}, arquivos: { foto: arquivo } },
+          aoProgredir: (percentual) => {
+            if (minha === geracaoFoto && ctx.vida.viva) estado.progresso.percentual = Math.round(percentual)
+          },
+        },
+        'json',
+      )
+      if (minha !== geracaoFoto || !ctx.vida.viva) return
+      estado.progresso.visivel = false
+      estado.progresso.percentual = null
+      if (!r.ok) return
+      const resposta = objeto(r.valor)
+      const id = idDeFoto(resposta.id)
+      if (id === '') return
+      estado.fotoo = id
+      estado.foto = texto(resposta.src)
+    },
+    /** "Quero preencher o resto do perfil": without a photo, ask once more first. */
+    verificarImagem(): void {
+      estado.pular = false
+      if (semFoto.value) estado.dialogoSemFoto = true
+      else enviar('continuar')
+    },
+    /** "Quero conhecer Vuzuzere agora!": saves without the photo question and leads home. */
+    pular(): void {
+      enviar('pular')
+    },
+    /** The no-photo dialog's "Continuar mesmo assim". */
+    enviar(): void {
+      enviar(estado.pular ? 'pular' : 'continuar')
+    },
+    fecharDialogo(): void {
+      estado.dialogoSemFoto = false
+    },
+    /** Leaving the nickname or the description: an e-mail address in it is refused and the field emptied. */
+    validacaoEmail(campo: 'apelido' | 'sobreMim', focar?: () => void): void {
+      if (!contemEmail(estado[campo])) return
+      ctx.plataforma.caixaMensagem.alertar(TEXTO_EMAIL_NO_TEXTO)
+      estado[campo] = ''
+      focar?.()
+    },
+  }
+  c.iniciarEtapa()
+  return c
+}

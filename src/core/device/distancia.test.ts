@@ -30,9 +30,9 @@ describe('distance text', () => {
   })
 
   it('measures between two cities on the law of cosines with radius 6371 km', () => {
-    // São Paulo to Rio de Janeiro, about 357 km
+    // São Paulo to Rio de Janeiro, about 360 km on this formula
     const texto = calcularDistancia({ latitude: -23.5505, longitude: -46.6333 }, -22.9068, -43.1729)
-    expect(texto).toMatch(/^aprox 35\d,\d\dKm$/)
+    expect(texto).toMatch(/^aprox 36\d,\d\dKm$/)
   })
 
   it('accepts coordinates that arrive as text', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Dialogos from './Dialogos.vue'
@@ -68,7 +68,10 @@ describe('member dialogs', () => {
   })
 
   it('the report dialog starts with the hidden option 1 selected and offers options 2 to 7', async () => {
-    const { w } = montar()
+    // a freshly built page: the dialog state as the module starts it
+    vi.resetModules()
+    const { default: DialogosNovos } = await import('./Dialogos.vue')
+    const w = mount(DialogosNovos, { props: { app: criarAppState() }, attachTo: document.body })
     const radios = w.findAll<HTMLInputElement>('input[name="form-da-opt"]')
     expect(radios.map((r) => r.attributes('id'))).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `form-da-opt${n}`))
     expect(radios[0].element.checked).toBe(true)

@@ -6,6 +6,5 @@ export async function colocarMarkupPixel(markup: string, raiz: Document = docume
   const alvo = raiz.getElementById('div-pixel')
   if (!alvo) return
   const { default: DOMPurify } = await import('dompurify')
-  // eslint-disable-next-line no-restricted-syntax -- sanitised above; the pixel is markup by nature
   alvo.innerHTML = DOMPurify.sanitize(markup, { ADD_TAGS: ['iframe'], FORBID_TAGS: ['script', 'style'] })
 }

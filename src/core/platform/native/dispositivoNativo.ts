@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { PushNotifications } from '@capacitor/push-notifications'
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics'
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login'
 import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
@@ -30,6 +30,9 @@ export const pushNativo: RegistroPush = {
   },
   plataforma: () => (Capacitor.getPlatform() === 'ios' ? 'iOS' : Capacitor.getPlatform() === 'android' ? 'Android' : 'browser'),
 }
+
+// Only the native side of the plugin: its web part would pull the whole Firebase SDK into the bundle.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics')
 
 export const analyticsNativo: Analytics = {
   iniciar() {

@@ -1,0 +1,80 @@
+import type { Anuncio } from './protocolo'
+
+// The parts of socket.io-client 1.x the app uses.
+interface SocketIo {
+  on(evento: string, tratador: (...args: unknown[]) => void): SocketIo
+  emit(evento: string, ...args: unknown[]): SocketIo
+  close(): SocketIo
+}
+type Io = (url: string, opcoes: Record<string, unknown>) => SocketIo
+
+export interface ConexaoChat {
+  /** Sends an event; before the connection is up the client queues it and sends it in order later. */
+  emitir(evento: string, dados: unknown): void
+  fechar(): void
+  readonly fechada: boolean
+}
+
+export interface OpcoesConexao {
+  url: string
+  anuncio: Anuncio
+  /** Handlers by event name (`online`, `mensagem`). */
+  tratadores: Record<string, (dados: unknown) => void>
+}
+
+export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
+
+let carregando: Promise<Io> | undefined
+
+// Socket.IO loads with the first screen that opens a connection, so the login screen stays small.
+function carregarIo(): Promise<Io> {
+  carregando ??= import('socket.io-client').then((m) => {
+    const mod = m as unknown as { default?: unknown }
+    return (typeof mod.default === 'function' ? mod.default : m) as Io
+  })
+  return carregando
+}
+
+/**
+ * Opens a new connection of its own (never shared with another one to the same address) and
+ * announces the channel on every connect: a reconnection made by the client by itself would
+ * otherwise leave the ChatServer without the channel. The `connect` handler runs before the client
+ * flushes what was queued, so the announce always goes out first.
+ */
+export const abrirConexao: AbrirConexao = (o) => {
+  let socket: SocketIo | undefined
+  let fechada = false
+  const fila: Array<[string, unknown]> = []
+
+  void carregarIo().then(
+    (io) => {
+      if (fechada) return
+      const s = io(o.url, { forceNew: true, multiplex: false })
+      s.on('connect', () => void s.emit('info', o.anuncio))
+      for (const [evento, tratador] of Object.entries(o.tratadores)) s.on(evento, (dados) => tratador(dados))
+      for (const [evento, dados] of fila.splice(0)) s.emit(evento, dados)
+      socket = s
+    },
+    () => {
+      // no Socket.IO client: the screens go on without live traffic, as when the ChatServer is away
+    },
+  )
+
+  return {
+    emitir(evento, dados) {
+      if (fechada) return
+      if (socket) socket.emit(evento, dados)
+      else fila.push([evento, dados])
+    },
+    fechar() {
+      if (fechada) return
+      fechada = true
+      fila.length = 0
+      socket?.close()
+      socket = undefined
+    },
+    get fechada() {
+      return fechada
+    },
+  }
+}

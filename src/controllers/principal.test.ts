@@ -1,0 +1,408 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
+import type { AbrirConexao } from '../chat/conexao'
+import { ConexaoPresenca } from '../chat/presencaConexao'
+import { Presenca } from '../chat/presenca'
+import type { Anuncio } from '../chat/protocolo'
+import { filtrarContatos, ordenarConversas, principalController } from './principal'
+import { aplicarResumo, INTERVALO_RESUMO_MS } from './principal/resumo'
+import type { Contato, Conversa } from '../core/records'
+
+const LOGIN = '/j_spring_security_check'
+const CREDENCIAIS = { username: 'ana@sorive.test', password: 'sorive123' }
+
+const RESUMO = {
+  id: 7,
+  nome: 'Ana',
+  nLidos: 3,
+  nAmizades: 1,
+  sexo: 'Feminino',
+  amigos: [{ id: 8, nome: 'Bruno', cidade: 'Recife', estado: 'PE' }],
+  salas: [{ id: 2 }],
+  conversas: [{ id: 8, nome: 'Bruno', sobreMim: 'Gosto de praia', nLidos: 3, ordem: 1 }],
+  mostrarVuzuzere: false,
+  mostrarConvites: false,
+}
+
+interface ConexaoVista { url: string; anuncio: Anuncio; fechada: boolean; online?: (d: unknown) => void }
+
+function presencaFalsa() {
+  const abertas: ConexaoVista[] = []
+  const abrir: AbrirConexao = (o) => {
+    const c: ConexaoVista = { url: o.url, anuncio: o.anuncio, fechada: false, online: o.tratadores.online }
+    abertas.push(c)
+    return { emitir() {}, fechar: () => void (c.fechada = true), get fechada() { return c.fechada } }
+  }
+  const presenca = new Presenca()
+  return { conexao: new ConexaoPresenca(abrir, presenca), abertas, presenca }
+}
+
+interface Cena extends Teste {
+  c: ReturnType<typeof principalController>
+  abertas: ConexaoVista[]
+  pixels: string[]
+}
+
+/** A home screen over a Backend that signs Ana in; `preparar` changes the script before the screen starts. */
+async function home(o: {
+  credenciais?: Record<string, string>
+  preferencias?: Record<string, string>
+  params?: Record<string, string>
+  resumo?: Record<string, unknown>
+  preparar?: (t: Teste) => void
+} = {}): Promise<Cena> {
+  const t = await criarTeste({
+    credenciais: o.credenciais ?? CREDENCIAIS, preferencias: o.preferencias, params: o.params, pushId: 'push-1',
+  })
+  t.backend
+    .json(LOGIN, { success: true })
+    .texto('/api/usuario_desativado', 'false')
+    .texto('/api/renderizar_pixel', '<img src="https://pixel.test/p.gif">')
+    .texto('/api/mudar_data_acesso', '')
+    .texto('/api/registrar_pushId', '')
+    .json('/api/dados_usuario', o.resumo ?? RESUMO)
+  o.preparar?.(t)
+  const p = presencaFalsa()
+  const pixels: string[] = []
+  const c = principalController(t.ctx, { presenca: p.conexao, colocarPixel: (m) => void pixels.push(m) })
+  await t.esperar()
+  return { ...t, c, abertas: p.abertas, pixels }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('starting the home screen', () => {
+  it.each([
+    ['no stored credentials', {}],
+    ['a stored e-mail without a password', { username: 'ana@sorive.test' }],
+    ['a stored password without an e-mail', { password: 'x' }],
+  ])('with %s opens the login screen and sends no sign-in', async (_caso, credenciais) => {
+    const t = await home({ credenciais })
+    expect(t.navegacoes).toEqual(['#/login'])
+    expect(t.backend.pedidos).toEqual([])
+    expect(t.plataforma.paginas).toEqual(['/m/principal'])
+  })
+
+  it('posts the stored credentials to the sign-in form, empty ones included', async () => {
+    const t = await home({ credenciais: { username: '', password: '' } })
+    expect(t.backend.para(LOGIN)).toHaveLength(1)
+    const [pedido] = t.backend.para(LOGIN)
+    expect(pedido.method).toBe('POST')
+    expect(pedido.url).toBe(`${URL_TESTE}/j_spring_security_check?ajax=true`)
+    expect(pedido.campos).toEqual({ j_username: '', j_password: '' })
+  })
+
+  it('a member already signed in sees the summary without a new sign-in', async () => {
+    const t = await home({ preparar: (t) => void (t.ctx.app.logado = true) })
+    expect(t.backend.para(LOGIN)).toEqual([])
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(1)
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(t.ctx.app.intervalo_dadosUsuario).toBeUndefined()
+  })
+})
+
+describe('signing in', () => {
+  it('an active account starts everything of a signed-in run and shows the summary', async () => {
+    const t = await home()
+    const app = t.ctx.app
+    expect(app.logado).toBe(true)
+    expect(app.mostrar_menu).toBe(true)
+    expect(app.intervalo_dadosUsuario).toBeDefined()
+    expect(t.pixels).toEqual(['<img src="https://pixel.test/p.gif">'])
+    expect(t.backend.para('/api/mudar_data_acesso')).toHaveLength(1)
+    expect(t.backend.para('/api/registrar_pushId')[0].campos).toEqual({ deviceId: 'push-1', plataforma: 'browser' })
+    expect(t.backend.para('/j_spring_security_check')[0].campos).toEqual({
+      j_username: 'ana@sorive.test', j_password: 'sorive123',
+    })
+    expect(app.id_usuario).toBe(7)
+    expect(app.nome_usuario).toBe('Ana')
+    expect(app.foto_perfil).toBe(`${URL_TESTE}/carregarFoto/perfil/7?dimensao=300`)
+    expect(app.nLidos).toBe(3)
+    expect(app.nAmizades).toBe(1)
+    expect(app.sexo).toBe('Feminino')
+    expect(app.amigos).toEqual([{ ...RESUMO.amigos[0], foto: `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200` }])
+    expect(app.conversas).toEqual([{ ...RESUMO.conversas[0], foto: `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200` }])
+    expect(app.salas).toEqual([{ id: 2, foto: `${URL_TESTE}/conversa/foto_sala/2?dimensao=200` }])
+    expect(t.c.pronto.value).toBe(true)
+    expect(t.abertas.map((c) => c.anuncio)).toEqual([
+      { nome: 'usuario_7', ido: 7, ids: 7, salaBP: false, msg: '', msg_texto: '', msg2: '', msg2_texto: '' },
+    ])
+    expect(t.navegacoes).toEqual([])
+    expect(t.alertas).toEqual([])
+  })
+
+  it('hides the menu and forgets the member while the sign-in is on its way', async () => {
+    const t = await home({
+      preparar: (t) => {
+        t.backend.reter(LOGIN)
+        t.ctx.app.id_usuario = 99
+      },
+    })
+    expect(t.ctx.app).toMatchObject({ mostrar_menu: false, logado: false, id_usuario: undefined })
+    t.backend.soltar(LOGIN)
+    await t.esperar()
+    expect(t.ctx.app.logado).toBe(true)
+  })
+
+  it('a refused sign-in takes the Backend text to the login screen and keeps the credentials', async () => {
+    const t = await home({
+      preparar: (t) => void t.backend.json(LOGIN, { success: false, error: 'Usuário ou senha inválidos' }),
+    })
+    expect(t.navegacoes).toEqual(['#/login'])
+    expect(t.servicos.persistente.ler('div-erro')).toBe('Usuário ou senha inválidos')
+    expect(t.servicos.persistente.ler('username')).toBe('ana@sorive.test')
+    expect(t.servicos.persistente.ler('password')).toBe('sorive123')
+    expect(t.ctx.app.logado).toBe(false)
+    expect(t.backend.para('/api/usuario_desativado')).toEqual([])
+    expect(t.alertas).toEqual([])
+  })
+
+  it.each([
+    ['unreachable', (t: Teste) => void t.backend.falhar(LOGIN)],
+    ['answering 500', (t: Teste) => void t.backend.falhar(LOGIN, 500)],
+    ['answering no JSON', (t: Teste) => void t.backend.texto(LOGIN, '<html>')],
+  ])('a Backend %s at sign-in shows the connection alert once, clears the store and opens the login screen', async (_caso, preparar) => {
+    const t = await home({ preferencias: { registrationId: 'push-1' }, preparar })
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    for (const chave of ['username', 'password', 'registrationId']) expect(t.servicos.persistente.ler(chave)).toBeUndefined()
+    expect(t.navegacoes).toEqual(['#/login'])
+    expect(t.ctx.app.logado).toBe(false)
+  })
+
+  it('a deactivated account goes to the reactivation screen with no refresh, push or pixel', async () => {
+    const t = await home({ preparar: (t) => void t.backend.texto('/api/usuario_desativado', 'true') })
+    expect(t.navegacoes).toEqual(['#/reativar'])
+    expect(t.ctx.app.logado).toBe(false)
+    expect(t.ctx.app.intervalo_dadosUsuario).toBeUndefined()
+    for (const caminho of ['/api/renderizar_pixel', '/api/registrar_pushId', '/api/mudar_data_acesso', '/api/dados_usuario']) {
+      expect(t.backend.para(caminho)).toEqual([])
+    }
+    expect(t.abertas).toEqual([])
+  })
+
+  it('a failed check of the account leaves the member signed out with the menu hidden', async () => {
+    const t = await home({ preparar: (t) => void t.backend.falhar('/api/usuario_desativado') })
+    expect(t.alertas).toHaveLength(1)
+    expect(t.ctx.app).toMatchObject({ logado: false, mostrar_menu: false })
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it.each(['/api/renderizar_pixel', '/api/mudar_data_acesso'])('a failed %s shows the alert and changes nothing else', async (caminho) => {
+    const t = await home({ preparar: (t) => void t.backend.falhar(caminho) })
+    expect(t.alertas).toHaveLength(1)
+    expect(t.ctx.app.logado).toBe(true)
+    expect(t.ctx.app.id_usuario).toBe(7)
+  })
+
+  it('a failed summary shows the alert and leaves the screen as it was', async () => {
+    const t = await home({ preparar: (t) => void t.backend.falhar('/api/dados_usuario') })
+    expect(t.alertas).toHaveLength(1)
+    expect(t.c.pronto.value).toBe(false)
+    expect(t.abertas).toEqual([])
+  })
+})
+
+describe('first arrival', () => {
+  it.each([
+    ['both flags', true, true, true, ['#/vuzuzere']],
+    ['the suggestions flag', true, true, false, ['#/vuzuzere']],
+    ['the friend requests flag', true, false, true, ['#/solicitacaoAmizade']],
+    ['no flag', true, false, false, []],
+    ['both flags on a later arrival', false, true, true, []],
+  ])('with %s', async (_caso, primeiroAcesso, mostrarVuzuzere, mostrarConvites, destinos) => {
+    const t = await home({
+      resumo: { ...RESUMO, mostrarVuzuzere, mostrarConvites },
+      preparar: (t) => void (t.ctx.globais.primeiroAcesso = primeiroAcesso),
+    })
+    expect(t.navegacoes).toEqual(destinos)
+    expect(t.ctx.globais.primeiroAcesso).toBe(false)
+  })
+
+  it.each(['loginFacebook', 'loginInstagram'])('after %s created the account, goes to the profile editor once', async (chave) => {
+    const t = await home({
+      resumo: { ...RESUMO, mostrarVuzuzere: true },
+      preparar: (t) => {
+        t.ctx.launch.gravar(chave, 'true')
+        t.ctx.globais.primeiroAcesso = false
+      },
+    })
+    expect(t.navegacoes).toEqual(['#/cadastroEditar'])
+    expect(t.ctx.launch.ler('loginFacebook')).toBeUndefined()
+    expect(t.ctx.launch.ler('loginInstagram')).toBeUndefined()
+    expect(t.ctx.globais.primeiroAcesso).toBe(true)
+
+    // The next arrival applies the first-arrival rules again.
+    principalController(t.ctx, { presenca: presencaFalsa().conexao, colocarPixel: () => {} })
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['#/cadastroEditar', '#/vuzuzere'])
+    expect(t.ctx.globais.primeiroAcesso).toBe(false)
+  })
+
+  it('a summary that arrives after the screen was left still updates the member and redirects', async () => {
+    const t = await home({
+      resumo: { ...RESUMO, mostrarVuzuzere: true },
+      preparar: (t) => void t.backend.reter('/api/dados_usuario'),
+    })
+    t.ctx.vida.terminar()
+    t.backend.soltar('/api/dados_usuario')
+    await t.esperar()
+    expect(t.ctx.app.nome_usuario).toBe('Ana')
+    expect(t.c.pronto.value).toBe(false)
+    expect(t.abertas).toHaveLength(1)
+    expect(t.navegacoes).toEqual(['#/vuzuzere'])
+  })
+})
+
+describe('the summary refresh', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  })
+
+  it('reloads the summary every 15 seconds into AppState, silently on failure', async () => {
+    const t = await home()
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(1)
+    t.backend.json('/api/dados_usuario', { ...RESUMO, nLidos: 5, nome: 'Ana Maria' })
+    vi.advanceTimersByTime(INTERVALO_RESUMO_MS)
+    await t.esperar()
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(2)
+    expect(t.ctx.app).toMatchObject({ nLidos: 5, nome_usuario: 'Ana Maria' })
+
+    t.backend.falhar('/api/dados_usuario')
+    vi.advanceTimersByTime(INTERVALO_RESUMO_MS)
+    await t.esperar()
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(3)
+    expect(t.alertas).toEqual([])
+    expect(t.ctx.app.nLidos).toBe(5)
+    // The refresh neither redirects nor opens connections.
+    expect(t.abertas).toHaveLength(1)
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it('a second sign-in in the same run leaves one refresh running, not two', async () => {
+    const t = await home()
+    t.ctx.app.logado = false
+    principalController(t.ctx, { presenca: presencaFalsa().conexao, colocarPixel: () => {} })
+    await t.esperar()
+    const antes = t.backend.para('/api/dados_usuario').length
+    vi.advanceTimersByTime(INTERVALO_RESUMO_MS)
+    await t.esperar()
+    expect(t.backend.para('/api/dados_usuario').length - antes).toBe(1)
+  })
+})
+
+describe('the presence connection', () => {
+  it('a new summary load replaces the previous connection', async () => {
+    const t = await home()
+    t.c.dadosUsuario()
+    await t.esperar()
+    expect(t.abertas.map((c) => c.fechada)).toEqual([true, false])
+  })
+
+  it('its presence events replace the whole online set', () => {
+    const p = presencaFalsa()
+    p.conexao.abrirPara('x', 7)
+    const online = p.abertas[0].online!
+    online({ online: ['usuario_8', 'usuario_9'], salas_qtde: {} })
+    expect(p.presenca.membroOnline(8)).toBe(true)
+    online({ online: ['usuario_9'], salas_qtde: {} })
+    expect([p.presenca.membroOnline(8), p.presenca.membroOnline(9)]).toEqual([false, true])
+    online({ online: ['usuario_9'] })
+    expect(p.presenca.online.size).toBe(0)
+    p.presenca.aplicarOnline({ online: ['usuario_9'], salas_qtde: {} })
+    p.conexao.fechar()
+    expect(p.abertas[0].fechada).toBe(true)
+    expect(p.presenca.online.size).toBe(0)
+  })
+})
+
+describe('tabs', () => {
+  function pagina(): HTMLElement {
+    const el = document.createElement('div')
+    el.innerHTML =
+      '<div class="content"><div><button class="aba">CONVERSAS</button><button class="aba">CONTATOS</button></div>' +
+      '<section id="div-conversas" class="bloco_abas"></section><section id="div-contatos" class="bloco_abas"></section></div>'
+    document.body.append(el)
+    return el
+  }
+
+  it.each([
+    [undefined, 'div-conversas'],
+    ['c', 'div-contatos'],
+    ['x', 'div-conversas'],
+  ])('the route parameter %s opens on %s', async (tipo, visivel) => {
+    const el = pagina()
+    const t = await home({
+      params: tipo === undefined ? {} : { tipo },
+      preparar: (t) => void t.backend.reter('/api/dados_usuario'),
+    })
+    // The view binds its root before the summary comes in.
+    t.c.raiz.value = el
+    t.backend.soltar('/api/dados_usuario')
+    await t.esperar()
+    const mostrados = [...el.querySelectorAll<HTMLElement>('.bloco_abas')].filter((b) => b.style.display !== 'none')
+    expect(mostrados.map((b) => b.id)).toEqual([visivel])
+    expect(el.querySelectorAll('.aba.atv')).toHaveLength(1)
+    el.remove()
+  })
+})
+
+describe('lists', () => {
+  const conversa = (id: number, ordem: number, nLidos: number): Conversa => ({ id, nome: `c${id}`, sobreMim: '', nLidos, ordem })
+
+  it('sorts conversations by ordem, then by more unread first', () => {
+    const lista = [conversa(1, 2, 0), conversa(2, 1, 0), conversa(3, 1, 4), conversa(4, 3, 9), conversa(5, 1, 4)]
+    expect(ordenarConversas(lista).map((c) => c.id)).toEqual([3, 5, 2, 1, 4])
+  })
+
+  const contato = (id: number, nome: string): Contato => ({ id, nome, cidade: '', estado: '' })
+  const contatos = [contato(1, 'Bruno Lima'), contato(2, 'ANA'), contato(3, 'Mariana'), contato(4, 'Carla')]
+
+  it.each([
+    ['', [1, 2, 3, 4]],
+    ['ana', [2, 3]],
+    ['AN', [2, 3]],
+    ['no li', [1]],
+    ['z', []],
+  ])('the contacts filter %j keeps %j', (texto, ids) => {
+    expect(filtrarContatos(contatos, texto).map((c) => c.id)).toEqual(ids)
+  })
+
+  it('a refresh keeps the row objects that did not change', async () => {
+    const t = await home({
+      resumo: { ...RESUMO, amigos: [...RESUMO.amigos, { id: 9, nome: 'Carla', cidade: 'Natal', estado: 'RN' }] },
+    })
+    const [bruno, carla] = t.ctx.app.amigos
+    aplicarResumo(t.ctx.app, t.ctx.commons, {
+      ...RESUMO, amigos: [{ id: 9, nome: 'Carla', cidade: 'Natal', estado: 'RN' }, { id: 8, nome: 'Bruno', cidade: 'Olinda', estado: 'PE' }],
+    })
+    const [depois9, depois8] = t.ctx.app.amigos
+    expect(depois9).toBe(carla)
+    expect(depois8).not.toBe(bruno)
+    expect(depois8.cidade).toBe('Olinda')
+  })
+
+  it('reads a strange summary without failing: rows without an id or twice the same id are dropped', async () => {
+    const t = await home({
+      resumo: {
+        id: '7', nome: null, nLidos: 'x', amigos: [{ id: 8, nome: 'Bruno' }, { id: 8, nome: 'Outro' }, { nome: 'sem id' }, 5],
+        conversas: 'nada', salas: null,
+      },
+    })
+    expect(t.ctx.app).toMatchObject({ id_usuario: 7, nome_usuario: '', nLidos: 0, conversas: [], salas: [] })
+    expect(t.ctx.app.amigos.map((c) => c.nome)).toEqual(['Bruno'])
+    expect(t.c.semConversas.value).toBe(true)
+    expect(t.alertas).toEqual([])
+  })
+
+  it.each([
+    ['Masculino', 'cor-nome-primaria'],
+    ['Feminino', 'cor-nome-secundaria'],
+    ['', 'cor-nome-secundaria'],
+  ])('a member of sexo %j sees names in %s', async (sexo, classe) => {
+    const t = await home({ resumo: { ...RESUMO, sexo } })
+    expect(t.c.corNomes.value).toBe(classe)
+  })
+})

@@ -1,0 +1,142 @@
+import { computed, ref, shallowRef } from 'vue'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+import { colocarMarkupPixel } from '../core/pixel'
+import { lerRespostaLogin, type Contato, type Conversa } from '../core/records'
+import { conexaoPresenca, type ConexaoPresenca } from '../chat/presencaConexao'
+import { aplicarResumo, iniciarAtualizacao } from './principal/resumo'
+
+export const CAMINHO_LOGIN = '/j_spring_security_check?ajax=true'
+
+export interface DependenciasPrincipal {
+  presenca: ConexaoPresenca
+  colocarPixel: (markup: string) => void | Promise<void>
+}
+
+const PADRAO: DependenciasPrincipal = { presenca: conexaoPresenca, colocarPixel: (m) => colocarMarkupPixel(m) }
+
+/** `ordem` ascending; for equal `ordem`, more messages not yet read first. */
+export function ordenarConversas(conversas: readonly Conversa[]): Conversa[] {
+  return [...conversas].sort((a, b) => a.ordem - b.ordem || b.nLidos - a.nLidos)
+}
+
+/** Contacts whose name holds the typed text anywhere, in any case; an empty text keeps them all. */
+export function filtrarContatos(contatos: readonly Contato[], textoDigitado: string): Contato[] {
+  if (textoDigitado === '') return [...contatos]
+  const busca = textoDigitado.toLowerCase()
+  return contatos.filter((c) => c.nome.toLowerCase().includes(busca))
+}
+
+/** The home screen: signs in with the stored credentials, then shows conversations and contacts. */
+export function principalController(ctx: ContextoTela, deps: DependenciasPrincipal = PADRAO) {
+  const { app, commons } = ctx
+  /** The page's root, bound by the view: the tabs and the header are set up on it. */
+  const raiz = shallowRef<HTMLElement>()
+  /** The two blocks are drawn once a summary came in on this screen. */
+  const pronto = ref(false)
+  const filtro = ref('')
+
+  const conversas = computed(() => ordenarConversas(app.conversas))
+  const contatos = computed(() => filtrarContatos(app.amigos, filtro.value))
+  const semConversas = computed(() => app.conversas.length === 0)
+  const semContatos = computed(() => app.amigos.length === 0)
+  const nLidos = computed(() => app.nLidos)
+  const corNomes = computed(() => (app.sexo === 'Masculino' ? 'cor-nome-primaria' : 'cor-nome-secundaria'))
+
+  function logar(): void {
+    app.mostrar_menu = false
+    app.logado = false
+    app.id_usuario = undefined
+    void commons
+      .pedidoDireto(
+        {
+          method: 'POST',
+          caminho: CAMINHO_LOGIN,
+          campos: { j_username: commons.getChave('username'), j_password: commons.getChave('password') },
+        },
+        'json',
+      )
+      .then((r) => {
+        if (!r.ok) {
+          commons.mensagemErro()
+          commons.limparStorage()
+          ctx.navegar('#/login')
+          return
+        }
+        const resposta = lerRespostaLogin(r.valor)
+        if (resposta.success !== true) {
+          commons.setChave('div-erro', resposta.error ?? '')
+          ctx.navegar('#/login')
+          return
+        }
+        commons.usuarioDesativado((desativado) => {
+          if (String(desativado).trim() === 'true') {
+            ctx.navegar('#/reativar')
+            return
+          }
+          commons.renderizarPixel((markup) => {
+            void Promise.resolve().then(() => deps.colocarPixel(String(markup))).catch(() => {})
+          })
+          commons.mudarDataAcesso()
+          commons.setupPush()
+          app.logado = true
+          iniciarAtualizacao(app, commons)
+          app.mostrar_menu = true
+          dadosUsuario()
+        })
+      })
+  }
+
+  function selecionarAbaInicial(el: HTMLElement): void {
+    commons.scriptHeader(el)
+    for (const bloco of el.querySelectorAll<HTMLElement>('.bloco_abas')) bloco.style.display = 'none'
+    const abas = el.querySelectorAll<HTMLElement>('.aba')
+    abas[ctx.params.tipo === 'c' ? 1 : 0]?.click()
+  }
+
+  function redirecionarPrimeiraChegada(mostrarVuzuzere: boolean, mostrarConvites: boolean): void {
+    const { launch, globais } = ctx
+    if (launch.ler('loginFacebook') !== undefined || launch.ler('loginInstagram') !== undefined) {
+      launch.remover('loginFacebook')
+      launch.remover('loginInstagram')
+      globais.primeiroAcesso = true
+      ctx.navegar('#/cadastroEditar')
+      return
+    }
+    if (globais.primeiroAcesso && mostrarVuzuzere) ctx.navegar('#/vuzuzere')
+    else if (globais.primeiroAcesso && mostrarConvites) ctx.navegar('#/solicitacaoAmizade')
+    globais.primeiroAcesso = false
+  }
+
+  function dadosUsuario(): void {
+    commons.getDadosUsuario((bruto) => {
+      const resumo = aplicarResumo(app, commons, bruto)
+      void (async () => {
+        // The tabs belong to this screen: a summary that arrives after it was left only updates the state.
+        if (ctx.vida.viva) {
+          pronto.value = true
+          await ctx.desenhado()
+          if (ctx.vida.viva && raiz.value) selecionarAbaInicial(raiz.value)
+        }
+        criarSocket()
+        redirecionarPrimeiraChegada(resumo.mostrarVuzuzere, resumo.mostrarConvites)
+      })()
+    })
+  }
+
+  /** The member's presence connection; it replaces any earlier one and outlives this screen. */
+  function criarSocket(): void {
+    if (app.id_usuario === undefined) return
+    deps.presenca.abrirPara(ctx.settings.url_chat, app.id_usuario)
+  }
+
+  if (iniciarTela(ctx, { pagina: '/m/principal', menu: true })) {
+    if (app.logado === true) dadosUsuario()
+    else if (commons.getChave('username') !== undefined && commons.getChave('password') !== undefined) logar()
+    else ctx.navegar('#/login')
+  }
+
+  return {
+    raiz, pronto, filtro, conversas, contatos, semConversas, semContatos, nLidos, corNomes,
+    logar, dadosUsuario, criarSocket,
+  }
+}

@@ -1,0 +1,63 @@
+import type { AppState } from '../../core/appState'
+import type { Commons } from '../../core/servicos'
+import { lerResumo, type Contato, type Conversa, type Sala, type UserSummary } from '../../core/records'
+
+export const INTERVALO_RESUMO_MS = 15_000
+
+type Linha = { id: number }
+
+function iguais(a: object, b: object): boolean {
+  const ca = Object.keys(a) as Array<keyof typeof a>
+  return ca.length === Object.keys(b).length && ca.every((k) => a[k] === b[k])
+}
+
+/**
+ * A new list where every row that did not change keeps the object it had, so that a refresh of
+ * thousands of rows redraws only the rows that changed.
+ */
+export function mesclarPorId<T extends Linha>(anteriores: readonly T[], novos: T[]): T[] {
+  if (anteriores.length === 0) return novos
+  const porId = new Map(anteriores.map((l) => [l.id, l]))
+  return novos.map((l) => {
+    const antes = porId.get(l.id)
+    return antes && iguais(antes, l) ? antes : l
+  })
+}
+
+/** Sets the member's fields of `AppState` from a summary, adding the photo addresses. */
+export function aplicarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoImagem'>, bruto: unknown): UserSummary {
+  const r = lerResumo(bruto)
+  const foto = (controlador: string, acao: string, id: number, tamanho: number) =>
+    `${commons.getCaminhoImagem(controlador, acao, id)}?dimensao=${tamanho}`
+  const amigos: Contato[] = r.amigos.map((c) => ({ ...c, foto: foto('carregarFoto', 'perfil', c.id, 200) }))
+  const conversas: Conversa[] = r.conversas.map((c) => ({ ...c, foto: foto('carregarFoto', 'perfil', c.id, 200) }))
+  const salas: Sala[] = r.salas.map((s) => ({ ...s, foto: foto('conversa', 'foto_sala', s.id, 200) }))
+
+  app.id_usuario = r.id > 0 ? r.id : undefined
+  app.nome_usuario = r.nome
+  app.foto_perfil = foto('carregarFoto', 'perfil', r.id, 300)
+  app.nLidos = r.nLidos
+  app.nAmizades = r.nAmizades
+  app.sexo = r.sexo
+  app.amigos = mesclarPorId(app.amigos, amigos)
+  app.salas = mesclarPorId(app.salas, salas)
+  app.conversas = mesclarPorId(app.conversas, conversas)
+  return { ...r, amigos, salas, conversas }
+}
+
+export function pararAtualizacao(app: AppState): void {
+  if (app.intervalo_dadosUsuario === undefined) return
+  clearInterval(app.intervalo_dadosUsuario)
+  app.intervalo_dadosUsuario = undefined
+}
+
+/**
+ * The summary refresh: every 15 s, whatever screen is shown, until the login screen stops it. A
+ * second start replaces the first, so one sign-in never leaves an earlier timer running unseen.
+ */
+export function iniciarAtualizacao(app: AppState, commons: Pick<Commons, 'getCaminhoImagem' | 'getDadosUsuarioInterval'>): void {
+  pararAtualizacao(app)
+  app.intervalo_dadosUsuario = setInterval(() => {
+    commons.getDadosUsuarioInterval((bruto) => void aplicarResumo(app, commons, bruto))
+  }, INTERVALO_RESUMO_MS)
+}

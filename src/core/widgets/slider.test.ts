@@ -27,14 +27,15 @@ afterEach(() => {
 })
 
 describe('scriptSlider', () => {
-  it('shows the given ranges in the labels and the four hidden fields before any handle moves', async () => {
+  it.each([
+    { caso: 'stored ranges', valores: [25, 40, 150, 190], idade: 'Idade [25 - 40 anos]', altura: 'Altura [150 - 190 cm]', campos: ['25', '40', '150', '190'] },
+    // What is sent must be what the handles show, so values outside the bounds come back clamped.
+    { caso: 'values outside the bounds', valores: [15, 90, Number.NaN, 190], idade: 'Idade [18 - 80 anos]', altura: 'Altura [100 - 190 cm]', campos: ['18', '80', '100', '190'] },
+  ])('with $caso, labels and the four hidden fields are right before any handle moves', async ({ caso: _caso, valores, ...esperado }) => {
     const raiz = paginaDaBusca()
-    await scriptSlider(25, 40, 150, 190, raiz)
-    expect(ler(raiz)).toEqual({
-      idade: 'Idade [25 - 40 anos]',
-      altura: 'Altura [150 - 190 cm]',
-      campos: ['25', '40', '150', '190'],
-    })
+    const [i1, i2, a1, a2] = valores
+    await scriptSlider(i1, i2, a1, a2, raiz)
+    expect(ler(raiz)).toEqual(esperado)
   })
 
   it('labels and fields follow the handles when they move', async () => {

@@ -5,14 +5,28 @@ import type { HttpCliente } from '../types'
  * On the phone the native HTTP layer keeps the Backend's sign-in cookie in the device's cookie jar.
  * It reports no upload progress, so an upload shows 0% until it ends and then 100%.
  */
+function base64(arquivo: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const leitor = new FileReader()
+    leitor.onload = () => resolve(String(leitor.result).split(',')[1] ?? '')
+    leitor.onerror = () => reject(leitor.error)
+    leitor.readAsDataURL(arquivo)
+  })
+}
+
 export const httpNativo: HttpCliente = {
   async enviar(pedido) {
     if (pedido.multipart) {
-      const form = new FormData()
-      for (const [k, v] of Object.entries(pedido.multipart.campos)) form.append(k, v)
-      for (const [k, arquivo] of Object.entries(pedido.multipart.arquivos)) form.append(k, arquivo, arquivo.name ?? 'foto.jpg')
+      // The bridge carries JSON only: a multipart form travels as the entry list the native side expects.
+      const partes: Array<Record<string, string>> = Object.entries(pedido.multipart.campos).map(([key, value]) => ({ key, value, type: 'string' }))
+      for (const [key, arquivo] of Object.entries(pedido.multipart.arquivos)) {
+        partes.push({ key, value: await base64(arquivo), type: 'base64File', contentType: arquivo.type || 'application/octet-stream', fileName: arquivo.name ?? 'foto.jpg' })
+      }
       pedido.aoProgredir?.(0)
-      const r = await CapacitorHttp.request({ url: pedido.url, method: 'POST', data: form, dataType: 'formData', responseType: 'text' })
+      const r = await CapacitorHttp.request({
+        url: pedido.url, method: 'POST', data: partes, dataType: 'formData',
+        headers: { 'Content-Type': 'multipart/form-data' }, responseType: 'text',
+      })
       pedido.aoProgredir?.(100)
       return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
     }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
+import { criarSliderFaixa } from '../core/widgets/slider'
 import {
   PASSOS, camposResposta, criarEnvio, escolhaSimples, escolhaVazia, gruposMarcados, iniciarEtapa as iniciarPasso,
   idsMarcados, valorEscolhido, type GrupoMarcacoes,
@@ -37,11 +38,26 @@ export function faixaCarregada(faixa: Faixa, i: unknown, f: unknown): [number, n
   return de <= ate ? [de, ate] : [ate, de]
 }
 
-/** Where the view hangs the two range sliders; returns the destroyer of the one it set up. */
-export type MontarSlider = (faixa: Faixa, de: number, ate: number, aoMover: (i: number, f: number) => void) => (() => void) | undefined
+type Destruir = () => void
+
+/** Sets up one range slider with its handles at `de` and `ate`; gives its destroyer, or nothing without an element. */
+export type MontarSlider = (
+  faixa: Faixa, de: number, ate: number, aoMover: (i: number, f: number) => void,
+) => Destruir | Promise<Destruir> | undefined
+
+/** The sliders on the elements the view hands in (`elementos`). */
+function montarNosElementos(elementos: Partial<Record<Faixa, HTMLElement>>): MontarSlider {
+  return (faixa, de, ate, aoMover) => {
+    const elemento = elementos[faixa]
+    if (!elemento) return undefined
+    const { min, max } = LIMITES[faixa]
+    const nomes: [string, string] = faixa === 'idade' ? ['Idade mínima', 'Idade máxima'] : ['Altura mínima', 'Altura máxima']
+    return criarSliderFaixa({ elemento, min, max, de, ate, aoMover, rotulos: nomes }).then((s) => () => s.destruir())
+  }
+}
 
 /** Step 8: what the member looks for in a partner. "Concluir" ends the questionnaire. */
-export function cadastroEtapa8Controller(ctx: ContextoTela) {
+export function cadastroEtapa8Controller(ctx: ContextoTela, montarSlider?: MontarSlider) {
   const estado = reactive({
     nome: '',
     procuraIdadei: LIMITES.idade.min,
@@ -62,23 +78,30 @@ export function cadastroEtapa8Controller(ctx: ContextoTela) {
   })
   const envio = criarEnvio(ctx, PASSOS.etapa8, estado)
   let carregado: { idade: [number, number]; altura: [number, number] } | undefined
-  let montar: MontarSlider | undefined
-  let aplicado = false
-  let montados = false
+  /** Where the view puts the two slider elements. */
+  const elementos: Partial<Record<Faixa, HTMLElement>> = {}
+  const montar = montarSlider ?? montarNosElementos(elementos)
 
-  // Once both the view's elements and the applied load are there; only once per screen.
+  // The sliders hang on the screen's lifetime: one that comes up after the screen was left goes at once.
   function montarSliders(): void {
-    if (!carregado || !montar || !aplicado || montados) return
-    montados = true
+    if (!carregado) return
     for (const faixa of ['idade', 'altura'] as const) {
       const [de, ate] = carregado[faixa]
-      const destruir = montar(faixa, de, ate, (i, f) => c.atualizarValores(faixa, i, f))
-      if (destruir) ctx.vida.aoTerminar(destruir)
+      const destruir = montar(faixa, de, ate, (i, f) => {
+        if (ctx.vida.viva) c.atualizarValores(faixa, i, f)
+      })
+      if (destruir) {
+        Promise.resolve(destruir).then(
+          (d) => ctx.vida.aoTerminar(d),
+          () => {}, // without its slider the line still shows the bounds that are sent
+        )
+      }
     }
   }
 
   const c = {
     estado,
+    elementos,
     iniciarEtapa(): boolean {
       return iniciarPasso(
         ctx,
@@ -102,15 +125,9 @@ export function cadastroEtapa8Controller(ctx: ContextoTela) {
           if (!carregado) return
           c.atualizarValores('idade', ...carregado.idade)
           c.atualizarValores('altura', ...carregado.altura)
-          aplicado = true
           montarSliders()
         },
       )
-    },
-    /** The view hands in how to set up a slider on its element; they are set up once the load is shown. */
-    ligarSliders(m: MontarSlider): void {
-      montar = m
-      montarSliders()
     },
     /** Keeps the bounds of one slider and rewrites its line: on the load and on every handle movement. */
     atualizarValores(faixa: Faixa, i: number, f: number): void {

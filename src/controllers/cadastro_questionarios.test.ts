@@ -210,16 +210,16 @@ describe('etapa 8: a pessoa procurada', () => {
     expect(t.salvo()).toMatchObject({ procuraIdadei: '25', procuraIdadef: '40', procuraAlturai: '160' })
   })
 
-  it('os sliders são montados uma vez, com os limites carregados, e desmontados com a tela', async () => {
-    const t = await abrir('8', ETAPA8, cadastroEtapa8Controller)
+  it('os sliders são montados com os limites carregados, seguem as alças e saem com a tela', async () => {
     const montados: Array<[string, number, number]> = []
     let desmontados = 0
-    t.c.ligarSliders((faixa, de, ate, aoMover) => {
-      montados.push([faixa, de, ate])
-      if (faixa === 'altura') aoMover(150, 190)
-      return () => desmontados++
-    })
-    t.c.ligarSliders(() => undefined)
+    const t = await abrir('8', ETAPA8, (ctx) =>
+      cadastroEtapa8Controller(ctx, (faixa, de, ate, aoMover) => {
+        montados.push([faixa, de, ate])
+        if (faixa === 'altura') aoMover(150, 190)
+        return () => desmontados++
+      }),
+    )
     expect(montados).toEqual([['idade', 28, 45], ['altura', 160, 195]])
     expect(t.c.estado.linhaAltura).toBe('Altura (cm): 150 até 190')
     t.ctx.vida.terminar()

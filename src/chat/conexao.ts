@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the declaration must also reach the stand-in and test builds, which do not include src/
+/// <reference path="./socket.io-client.d.ts" />
 import type { Anuncio } from './protocolo'
 
 // The parts of socket.io-client 1.x the app uses.

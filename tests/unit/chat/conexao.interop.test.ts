@@ -1,13 +1,12 @@
 // @vitest-environment node
-/// <reference types="node" />
 import { createServer, type Server as ServidorHttp } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createRequire } from 'node:module'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { abrirConexao, type ConexaoChat } from './conexao'
-import { anuncioUsuario } from './protocolo'
-import { ConexaoPresenca } from './presencaConexao'
-import { Presenca } from './presenca'
+import { abrirConexao, type ConexaoChat } from '../../../src/chat/conexao'
+import { anuncioUsuario } from '../../../src/chat/protocolo'
+import { ConexaoPresenca } from '../../../src/chat/presencaConexao'
+import { Presenca } from '../../../src/chat/presenca'
 
 // A real socket.io 1.7.4 server on a free loopback port, playing the ChatServer.
 interface SocketServidor {

@@ -1,0 +1,171 @@
+import { reactive } from 'vue'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+import { lerRespostaLogin, lerSocialLogin, objeto, texto } from '../core/records'
+import { CAMINHO_LOGIN } from './principal'
+import { pararAtualizacao } from './principal/resumo'
+
+export type ModalLogin = 'termos' | 'politica'
+
+export const TEXTO_SENHA_ENVIADA = 'Sua senha já foi enviada para seu e-mail!'
+export const CAMPOS_GRAPH_FACEBOOK = 'name,email,picture.width(2000).height(2000)'
+
+/**
+ * The login screen never signs in by itself: it stores the credentials and hands over to the home
+ * screen. Registration is the one path that signs in here, straight into the first step.
+ */
+export function loginController(ctx: ContextoTela) {
+  const { app, commons, launch } = ctx
+  const estado = reactive({
+    username: '',
+    password: '',
+    msg: { visivel: false, texto: '' },
+    erro: { visivel: false, texto: '' },
+    recuperar_email: '',
+    esqueciSenhaAberto: false,
+    modal: '' as ModalLogin | '',
+  })
+
+  function mostrarErro(textoErro: string): void {
+    estado.erro.texto = textoErro
+    estado.erro.visivel = true
+  }
+
+  function logar(): void {
+    estado.msg.visivel = false
+    estado.erro.visivel = false
+    commons.setChave('username', estado.username.toLowerCase())
+    commons.setChave('password', estado.password)
+    ctx.navegar('#/principal')
+  }
+
+  function registrar(): void {
+    const username = estado.username.toLowerCase()
+    const password = estado.password
+    commons.getRegistro({ username, password }, (resposta) => {
+      const erro = objeto(resposta).erro
+      if (erro !== undefined && erro !== null && erro !== '') {
+        estado.msg.visivel = false
+        mostrarErro(texto(erro))
+        return
+      }
+      estado.msg.visivel = false
+      estado.erro.visivel = false
+      commons.setChave('username', username)
+      commons.setChave('password', password)
+      app.logado = false
+      void commons
+        .pedidoDireto({ method: 'POST', caminho: CAMINHO_LOGIN, campos: { j_username: username, j_password: password } }, 'json')
+        .then((r) => {
+          if (!r.ok) {
+            commons.mensagemErro()
+            commons.limparStorage()
+          } else {
+            const login = lerRespostaLogin(r.valor)
+            if (login.success === true) {
+              commons.mudarDataAcesso()
+              app.logado = true
+              ctx.navegar('#/cadastroEtapa1')
+              return
+            }
+            commons.setChave('div-erro', login.error ?? '')
+          }
+          // The text waits in the store; a screen already left shows it at its next start.
+          if (ctx.vida.viva) ctx.recarregar()
+        })
+    })
+  }
+
+  async function loginFacebook(): Promise<void> {
+    const facebook = ctx.plataforma.facebook
+    let perfil: Record<string, unknown>
+    try {
+      if (!(await facebook.login(['email']))) return
+      perfil = objeto(await facebook.graph('/me', { fields: CAMPOS_GRAPH_FACEBOOK }))
+    } catch {
+      return
+    }
+    const campos = {
+      id: texto(perfil.id),
+      nome: texto(perfil.name),
+      email: texto(perfil.email),
+      login: true,
+      url_foto: texto(objeto(objeto(perfil.picture).data).url),
+    }
+    commons.sendLoginRedeSocial('loginFacebook', campos, (bruto) => {
+      const resposta = lerSocialLogin(bruto)
+      if (resposta.logoutRedeSocial !== false) return
+      estado.username = resposta.username ?? ''
+      estado.password = resposta.password ?? ''
+      if (resposta.novoUsuario === true) launch.gravar('loginFacebook', 'true')
+      logar()
+    })
+  }
+
+  function loginInstagram(): void {
+    ctx.navegar('#/loginInstagram')
+  }
+
+  async function abrirRecuperarSenha(): Promise<void> {
+    estado.recuperar_email = estado.username.toLowerCase()
+    estado.esqueciSenhaAberto = true
+    await ctx.desenhado()
+    if (ctx.vida.viva) document.getElementById('recuperar_email')?.focus()
+  }
+
+  function fecharRecuperarSenha(): void {
+    estado.esqueciSenhaAberto = false
+  }
+
+  function enviarEsqueciSenha(): void {
+    estado.esqueciSenhaAberto = false
+    commons.enviarEsqueciSenha({ recuperar_email: estado.recuperar_email.toLowerCase() }, () => {
+      estado.msg.texto = TEXTO_SENHA_ENVIADA
+      estado.msg.visivel = true
+    })
+  }
+
+  function abrirModal(nome: ModalLogin): void {
+    estado.modal = nome
+  }
+
+  function fecharModal(): void {
+    estado.modal = ''
+  }
+
+  async function iniciar(): Promise<void> {
+    iniciarTela(ctx, { pagina: '/m/login', menu: false })
+
+    const instagram = app.instagramLogin
+    if (instagram) {
+      launch.gravar('token_instagram', 'true')
+      commons.setChave('username', instagram.username)
+      commons.setChave('password', instagram.password)
+      if (instagram.novoUsuario === true) launch.gravar('loginInstagram', 'true')
+      app.instagramLogin = undefined
+    }
+
+    pararAtualizacao(app)
+
+    await ctx.desenhado()
+    if (!ctx.vida.viva) return
+    app.mostrar_menu = false
+    app.id_usuario = undefined
+    const erro = commons.getChave('div-erro')
+    commons.removerChave('div-erro')
+    if (erro !== undefined) {
+      mostrarErro(erro)
+    } else if (launch.ler('token_instagram') !== undefined) {
+      launch.remover('token_instagram')
+      ctx.navegar('#/principal')
+    }
+    ctx.plataforma.facebook.iniciar(ctx.settings.facebookAppId).catch(() => {})
+  }
+
+  void iniciar()
+
+  return {
+    estado,
+    logar, registrar, loginFacebook, loginInstagram, abrirRecuperarSenha, fecharRecuperarSenha,
+    enviarEsqueciSenha, abrirModal, fecharModal,
+  }
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { criarTeste } from '../core/testing/contextoTeste'
+import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../core/tela'
+import Principal from './principal.vue'
+
+// No ChatServer here: the presence connection is recorded, not opened.
+const abertas = vi.hoisted(() => [] as Array<[string, number]>)
+vi.mock('../chat/presencaConexao', async (original) => {
+  const real = await original<typeof import('../chat/presencaConexao')>()
+  return {
+    ...real,
+    conexaoPresenca: { abrirPara: (url: string, id: number) => void abertas.push([url, id]), fechar() {} },
+  }
+})
+
+// The virtual list draws only what a laid-out screen shows; this page has no layout, so every row is drawn.
+vi.mock('virtua/vue', async () => {
+  const { defineComponent: componente, h: criar } = await import('vue')
+  return {
+    VList: componente({
+      props: { data: { type: Array, required: true } },
+      setup: (props, { slots }) => () => criar('div', props.data.map((item, index) => slots.default?.({ item, index }))),
+    }),
+  }
+})
+
+const RESUMO = {
+  id: 7, nome: 'Ana', nLidos: 3, nAmizades: 0, sexo: 'Masculino',
+  amigos: [
+    { id: 8, nome: 'Bruno', cidade: 'Recife', estado: 'PE' },
+    { id: 9, nome: 'Carla', cidade: 'Natal', estado: 'RN' },
+  ],
+  conversas: [
+    { id: 9, nome: 'Carla', sobreMim: 'Oi', nLidos: 0, ordem: 2 },
+    { id: 8, nome: 'Bruno', sobreMim: '<i>Praia</i>', nLidos: 3, ordem: 1 },
+  ],
+  salas: [],
+}
+
+async function tela(resumo: Record<string, unknown>, caminho = '/principal') {
+  const t = await criarTeste()
+  t.ctx.app.logado = true
+  t.backend.json('/api/dados_usuario', resumo)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/principal/:tipo?', component: Principal }, { path: '/:x(.*)*', component: defineComponent(() => () => h('div')) }],
+  })
+  await router.push(caminho)
+  const Raiz = defineComponent(() => () => h('div', { style: 'height: 800px' }, [h(Principal)]))
+  const w = mount(Raiz, {
+    attachTo: document.body,
+    global: {
+      plugins: [router],
+      provide: {
+        [CHAVE_SERVICOS as symbol]: t.servicos,
+        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
+      },
+    },
+  })
+  await t.esperar()
+  return { t, w }
+}
+
+describe('home screen page', () => {
+  it('shows the conversations tab with the sorted rows, the unread badge and the presence connection', async () => {
+    const { w } = await tela(RESUMO)
+    const blocos = w.findAll('.bloco_abas')
+    expect(blocos.map((b) => [b.attributes('id'), b.isVisible()])).toEqual([['div-conversas', true], ['div-contatos', false]])
+    expect(w.find('.aba.atv').text()).toContain('CONVERSAS')
+    expect(w.findAll('.aba')[0].find('.badge').text()).toBe('3')
+    expect(w.findAll('#div-conversas .nome').map((n) => n.text())).toEqual(['Bruno', 'Carla'])
+    expect(w.find('#div-conversas .linha-sub').text()).toBe('<i>Praia</i>')
+    expect(w.find('.principal').classes()).toContain('cor-nome-primaria')
+    expect(abertas).toContainEqual(['', 7])
+    w.unmount()
+  })
+
+  it('"/principal/c" opens on the contacts, and the filter keeps the names that match', async () => {
+    const { w } = await tela(RESUMO, '/principal/c')
+    expect(w.find('#div-contatos').isVisible()).toBe(true)
+    expect(w.find('#div-conversas').isVisible()).toBe(false)
+    const campo = w.get('#div-contatos input')
+    expect(campo.attributes('placeholder')).toBe('Buscar em seus contatos')
+    expect(w.findAll('#div-contatos .linha-sub').map((n) => n.text())).toEqual(['Recife - PE', 'Natal - RN'])
+    await campo.setValue('CAR')
+    expect(w.findAll('#div-contatos .nome').map((n) => n.text())).toEqual(['Carla'])
+    expect(w.findAll('#div-contatos a').map((a) => a.attributes('href'))).toEqual(['#/chat/c/9', '#/chat/c/9', '#/chat/c/9'])
+    w.unmount()
+  })
+
+  it('empty lists invite the member to the suggestions, in the colour of a member who is not "Masculino"', async () => {
+    const { w } = await tela({ ...RESUMO, sexo: 'Feminino', amigos: [], conversas: [] })
+    expect(w.find('#div-conversas').text()).toBe(
+      'Você não possui nenhuma conversa no momento! Por que não tenta encontrar algum Dedidud? Clique aqui!',
+    )
+    expect(w.find('#div-contatos .vazio').text()).toBe(
+      'Você não possui nenhum contato no momento! Por que não tenta encontrar algum Dedidud? Clique aqui!',
+    )
+    expect(w.findAll('.link-vazio').map((a) => a.attributes('href'))).toEqual(['#/vuzuzere', '#/vuzuzere'])
+    expect(w.find('.principal').classes()).toContain('cor-nome-secundaria')
+    expect(w.findAll('.aba')[0].find('.badge').exists()).toBe(true)
+    w.unmount()
+  })
+})

@@ -1,0 +1,100 @@
+// Where everything runs on this machine, and the build settings that point the app at it.
+
+export const HOST = '127.0.0.1'
+
+export interface Portas {
+  /** The app and the Backend, one origin. */
+  app: number
+  /** The ChatServer. */
+  chat: number
+  /** Facebook, Instagram, analytics, the Pixel and the video service. */
+  out: number
+}
+
+/** Per-run secrets: made at each start, never written into the code. */
+export interface Segredos {
+  videoSecret: string
+}
+
+/** Fixed ids of the stand-in accounts; none of them is a secret. */
+export const IDS = {
+  facebookAppId: 'sorive-dev',
+  instagramClientId: 'sorive-dev',
+  gaTrackingId: 'UA-SORIVE-DEV',
+  pixelId: '000000000000001',
+  pushSenderId: 'sorive-dev-sender',
+  marcadorFacebook: '@facebook.com',
+  marcadorInstagram: '@instagram.com',
+  video: { domain: 'sorive.test', application: 'sorive', room: 'default', ident: 'sorive-dev' },
+} as const
+
+export interface Enderecos {
+  app: string
+  chat: string
+  out: string
+  facebook: string
+  instagramAutorizacao: string
+  instagramRetorno: string
+  analytics: string
+  pixel: string
+  video: string
+}
+
+export function enderecos(p: Portas): Enderecos {
+  const app = `http://${HOST}:${p.app}`
+  const out = `http://${HOST}:${p.out}`
+  return {
+    app,
+    chat: `http://${HOST}:${p.chat}`,
+    out,
+    facebook: `${out}/facebook`,
+    instagramAutorizacao: `${out}/instagram/oauth/authorize/`,
+    instagramRetorno: `${app}/m/loginInstagramApp`,
+    analytics: `${out}/collect`,
+    pixel: `${out}/tr`,
+    video: `${out}/xirsys`,
+  }
+}
+
+/** The Vite settings of a build that talks to the stand-ins on these ports. */
+export function ambienteDoApp(portas: Portas, segredos: Segredos): Record<string, string> {
+  const e = enderecos(portas)
+  return {
+    VITE_URL_SERVIDOR: e.app,
+    VITE_URL_CHAT: e.chat,
+    VITE_FACEBOOK_URL: e.facebook,
+    VITE_FACEBOOK_APP_ID: IDS.facebookAppId,
+    VITE_INSTAGRAM_AUTH_URL: e.instagramAutorizacao,
+    VITE_INSTAGRAM_CLIENT_ID: IDS.instagramClientId,
+    VITE_INSTAGRAM_LANDING_URL: e.instagramRetorno,
+    VITE_ANALYTICS_URL: e.analytics,
+    VITE_GA_TRACKING_ID: IDS.gaTrackingId,
+    VITE_PIXEL_URL: e.pixel,
+    VITE_FACEBOOK_PIXEL_ID: IDS.pixelId,
+    VITE_XIRSYS_URL: e.video,
+    VITE_XIRSYS_DOMAIN: IDS.video.domain,
+    VITE_XIRSYS_APPLICATION: IDS.video.application,
+    VITE_XIRSYS_ROOM: IDS.video.room,
+    VITE_XIRSYS_IDENT: IDS.video.ident,
+    VITE_XIRSYS_SECRET: segredos.videoSecret,
+    VITE_XIRSYS_SECURE: '0',
+    VITE_PUSH_SENDER_ID: IDS.pushSenderId,
+    VITE_MARCADOR_FACEBOOK: IDS.marcadorFacebook,
+    VITE_MARCADOR_INSTAGRAM: IDS.marcadorInstagram,
+  }
+}
+
+function porta(valor: string | undefined, padrao: number, nome: string): number {
+  if (valor === undefined || valor.trim() === '') return padrao
+  const n = Number(valor)
+  if (!Number.isInteger(n) || n < 1 || n > 65534) throw new Error(`${nome} precisa ser um número de porta (1 a 65534), não "${valor}".`)
+  return n
+}
+
+/** `PORT` and `CHAT_PORT` move the app and the ChatServer; the outside services take the port after `PORT`. */
+export function portasDoAmbiente(env: Record<string, string | undefined>): Portas {
+  const app = porta(env.PORT, 8080, 'PORT')
+  const chat = porta(env.CHAT_PORT, 3000, 'CHAT_PORT')
+  if (chat === app || chat === app + 1) throw new Error('CHAT_PORT não pode ser PORT nem PORT+1 (usada pelos serviços externos).')
+  return { app, chat, out: app + 1 }
+}

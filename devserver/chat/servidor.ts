@@ -1,0 +1,155 @@
+import type { Server as HttpServer } from 'node:http'
+import socketIo from 'socket.io'
+import { tokenDaSessao } from '../backend/http'
+import type { Mundo } from '../backend/mundo'
+
+const LIMITE_TEXTO = 5000
+
+interface Ligacao {
+  membro: number
+  /** The one channel the connection announced: "usuario_{id}" or "sala_{id}". */
+  canal: string | null
+  sala: number | null
+  /** The leave notice the announce carried, sent to the room when the connection ends. */
+  avisoSaida: { msg: string; msg_texto: string } | null
+}
+
+export interface OpcoesChat {
+  estado: { mundo: Mundo }
+  /** Browser origins allowed to connect (the app's); clients without an Origin header are allowed too. */
+  origens: string[]
+}
+
+export interface ChatServer {
+  /** The complete presence state, as `online` carries it. */
+  estadoOnline(): { online: string[]; salas_qtde: Record<string, number> }
+  desligarTodos(): void
+  fechar(): void
+}
+
+function textoOuVazio(v: unknown): string {
+  return typeof v === 'string' ? v.slice(0, LIMITE_TEXTO) : ''
+}
+
+function origemDe(valor: string): string {
+  try {
+    return new URL(valor).origin
+  } catch {
+    return valor
+  }
+}
+
+/**
+ * The ChatServer: channels by `info`, `mensagem` delivery, the complete `online` state after every
+ * change, room notices, and every message kept for the Backend's history. A connection speaks only
+ * for the member of the session cookie its handshake carried.
+ */
+export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer {
+  const io = socketIo(servidor, { serveClient: false })
+  const ligacoes = new Map<string, Ligacao>()
+
+  io.origins((origem, cb) => cb(null, origem === '*' || o.origens.includes(origemDe(origem))))
+
+  io.use((socket, next) => {
+    const membro = o.estado.mundo.membroDaSessao(tokenDaSessao(socket.request.headers.cookie))
+    if (!membro) return next(new Error('Sessão inválida.'))
+    ligacoes.set(socket.id, { membro: membro.id, canal: null, sala: null, avisoSaida: null })
+    next()
+  })
+
+  const estadoOnline = () => {
+    const online = new Set<string>()
+    const presentes = new Map<number, Set<number>>()
+    for (const l of ligacoes.values()) {
+      if (l.canal?.startsWith('usuario_')) online.add(l.canal)
+      if (l.sala !== null) {
+        if (!presentes.has(l.sala)) presentes.set(l.sala, new Set())
+        presentes.get(l.sala)!.add(l.membro)
+      }
+    }
+    const salas_qtde: Record<string, number> = {}
+    for (const id of o.estado.mundo.salas.keys()) salas_qtde[`sala_${id}`] = presentes.get(id)?.size ?? 0
+    return { online: [...online].sort(), salas_qtde }
+  }
+
+  const anunciarPresenca = () => io.emit('online', estadoOnline())
+
+  io.on('connection', (socket) => {
+    const ligacao = ligacoes.get(socket.id)
+    if (!ligacao) {
+      socket.disconnect(true)
+      return
+    }
+
+    socket.on('info', (dados: unknown) => {
+      const d = (dados ?? {}) as Record<string, unknown>
+      if (ligacao.canal !== null || d.ido !== ligacao.membro || typeof d.nome !== 'string') return
+      const membro = /^usuario_(\d+)$/.exec(d.nome)
+      const sala = /^sala_(\d+)$/.exec(d.nome)
+      if (membro && Number(membro[1]) === ligacao.membro) {
+        ligacao.canal = d.nome
+      } else if (sala && o.estado.mundo.salas.has(Number(sala[1]))) {
+        ligacao.canal = d.nome
+        ligacao.sala = Number(sala[1])
+        ligacao.avisoSaida = { msg: textoOuVazio(d.msg), msg_texto: textoOuVazio(d.msg_texto) }
+        const entrada = textoOuVazio(d.msg2_texto)
+        if (entrada) {
+          socket.broadcast.to(d.nome).emit('mensagem', {
+            ido: ligacao.membro, idd: ligacao.sala, ids: ligacao.sala, msg_texto: entrada, msg: textoOuVazio(d.msg2),
+            salaBP: true, data: new Date().toISOString(),
+          })
+        }
+      } else {
+        return
+      }
+      socket.join(d.nome)
+      anunciarPresenca()
+    })
+
+    socket.on('bate_papo_sorive', (dados: unknown) => {
+      const d = (dados ?? {}) as Record<string, unknown>
+      // the sender is the connection's own member, whatever the event says
+      if (d.ido !== ligacao.membro || typeof d.msg_texto !== 'string' || d.msg_texto.length > LIMITE_TEXTO) return
+      if (typeof d.ids !== 'number' || !Number.isInteger(d.ids)) return
+      const mundo = o.estado.mundo
+      const agora = Date.now()
+      const mensagem = {
+        ido: ligacao.membro, idd: d.idd, ids: d.ids, msg_texto: d.msg_texto, msg: textoOuVazio(d.msg),
+        salaBP: d.salaBP === true, data: new Date(agora).toISOString(),
+      }
+      if (d.salaBP === true) {
+        const sala = mundo.salas.get(d.ids)
+        if (!sala || ligacao.sala !== d.ids) return
+        mundo.registrarMensagemSala(sala, ligacao.membro, d.msg_texto, agora)
+        socket.broadcast.to(`sala_${d.ids}`).emit('mensagem', mensagem)
+        return
+      }
+      const destino = mundo.membro(d.ids)
+      if (!destino || destino.id === ligacao.membro) return
+      mundo.registrarMensagem(ligacao.membro, destino.id, d.msg_texto, agora)
+      io.to(`usuario_${destino.id}`).emit('mensagem', mensagem)
+    })
+
+    socket.on('disconnect', () => {
+      ligacoes.delete(socket.id)
+      if (ligacao.sala !== null && ligacao.avisoSaida?.msg_texto) {
+        io.to(`sala_${ligacao.sala}`).emit('mensagem', {
+          ido: ligacao.membro, idd: ligacao.sala, ids: ligacao.sala, msg_texto: ligacao.avisoSaida.msg_texto,
+          msg: ligacao.avisoSaida.msg, salaBP: true, data: new Date().toISOString(),
+        })
+      }
+      if (ligacao.canal !== null) anunciarPresenca()
+    })
+  })
+
+  return {
+    estadoOnline,
+    desligarTodos() {
+      for (const s of Object.values(io.sockets.connected)) s.disconnect(true)
+      ligacoes.clear()
+    },
+    fechar() {
+      io.close()
+    },
+  }
+}

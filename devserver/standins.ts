@@ -1,0 +1,136 @@
+import { createServer, type Server } from 'node:http'
+import express from 'express'
+import { enderecos, HOST, IDS, type Enderecos, type Portas, type Segredos } from './ambiente'
+import { criarAppBackend } from './backend/servidor'
+import { criarMundo } from './backend/semente'
+import type { Mundo } from './backend/mundo'
+import { criarChatServer, type ChatServer } from './chat/servidor'
+import { Coletor } from './externos/coletor'
+import { FacebookDeTeste } from './externos/facebook'
+import { InstagramDeTeste } from './externos/instagram'
+import { iniciarStun } from './externos/stun'
+import { ServicoVideo } from './externos/video'
+
+export interface OpcoesStandIns {
+  portas: Portas
+  segredos: Segredos
+  /** The built app to serve beside the Backend. */
+  dirApp?: string
+  /** Test-only endpoints (world reset, state reads): only the test harness sets this. */
+  rotasDeTeste?: boolean
+}
+
+export interface StandIns {
+  urls: Enderecos
+  estado: { mundo: Mundo }
+  chat: ChatServer
+  coletor: Coletor
+  facebook: FacebookDeTeste
+  instagram: InstagramDeTeste
+  video: ServicoVideo
+  /** A fresh seeded world: sessions, connections and everything received are dropped. */
+  reiniciar(): void
+  fechar(): Promise<void>
+}
+
+function escutar(servidor: Server, porta: number, nome: string): Promise<void> {
+  return new Promise((ok, falha) => {
+    const aoErro = (e: NodeJS.ErrnoException) =>
+      falha(e.code === 'EADDRINUSE' ? new Error(`A porta ${porta} (${nome}) já está em uso.`) : e)
+    servidor.once('error', aoErro)
+    servidor.listen(porta, HOST, () => {
+      servidor.off('error', aoErro)
+      ok()
+    })
+  })
+}
+
+function fecharServidor(servidor: Server): Promise<void> {
+  return new Promise((ok) => {
+    servidor.closeAllConnections()
+    servidor.close(() => ok())
+  })
+}
+
+/** Starts every stand-in: the app with the Backend, the ChatServer, and the outside services. */
+export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
+  const urls = enderecos(o.portas)
+  const estado = { mundo: criarMundo() }
+  const origens = [urls.app]
+
+  const stun = await iniciarStun(HOST)
+  const facebook = new FacebookDeTeste({ appId: IDS.facebookAppId, origens, base: urls.facebook })
+  const instagram = new InstagramDeTeste({ clientId: IDS.instagramClientId, redirectUri: urls.instagramRetorno })
+  const coletor = new Coletor()
+  const video = new ServicoVideo({
+    conta: { domain: IDS.video.domain, application: IDS.video.application, ident: IDS.video.ident, secret: o.segredos.videoSecret },
+    origens, hostSinalizacao: urls.out, stun: { host: HOST, porta: stun.porta },
+  })
+
+  let chat: ChatServer | null = null
+  const reiniciar = () => {
+    estado.mundo = criarMundo()
+    chat?.desligarTodos()
+    video.desligarTodos()
+    facebook.limpar()
+    instagram.limpar()
+    coletor.limpar()
+  }
+
+  const backend = createServer(criarAppBackend({
+    estado,
+    base: urls.app,
+    pixel: { url: urls.pixel, id: IDS.pixelId },
+    marcadores: { facebook: IDS.marcadorFacebook, instagram: IDS.marcadorInstagram },
+    social: {
+      usuarioFacebook: (token) => facebook.usuarioDoToken(token),
+      trocarCodigoInstagram: (codigo, redirectUri) => instagram.trocarCodigo(codigo, redirectUri),
+    },
+    dirApp: o.dirApp,
+    teste: o.rotasDeTeste ? { reiniciar } : undefined,
+  }))
+
+  const servidorChat = createServer((_req, res) => {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Não encontrado.')
+  })
+  chat = criarChatServer(servidorChat, { estado, origens })
+
+  const externos = express()
+  externos.disable('x-powered-by')
+  externos.use('/facebook', facebook.rotas())
+  externos.use('/instagram', instagram.rotas())
+  externos.use('/xirsys', video.rotas())
+  externos.use(coletor.rotas())
+  externos.use((_req, res) => {
+    res.status(404).type('text/plain; charset=utf-8').send('Não encontrado.')
+  })
+  const servidorExternos = createServer(externos)
+  video.anexar(servidorExternos)
+
+  const servidores: Array<[Server, number, string]> = [
+    [backend, o.portas.app, 'app e Backend'],
+    [servidorChat, o.portas.chat, 'ChatServer'],
+    [servidorExternos, o.portas.out, 'serviços externos'],
+  ]
+  const abertos: Server[] = []
+  try {
+    for (const [s, porta, nome] of servidores) {
+      await escutar(s, porta, nome)
+      abertos.push(s)
+    }
+  } catch (e) {
+    await Promise.all(abertos.map(fecharServidor))
+    stun.fechar()
+    throw e
+  }
+
+  return {
+    urls, estado, chat, coletor, facebook, instagram, video, reiniciar,
+    async fechar() {
+      chat?.desligarTodos()
+      video.desligarTodos()
+      await Promise.all(servidores.map(([s]) => fecharServidor(s)))
+      stun.fechar()
+    },
+  }
+}

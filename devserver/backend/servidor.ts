@@ -550,6 +550,8 @@ export function criarAppBackend(o: OpcoesBackend): express.Express {
     return foto && foto.dono === m.id ? foto : undefined
   }
 
+  post('/api/buscar_fotos', (_req, res, m) => json(res, registros().listaFotos(m)))
+
   post('/api/remover_foto', (req, res, m, mundo) => {
     const foto = fotoPropria(req, m, mundo)
     if (!foto) return recusar(res, 404, 'Foto não encontrada.')

@@ -1,0 +1,390 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { StandIns } from '../standins'
+import { Cliente, entrarComo, larguraDoPng, PNG_1X1, standInsDeTeste } from '../testes/apoio'
+
+let s: StandIns
+let ana: Cliente
+let bruno: Cliente
+
+beforeAll(async () => {
+  s = await standInsDeTeste()
+})
+afterAll(() => s.fechar())
+beforeEach(async () => {
+  s.reiniciar()
+  ana = await entrarComo(s.urls.app, 'ana@sorive.test')
+  bruno = await entrarComo(s.urls.app, 'bruno@sorive.test')
+})
+
+const idDe = (email: string) => s.estado.mundo.porEmail(email)!.id
+const resumo = (c: Cliente) => c.json<{
+  nLidos: number; nAmizades: number; amigos: Array<{ id: number }>; conversas: Array<{ id: number; nLidos: number }>
+}>('/api/dados_usuario')
+const amigosDe = async (c: Cliente) => (await resumo(c)).amigos.map((a) => a.id)
+
+describe('o mundo semeado', () => {
+  it('é o mesmo a cada início', async () => {
+    const antes = await ana.json('/api/dados_usuario')
+    const perfil = await ana.json('/api/dados_perfil', { id: String(idDe('diego@sorive.test')) })
+    s.reiniciar()
+    const outra = await entrarComo(s.urls.app, 'ana@sorive.test')
+    expect(await outra.json('/api/dados_usuario')).toEqual(antes)
+    expect(await outra.json('/api/dados_perfil', { id: String(idDe('diego@sorive.test')) })).toEqual(perfil)
+  })
+
+  it('a Ana tem conversas com mensagens não lidas, contatos e solicitações pendentes; o Bruno é contato dela', async () => {
+    const r = await resumo(ana)
+    expect(r.conversas.some((c) => c.nLidos > 0)).toBe(true)
+    expect(r.nLidos).toBe(r.conversas.reduce((t, c) => t + c.nLidos, 0))
+    expect(r.nAmizades).toBeGreaterThan(0)
+    expect(r.amigos.map((a) => a.id)).toContain(idDe('bruno@sorive.test'))
+    expect((await resumo(bruno)).conversas.map((c) => c.id)).toContain(idDe('ana@sorive.test'))
+  })
+
+  it('a conta de listas longas tem cerca de 2.000 conversas e 2.000 contatos', async () => {
+    const muitos = await entrarComo(s.urls.app, 'muitos@sorive.test')
+    const r = await resumo(muitos)
+    expect(r.conversas.length).toBeGreaterThanOrEqual(2000)
+    expect(r.amigos.length).toBeGreaterThanOrEqual(2000)
+  })
+
+  it('cerca de 40 membros podem ser encontrados na busca', async () => {
+    const achados: unknown[] = []
+    for (let offset = 0; ; offset++) {
+      const pagina = await bruno.json<unknown[]>('/api/buscar_resultados', { p_nome: '', offset: String(offset), max: '10' })
+      if (pagina.length === 0) break
+      achados.push(...pagina)
+    }
+    expect(achados.length).toBeGreaterThanOrEqual(30)
+    expect(achados.length).toBeLessThanOrEqual(45)
+  })
+})
+
+describe('cadastro', () => {
+  it('recusa um e-mail já usado com um texto em `erro`', async () => {
+    const r = await new Cliente(s.urls.app).json('/api/registrar', { username: 'ana@sorive.test', password: 'outra123' })
+    expect(r.erro).toMatch(/cadastrado/)
+  })
+
+  it('cria a conta, que entra e encontra as etapas vazias', async () => {
+    const c = new Cliente(s.urls.app)
+    const r = await c.json('/api/registrar', { username: 'nova@sorive.test', password: 'segredo1' })
+    expect(r.erro).toBeUndefined()
+    expect((await c.entrar('nova@sorive.test', 'segredo1')).success).toBe(true)
+    const etapa1 = await c.json('/api/etapa1')
+    expect(etapa1).toMatchObject({ username: 'nova@sorive.test', sexo: '', mes: '', cidade: '' })
+  })
+
+  it('guarda cada etapa e a devolve no carregamento seguinte', async () => {
+    await ana.ok('/api/etapa1_save', {
+      sexo: 'F', interesseSexual: 'A', dia: '22', mes: '12', ano: '1990', signo: 'qualquer', tipoRelacionamento: 'Só diversão', cidade: 'Niterói', estado: 'RJ',
+    })
+    expect(await ana.json('/api/etapa1')).toMatchObject({ interesseSexual: 'A', dia: 22, mes: 12, ano: 1990, signo: 'Capricórnio', cidade: 'Niterói', estado: 'RJ' })
+    await ana.ok('/api/etapa5_save', { q_201: 'q_201', q_214: 'q_214', q_999: 'q_999' })
+    expect((await ana.json('/api/etapa5')).qu).toEqual([{ id: 201 }, { id: 214 }])
+    await ana.ok('/api/etapa8_save', { procuraIdadei: '25', procuraIdadef: '40', procuraAlturai: '150', procuraAlturaf: '190', procuraCorpo: 'Indiferente' })
+    expect(await ana.json('/api/etapa8')).toMatchObject({ idadei: 25, idadef: 40, alturai: 150, alturaf: 190 })
+  })
+
+  it.each([
+    ['1', { mes: 'Março' }],
+    ['1', { sexo: 'Masculino' }],
+    ['3', { altura: '1,75' }],
+    ['3', { altura: '175cm' }],
+  ])('a etapa %s recusa um valor fora do formato (%o)', async (etapa, campos) => {
+    expect((await ana.pedir(`/api/etapa${etapa}_save`, campos)).status).toBe(400)
+  })
+
+  it('o editor troca o e-mail e a senha quando as duas senhas coincidem', async () => {
+    await ana.ok('/api/etapa1_save', { username: 'ana.nova@sorive.test', sexo: 'F', senha1: 'novasenha', senha2: 'novasenha' })
+    expect((await new Cliente(s.urls.app).entrar('ana.nova@sorive.test', 'novasenha')).success).toBe(true)
+    expect((await new Cliente(s.urls.app).entrar('ana@sorive.test', 'sorive123')).success).toBe(false)
+  })
+
+  it('o editor não aceita o e-mail de outra conta', async () => {
+    expect((await ana.pedir('/api/etapa1_save', { username: 'bruno@sorive.test' })).status).toBe(400)
+  })
+})
+
+describe('sugestões', () => {
+  it('nunca repetem quem foi recusado ou já é amigo, e terminam com uma `msg`', async () => {
+    const amigos = new Set(await amigosDe(ana))
+    const vistos = new Set<number>()
+    for (let i = 0; i < 60; i++) {
+      const sug = await ana.json<{ id: number | null; msg: string | null }>('/api/proximo_dedidud')
+      if (sug.msg) {
+        expect(sug.id).toBeNull()
+        expect(vistos.size).toBeGreaterThan(3)
+        return
+      }
+      expect(amigos.has(sug.id!)).toBe(false)
+      expect(vistos.has(sug.id!)).toBe(false)
+      vistos.add(sug.id!)
+      await ana.ok('/api/recusar_sugestao', { id: String(sug.id) })
+    }
+    throw new Error('as sugestões não terminaram')
+  })
+
+  it('só oferecem membros do sexo procurado que também procuram o sexo de quem vê', async () => {
+    const sug = await ana.json<{ id: number }>('/api/proximo_dedidud')
+    const m = s.estado.mundo.membro(sug.id)!
+    expect(m.sexo).toBe('M')
+    expect(['F', 'A']).toContain(m.interesseSexual)
+  })
+
+  it('um convite a quem já convidou é uma combinação, e os dois resumos passam a ter o outro como contato', async () => {
+    const diego = idDe('diego@sorive.test')
+    await ana.ok('/api/enviar_convite', { id: String(diego), mensagem: 'Oi!' })
+    expect(await ana.json('/api/verificar_match', { id: String(diego) })).toEqual({ match: true })
+    expect(await amigosDe(ana)).toContain(diego)
+    const d = await entrarComo(s.urls.app, 'diego@sorive.test')
+    expect(await amigosDe(d)).toContain(idDe('ana@sorive.test'))
+  })
+
+  it('um convite sem reciprocidade não combina e aparece nas solicitações do outro', async () => {
+    const rodrigo = idDe('rodrigo@sorive.test')
+    await ana.ok('/api/enviar_convite', { id: String(rodrigo), mensagem: 'Olá, Rodrigo!' })
+    expect(await ana.json('/api/verificar_match', { id: String(rodrigo) })).toEqual({ match: false })
+    const r = await entrarComo(s.urls.app, 'rodrigo@sorive.test')
+    expect(await r.json('/api/amizades')).toContainEqual({ id: idDe('ana@sorive.test'), nome: 'Ana Souza', mensagem: 'Olá, Rodrigo!' })
+    expect((await r.json('/api/dados_perfil', { id: String(idDe('ana@sorive.test')) })).amigo).toBe(1)
+  })
+
+  it('marca o acesso às sugestões', async () => {
+    const nova = new Cliente(s.urls.app)
+    await nova.json('/api/registrar', { username: 'outra@sorive.test', password: 'segredo1' })
+    await nova.entrar('outra@sorive.test', 'segredo1')
+    expect((await nova.json('/api/dados_usuario')).mostrarVuzuzere).toBe(true)
+    await nova.ok('/api/marcar_acessou_vuzuzere')
+    expect((await nova.json('/api/dados_usuario')).mostrarVuzuzere).toBe(false)
+  })
+})
+
+describe('amizades', () => {
+  it('aceitar muda os dois resumos e o código da relação', async () => {
+    const diego = idDe('diego@sorive.test')
+    const antes = await resumo(ana)
+    await ana.ok('/api/aceitar_amizade', { id: String(diego) })
+    const depois = await resumo(ana)
+    expect(depois.nAmizades).toBe(antes.nAmizades - 1)
+    expect(depois.amigos.map((a) => a.id)).toContain(diego)
+    expect(await amigosDe(await entrarComo(s.urls.app, 'diego@sorive.test'))).toContain(idDe('ana@sorive.test'))
+    expect((await ana.json('/api/dados_perfil', { id: String(diego) })).amigo).toBe(3)
+  })
+
+  it('recusar tira a solicitação sem criar amizade', async () => {
+    const leo = idDe('leonardo@sorive.test')
+    await ana.ok('/api/recusar_amizade', { id: String(leo) })
+    const amizades = await ana.json<Array<{ id: number }>>('/api/amizades')
+    expect(amizades.map((a) => a.id)).not.toContain(leo)
+    expect(await amigosDe(ana)).not.toContain(leo)
+  })
+
+  it('desfazer tira a amizade dos dois lados', async () => {
+    await ana.ok('/api/desfazer_amizade', { id: String(idDe('bruno@sorive.test')) })
+    expect(await amigosDe(ana)).not.toContain(idDe('bruno@sorive.test'))
+    expect(await amigosDe(bruno)).not.toContain(idDe('ana@sorive.test'))
+  })
+
+  it('uma denúncia também desfaz a amizade e fica registrada', async () => {
+    await ana.ok('/api/desfazer_amizade', { id: String(idDe('bruno@sorive.test')), observacao: '', opt: '2' })
+    expect(await amigosDe(bruno)).not.toContain(idDe('ana@sorive.test'))
+    expect(s.estado.mundo.denuncias).toMatchObject([{ de: idDe('ana@sorive.test'), contra: idDe('bruno@sorive.test'), opt: '2', observacao: '' }])
+  })
+
+  it.each([
+    ['bruno@sorive.test', 3],
+    ['diego@sorive.test', 1],
+    ['rodrigo@sorive.test', 2],
+    ['marcelo@sorive.test', 4],
+    ['juliana@sorive.test', 0],
+  ])('o perfil de %s visto pela Ana tem o código de relação %i', async (email, codigo) => {
+    expect((await ana.json('/api/dados_perfil', { id: String(idDe(email)) })).amigo).toBe(codigo)
+  })
+})
+
+describe('busca', () => {
+  const busca = (c: Cliente, campos: Record<string, string>) =>
+    c.json<Array<{ id: number; idade: number; cidade: string; nome: string }>>('/api/buscar_resultados', {
+      p_idadei: '18', p_idadef: '80', p_alturai: '100', p_alturaf: '240', p_nome: '', p_corpo: '', p_olhos: '', p_cabelo: '', p_pele: '',
+      p_filhos: '', p_estadoCivil: '', p_grauInstrucao: '', p_particularidades: '', p_cidade: '', p_estado: '', p_sexo: '', offset: '0', max: '10', ...campos,
+    })
+
+  it('filtra pelos parâmetros', async () => {
+    for (const r of await busca(ana, { p_sexo: 'Masculino', p_idadei: '25', p_idadef: '45', max: '50' })) {
+      expect(s.estado.mundo.membro(r.id)!.sexo).toBe('M')
+      expect(r.idade).toBeGreaterThanOrEqual(25)
+      expect(r.idade).toBeLessThanOrEqual(45)
+    }
+    const porNome = await busca(ana, { p_nome: 'bruno' })
+    expect(porNome.map((r) => r.nome)).toEqual(['Bruno Lima'])
+    const comTatuagem = await busca(ana, { 'p_particularidades[id]': '101', 'p_particularidades[descricao]': 'Tatuagem', max: '50' })
+    for (const r of comTatuagem) expect(s.estado.mundo.membro(r.id)!.particularidades).toContain(101)
+  })
+
+  it('pagina por `offset` e `max` sem repetir', async () => {
+    const p0 = await busca(ana, { offset: '0', max: '5' })
+    const p1 = await busca(ana, { offset: '1', max: '5' })
+    const dez = await busca(ana, { offset: '0', max: '10' })
+    expect(p0).toHaveLength(5)
+    expect([...p0, ...p1].map((r) => r.id)).toEqual(dez.map((r) => r.id))
+    expect(await busca(ana, { offset: '99', max: '10' })).toEqual([])
+  })
+
+  it('guarda a última busca como padrão do formulário', async () => {
+    await busca(ana, { p_idadei: '30', p_idadef: '35', p_cidade: 'Campinas', p_estado: 'SP' })
+    expect(await ana.json('/api/buscar_configuracoes')).toMatchObject({ idadeI: 30, idadeF: 35, cidade: 'Campinas', estado: 'SP' })
+  })
+
+  it('quem foi recusado some das buscas seguintes', async () => {
+    const [primeiro] = await busca(ana, {})
+    await ana.ok('/api/recusar_sugestao', { id: String(primeiro.id) })
+    expect((await busca(ana, { max: '50' })).map((r) => r.id)).not.toContain(primeiro.id)
+  })
+})
+
+describe('conversas', () => {
+  it('abrir a conversa devolve e zera o contador de não lidas', async () => {
+    const id = String(idDe('bruno@sorive.test'))
+    expect((await ana.json('/api/buscar_conversa', { id, tipo: 'c' })).contador).toBe(2)
+    expect((await ana.json('/api/buscar_conversa', { id, tipo: 'c' })).contador).toBe(0)
+    expect((await resumo(ana)).conversas.find((c) => c.id === Number(id))!.nLidos).toBe(0)
+  })
+
+  it('apagar a conversa a tira da lista e do histórico só de quem apagou', async () => {
+    const id = idDe('bruno@sorive.test')
+    await ana.ok('/conversa/fechar_conversa', { id: String(id) })
+    expect((await resumo(ana)).conversas.map((c) => c.id)).not.toContain(id)
+    expect((await ana.json('/api/buscar_conversa', { id: String(id), tipo: 'c' })).historico).toEqual([])
+    expect((await bruno.json('/api/buscar_conversa', { id: String(idDe('ana@sorive.test')), tipo: 'c' })).historico).not.toEqual([])
+  })
+
+  it('numa sala, as mensagens dos outros aparecem como do lado da sala', async () => {
+    const r = await ana.json<{ id: number; historico: Array<{ usuarioEnviou: number }> }>('/api/buscar_conversa', { id: '1', tipo: 's' })
+    expect(r.historico.every((h) => h.usuarioEnviou === r.id)).toBe(true)
+  })
+
+  it('a videochamada é do Plano Ouro: quem não tem recebe `erro`', async () => {
+    await ana.ok('/api/assinatura_gratuito')
+    const r = await ana.json('/conversa/video_gerar_hash')
+    expect(r.hash).toBeUndefined()
+    expect(r.erro).toMatch(/Plano Ouro/)
+  })
+})
+
+describe('fotos', () => {
+  it('uma foto enviada no cadastro fica guardada e é servida como veio', async () => {
+    const r = await ana.enviarArquivo('/api/enviar_foto', 'foto', PNG_1X1)
+    const { id, src } = await r.json()
+    const img = await fetch(src, { headers: { Cookie: ana.cookie } })
+    expect(img.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await img.arrayBuffer())).toEqual(PNG_1X1)
+    await ana.ok('/api/etapa2_save', { nome: 'Ana Souza', apelido: '', fraseSobreMim: '', sobreMim: '', fotoo: String(id), fotoe: '' })
+    expect((await ana.json('/api/etapa2')).id).toBe(id)
+  })
+
+  it('o que não é imagem é recusado', async () => {
+    expect((await ana.enviarArquivo('/api/enviar_foto', 'foto', Buffer.from('não sou imagem'), 'text/plain')).status).toBe(400)
+  })
+
+  it('prévia, envio final com privacidade e foto de perfil', async () => {
+    const previa = await (await ana.enviarArquivo('/api/receber_foto_preview', 'foto', PNG_1X1)).json()
+    expect(previa.src).toMatch(/^http/)
+    const final = await ana.json('/api/receber_foto', { hash: previa.hash, privacidade: 'Público', privacidadeAmigos: '""', perfil: 'true' })
+    expect(final).toEqual({ perfil: true })
+    const fotos = await ana.json<{ fotos: Array<{ id: number; perfil: boolean }> }>('/api/buscar_fotos')
+    expect(fotos.fotos[0].perfil).toBe(true)
+    expect((await ana.pedir('/api/receber_foto', { hash: previa.hash, privacidade: 'Público', privacidadeAmigos: '""', perfil: '' })).status).toBe(400)
+  })
+
+  it('uma foto só para amigos escolhidos não aparece para os outros', async () => {
+    const privada = s.estado.mundo.fotosDe(idDe('ana@sorive.test')).find((f) => f.privacidade === 'Apenas Amigos')!
+    const verDe = async (c: Cliente) => (await c.json<{ fotos: Array<{ id: number }> }>('/api/dados_perfil', { id: String(idDe('ana@sorive.test')) })).fotos.map((f) => f.id)
+    expect(await verDe(bruno)).toContain(privada.id)
+    expect(await verDe(await entrarComo(s.urls.app, 'rafael@sorive.test'))).not.toContain(privada.id)
+    expect((await bruno.pedir(`/carregarFoto/show/${privada.id}`, {}, 'GET')).status).toBe(200)
+  })
+
+  it('atualizar muda legenda, privacidade e perfil; remover apaga', async () => {
+    const { fotos } = await ana.json<{ fotos: Array<{ id: number }> }>('/api/buscar_fotos')
+    const alvo = fotos[1].id
+    expect(await ana.json('/api/atualizar_foto', { id: String(alvo), privacidade: 'Público', privacidadeAmigos: '[]', descricao: 'Nova legenda', perfil: 'true' })).toEqual({ perfil: true })
+    const depois = await ana.json<{ fotos: Array<{ id: number; descricao: string; perfil: boolean }> }>('/api/buscar_fotos')
+    expect(depois.fotos.find((f) => f.id === alvo)).toMatchObject({ descricao: 'Nova legenda', perfil: true })
+    expect(depois.fotos.filter((f) => f.perfil)).toHaveLength(1)
+    await ana.ok('/api/remover_foto', { id: String(alvo) })
+    expect((await ana.json<{ fotos: Array<{ id: number }> }>('/api/buscar_fotos')).fotos.map((f) => f.id)).not.toContain(alvo)
+    expect((await bruno.pedir('/api/remover_foto', { id: String(fotos[0].id) })).status).toBe(404)
+  })
+
+  it.each([100, 150, 200, 300, 720, 850])('as imagens vêm como PNG de %i pixels', async (dimensao) => {
+    const anaId = idDe('ana@sorive.test')
+    const { fotos } = await ana.json<{ fotos: Array<{ id: number }> }>('/api/buscar_fotos')
+    for (const caminho of [`/carregarFoto/perfil/${anaId}`, `/carregarFoto/show/${fotos[0].id}`, '/carregarFoto/show/0', '/conversa/foto_sala/1']) {
+      const r = await bruno.pedir(`${caminho}?dimensao=${dimensao}`, {}, 'GET')
+      expect(r.headers.get('content-type'), caminho).toBe('image/png')
+      expect(larguraDoPng(Buffer.from(await r.arrayBuffer())), caminho).toBe(dimensao)
+    }
+    const foto = s.estado.mundo.fotosDe(idDe('bruno@sorive.test'))[0]
+    const r = await ana.pedir(`/vuzuzere/carregarFoto/${foto.dono}?idf=${foto.id}&dimensao=${dimensao}`, {}, 'GET')
+    expect(larguraDoPng(Buffer.from(await r.arrayBuffer()))).toBe(dimensao)
+  })
+})
+
+describe('o que o Backend guarda', () => {
+  const membro = async (email: string) => (await fetch(`${s.urls.app}/__teste/membro?email=${encodeURIComponent(email)}`)).json()
+
+  it('guarda notificações, posição e id de push', async () => {
+    await ana.ok('/api/configuracao_notificacao', { mensagem: 'false', solicitacao: 'true' })
+    expect(await ana.json('/api/buscar_configuracoes')).toMatchObject({ mensagem: false, solicitacao: true })
+    await ana.ok('/api/gps_save', { latitude: '-23.5', longitude: '-46.6' }, 'GET')
+    await ana.ok('/api/registrar_pushId', { deviceId: 'web-abc', plataforma: 'browser' })
+    expect(await membro('ana@sorive.test')).toMatchObject({ latitude: -23.5, longitude: -46.6, push: { deviceId: 'web-abc', plataforma: 'browser' } })
+  })
+
+  it.each([
+    ['/api/configuracao_notificacao', { mensagem: 'sim', solicitacao: 'false' }, 'POST'],
+    ['/api/gps_save', { latitude: 'norte', longitude: '1' }, 'GET'],
+    ['/api/registrar_pushId', { deviceId: '', plataforma: 'browser' }, 'POST'],
+  ] as const)('%s recusa valores sem sentido', async (caminho, campos, metodo) => {
+    expect((await ana.pedir(caminho, campos, metodo)).status).toBe(400)
+  })
+
+  it('guarda o plano: pagamento confirmado, gratuito e cancelamento', async () => {
+    await ana.ok('/api/assinatura_gratuito')
+    expect(await membro('ana@sorive.test')).toMatchObject({ plano: 'basico' })
+    const { url } = await ana.json<{ url: string }>('/assinatura/pagamento', { tipo: 'po', opcao: '3' })
+    const pedido = new URL(url).pathname
+    expect((await fetch(`${s.urls.app}${pedido}`)).status).toBe(200)
+    await fetch(`${s.urls.app}${pedido}`, { method: 'POST', body: new URLSearchParams({ acao: 'pagar' }), redirect: 'manual' })
+    expect(await membro('ana@sorive.test')).toMatchObject({ plano: 'ouro', periodoPlano: '3' })
+    await ana.ok('/api/cancelar_plano', { motivo: 'Já estou namorando', observacao: '' })
+    expect(await membro('ana@sorive.test')).toMatchObject({ plano: 'basico' })
+    expect(s.estado.mundo.cancelamentosPlano).toMatchObject([{ motivo: 'Já estou namorando' }])
+  })
+
+  it('a recuperação de senha responde igual para e-mails com e sem conta', async () => {
+    const anonimo = new Cliente(s.urls.app)
+    const a = await anonimo.pedir('/cadastro/recuperar_senha', { recuperar_email: 'ana@sorive.test' })
+    const b = await anonimo.pedir('/cadastro/recuperar_senha', { recuperar_email: 'ninguem@sorive.test' })
+    expect([a.status, b.status]).toEqual([200, 200])
+    expect(s.estado.mundo.recuperacoesSenha.map((r) => r.email)).toEqual(['ana@sorive.test', 'ninguem@sorive.test'])
+  })
+
+  it('o pixel de rastreamento aponta para o coletor local', async () => {
+    const markup = await (await ana.pedir('/api/renderizar_pixel')).text()
+    expect(markup).toContain(`src="${s.urls.pixel}?`)
+  })
+
+  it('as rotas de teste só existem quando pedidas', async () => {
+    const { iniciarStandIns } = await import('../standins')
+    const { escolherPortas } = await import('../portas')
+    const outro = await iniciarStandIns({ portas: await escolherPortas(), segredos: { videoSecret: 'x' } })
+    try {
+      expect((await fetch(`${outro.urls.app}/__teste/reiniciar`, { method: 'POST' })).status).toBe(404)
+    } finally {
+      await outro.fechar()
+    }
+  })
+})

@@ -22,6 +22,7 @@ export interface OpcoesStandIns {
 
 export interface StandIns {
   urls: Enderecos
+  segredos: Segredos
   estado: { mundo: Mundo }
   chat: ChatServer
   coletor: Coletor
@@ -125,7 +126,7 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
   }
 
   return {
-    urls, estado, chat, coletor, facebook, instagram, video, reiniciar,
+    urls, segredos: o.segredos, estado, chat, coletor, facebook, instagram, video, reiniciar,
     async fechar() {
       chat?.desligarTodos()
       video.desligarTodos()

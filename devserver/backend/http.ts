@@ -52,7 +52,7 @@ export function json(res: Response, corpo: unknown, status = 200): void {
 }
 
 export function texto(res: Response, corpo: string, tipo = 'text/plain; charset=UTF-8'): void {
-  res.status(200).type(tipo).send(corpo)
+  res.type(tipo).send(corpo)
 }
 
 export function recusar(res: Response, status: number, erro: string): void {

@@ -50,7 +50,7 @@ export class Cliente {
 
   async enviarArquivo(caminho: string, campo: string, bytes: Buffer, tipo = 'image/png'): Promise<Response> {
     const form = new FormData()
-    form.append(campo, new Blob([bytes], { type: tipo }), 'foto.png')
+    form.append(campo, new Blob([new Uint8Array(bytes)], { type: tipo }), 'foto.png')
     return fetch(`${this.base}${caminho}`, { method: 'POST', body: form, headers: this.cookie ? { Cookie: this.cookie } : {} })
   }
 }

@@ -1,0 +1,215 @@
+// @vitest-environment node
+import io from 'socket.io-client'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { IDS } from '../ambiente'
+import type { StandIns } from '../standins'
+import { Cliente, conferirForma, esperarEvento, standInsDeTeste, type Forma } from '../testes/apoio'
+
+let s: StandIns
+
+beforeAll(async () => {
+  s = await standInsDeTeste()
+})
+afterAll(() => s.fechar())
+beforeEach(() => s.reiniciar())
+
+const SOCIAL_LOGIN_ANSWER: Forma = { logoutRedeSocial: 'booleano', username: 'texto', password: 'texto', novoUsuario: 'booleano' }
+const formulario = (campos: Record<string, string>) => ({
+  method: 'POST', body: new URLSearchParams(campos), redirect: 'manual' as const,
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+})
+
+describe('Facebook', () => {
+  const retorno = () => `${s.urls.app}/facebook-retorno.html`
+  const dialogo = () => `${s.urls.facebook}/dialog/oauth?${new URLSearchParams({
+    client_id: IDS.facebookAppId, scope: 'email', response_type: 'token', redirect_uri: retorno(),
+  })}`
+
+  async function tokenDe(usuario: string): Promise<string> {
+    const r = await fetch(dialogo(), formulario({ usuario }))
+    expect(r.status).toBe(302)
+    const destino = new URL(r.headers.get('location')!)
+    expect(`${destino.origin}${destino.pathname}`).toBe(retorno())
+    return new URLSearchParams(destino.hash.slice(1)).get('access_token')!
+  }
+
+  async function entrarPeloFacebook(usuario: string) {
+    const token = await tokenDe(usuario)
+    const me = await (await fetch(`${s.urls.facebook}/me?fields=name,email,picture.width(2000).height(2000)&access_token=${token}`, {
+      headers: { Origin: s.urls.app },
+    })).json()
+    return new Cliente(s.urls.app).json('/redeSocial/loginFacebook', {
+      id: me.id, nome: me.name, email: me.email, login: 'true', url_foto: me.picture.data.url, access_token: token,
+    })
+  }
+
+  it('a página de entrada mostra os usuários de teste e o botão Cancelar', async () => {
+    const html = await (await fetch(dialogo())).text()
+    expect(html).toContain('Continuar como Ana Souza')
+    expect(html).toContain('Cancelar')
+  })
+
+  it('Cancelar volta com access_denied', async () => {
+    const r = await fetch(dialogo(), formulario({ acao: 'cancelar' }))
+    expect(new URL(r.headers.get('location')!).hash).toContain('error=access_denied')
+  })
+
+  it.each([
+    ['de outro aplicativo', { client_id: 'outro' }],
+    ['com retorno a outro endereço', { redirect_uri: 'http://127.0.0.1:1/roubar' }],
+  ])('um pedido %s é recusado', async (_caso, troca) => {
+    const url = new URL(dialogo())
+    for (const [k, v] of Object.entries(troca)) url.searchParams.set(k, v)
+    expect((await fetch(url)).status).toBe(400)
+  })
+
+  it('o graph /me responde nome, e-mail e foto, com CORS para o app', async () => {
+    const token = await tokenDe('100002')
+    const r = await fetch(`${s.urls.facebook}/me?fields=name,email&access_token=${token}`, { headers: { Origin: s.urls.app } })
+    expect(r.headers.get('access-control-allow-origin')).toBe(s.urls.app)
+    const me = await r.json()
+    expect(conferirForma(me, { id: 'texto', name: 'texto', email: 'texto', picture: { data: { url: 'texto' } } })).toEqual([])
+    expect((await fetch(me.picture.data.url)).headers.get('content-type')).toBe('image/png')
+  })
+
+  it('um usuário sem conta ganha uma conta nova, que entra com a senha devolvida', async () => {
+    const r = await entrarPeloFacebook('100002')
+    expect(conferirForma(r, SOCIAL_LOGIN_ANSWER)).toEqual([])
+    expect(r).toMatchObject({ logoutRedeSocial: false, novoUsuario: true, username: `fb100002${IDS.marcadorFacebook}` })
+    expect((await new Cliente(s.urls.app).entrar(String(r.username), String(r.password))).success).toBe(true)
+    expect((await entrarPeloFacebook('100002')).novoUsuario).toBe(false)
+  })
+
+  it('um usuário já ligado a uma conta entra nela, sem receber a senha da conta', async () => {
+    const r = await entrarPeloFacebook('100001')
+    expect(r).toMatchObject({ logoutRedeSocial: false, novoUsuario: false, username: 'ana@sorive.test' })
+    expect(r.password).not.toBe('sorive123')
+    expect((await new Cliente(s.urls.app).entrar('ana@sorive.test', String(r.password))).success).toBe(true)
+  })
+
+  it.each([
+    ['sem token', (_t: string) => ({ id: '100001', nome: 'Ana', email: '', login: 'true', url_foto: '' })],
+    ['com o token de outro usuário', (t: string) => ({ id: '100001', nome: 'Ana', email: '', login: 'true', url_foto: '', access_token: t })],
+  ])('uma entrada %s não entra', async (_caso, campos) => {
+    const token = await tokenDe('100003')
+    const r = await new Cliente(s.urls.app).json('/redeSocial/loginFacebook', campos(token))
+    expect(r).toEqual({ logoutRedeSocial: true })
+  })
+})
+
+describe('Instagram', () => {
+  const autorizacao = () => `${s.urls.instagramAutorizacao}?${new URLSearchParams({
+    client_id: IDS.instagramClientId, redirect_uri: s.urls.instagramRetorno, response_type: 'code',
+  })}`
+
+  async function codigoDe(usuario: string): Promise<string> {
+    const r = await fetch(autorizacao(), formulario({ usuario, acao: 'autorizar' }))
+    const destino = r.headers.get('location')!
+    expect(destino.startsWith(`${s.urls.instagramRetorno}?code=`)).toBe(true)
+    return destino.split('=')[1]
+  }
+
+  const trocar = (code: string, url = s.urls.instagramRetorno) =>
+    new Cliente(s.urls.app).json('/redeSocial/loginInstagram', { code, url }, 'GET')
+
+  it('a página de autorização oferece os dois usuários, Autorizar e Cancelar', async () => {
+    const html = await (await fetch(autorizacao())).text()
+    expect(html).toMatch(/@bruno\.lima[\s\S]*@lia\.campos/)
+    expect(html).toContain('Autorizar')
+    expect(html).toContain('Cancelar')
+  })
+
+  it('Cancelar volta à página do Backend com error=access_denied', async () => {
+    const r = await fetch(autorizacao(), formulario({ acao: 'cancelar' }))
+    expect(r.headers.get('location')).toBe(`${s.urls.instagramRetorno}?error=access_denied&error_reason=user_denied`)
+  })
+
+  it('a página de chegada do Backend diz "Aguarde..." sem pedir sessão', async () => {
+    const r = await fetch(`${s.urls.instagramRetorno}?code=abc`)
+    expect(r.status).toBe(200)
+    expect(await r.text()).toContain('Aguarde...')
+  })
+
+  it('o código troca-se uma só vez pela resposta de entrada', async () => {
+    const code = await codigoDe('200002')
+    const r = await trocar(code)
+    expect(conferirForma(r, SOCIAL_LOGIN_ANSWER)).toEqual([])
+    expect(r).toMatchObject({ logoutRedeSocial: false, novoUsuario: true, username: `ig200002${IDS.marcadorInstagram}` })
+    expect(await trocar(code)).toEqual({ logoutRedeSocial: true })
+  })
+
+  it('o usuário ligado ao Bruno entra na conta dele', async () => {
+    expect(await trocar(await codigoDe('200001'))).toMatchObject({ username: 'bruno@sorive.test', novoUsuario: false })
+  })
+
+  it('um código trocado com outro endereço de retorno não vale', async () => {
+    expect(await trocar(await codigoDe('200001'), `${s.urls.app}/m/outra`)).toEqual({ logoutRedeSocial: true })
+  })
+})
+
+describe('analytics e Pixel', () => {
+  it.each([
+    ['fetch com JSON', 'application/json'],
+    ['sendBeacon com texto', 'text/plain;charset=UTF-8'],
+  ])('guardam as visitas recebidas por %s, para os testes lerem', async (_modo, tipo) => {
+    const corpo = JSON.stringify({ tid: IDS.gaTrackingId, cid: 'abc', t: 'pageview', dp: '/m/login' })
+    const r = await fetch(s.urls.analytics, { method: 'POST', body: corpo, headers: { 'Content-Type': tipo, Origin: s.urls.app } })
+    expect(r.headers.get('access-control-allow-origin')).toBe('*')
+    const paginas = await (await fetch(`${s.urls.out}/__registros/paginas`)).json()
+    expect(paginas).toMatchObject([{ tid: IDS.gaTrackingId, cid: 'abc', t: 'pageview', dp: '/m/login' }])
+  })
+
+  it('o Pixel responde uma imagem e guarda o evento', async () => {
+    const r = await fetch(`${s.urls.pixel}?id=${IDS.pixelId}&ev=PageView`)
+    expect(r.headers.get('content-type')).toBe('image/gif')
+    expect(await (await fetch(`${s.urls.out}/__registros/pixel`)).json()).toMatchObject([{ id: IDS.pixelId, ev: 'PageView' }])
+  })
+})
+
+describe('serviço de vídeo', () => {
+  const conta = { domain: IDS.video.domain, application: IDS.video.application, room: 'default', secure: '0' }
+  const autorizacao = () => `Basic ${Buffer.from(`${IDS.video.ident}:${s.segredos.videoSecret}`).toString('base64')}`
+  const pedir = (caminho: string, campos: Record<string, string>, auth = autorizacao()) =>
+    fetch(`${s.urls.video}${caminho}`, { ...formulario(campos), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: auth } })
+
+  it('entrega servidores ICE só com ident e secret certos', async () => {
+    const r = await (await pedir('/ice', conta)).json()
+    expect(r.d.iceServers[0].urls).toMatch(/^stun:127\.0\.0\.1:\d+$/)
+    expect((await pedir('/ice', conta, `Basic ${Buffer.from(`${IDS.video.ident}:errado`).toString('base64')}`)).status).toBe(401)
+    expect((await pedir('/ice', { ...conta, domain: 'outro' })).status).toBe(404)
+  })
+
+  it('dois clientes com o mesmo nome de sala se encontram e trocam sinais', async () => {
+    const host = (await (await pedir('/getHost', conta)).json()).d.value
+    const token = async () => (await (await pedir('/getToken', { ...conta, room: 'abc123' })).json()).d.token
+    const abrir = async () => io(host, { forceNew: true, reconnection: false, transports: ['websocket'], query: `token=${await token()}` })
+    const a = await abrir()
+    const b = await abrir()
+    try {
+      const entrar = (sock: io.Socket, sala: string) => new Promise<{ clients: Record<string, unknown> }>((ok, falha) =>
+        sock.emit('join', sala, (erro: unknown, d: { clients: Record<string, unknown> }) => (erro ? falha(erro) : ok(d))))
+      expect((await entrar(a, 'hash-da-chamada')).clients).toEqual({})
+      const sala = await entrar(b, 'hash-da-chamada')
+      expect(Object.keys(sala.clients)).toEqual([a.id])
+      const oferta = esperarEvento<{ from: string; type: string; payload: unknown }>(a, 'message')
+      b.emit('message', { to: a.id, type: 'offer', payload: { sdp: 'v=0' } })
+      expect(await oferta).toMatchObject({ from: b.id, type: 'offer', payload: { sdp: 'v=0' } })
+      const saiu = esperarEvento<{ id: string }>(a, 'remove')
+      const idDeB = b.id
+      b.disconnect()
+      expect((await saiu).id).toBe(idDeB)
+    } finally {
+      a.disconnect()
+      b.disconnect()
+    }
+  })
+
+  it('a sinalização recusa quem não tem token', async () => {
+    const sock = io(s.urls.out, { forceNew: true, reconnection: false, transports: ['websocket'] })
+    try {
+      expect(String(await esperarEvento<unknown>(sock, 'error'))).toMatch(/token/)
+    } finally {
+      sock.disconnect()
+    }
+  })
+})

@@ -181,7 +181,7 @@ describe('"Entrar com Facebook"', () => {
     resposta: unknown, o: { login?: boolean; graph?: Record<string, unknown> | Error } = {},
   ): Promise<Cena & { graph: ReturnType<typeof vi.spyOn> }> {
     const t = await login({ preparar: (t) => void t.backend.json('/redeSocial/loginFacebook', resposta) })
-    t.plataforma.facebookResposta = { login: o.login ?? true, graph: o.graph ?? GRAPH }
+    t.plataforma.facebookResposta = { login: o.login ?? true, graph: o.graph ?? GRAPH, token: 'token-fb-1' }
     const graph = vi.spyOn(t.plataforma.facebook, 'graph')
     await t.c.loginFacebook()
     await t.esperar()
@@ -193,6 +193,7 @@ describe('"Entrar com Facebook"', () => {
     expect(t.graph).toHaveBeenCalledWith('/me', { fields: CAMPOS_GRAPH_FACEBOOK })
     expect(t.backend.para('/redeSocial/loginFacebook')[0].campos).toEqual({
       id: '1001', nome: 'Ana Souza', email: 'ana@fb.test', login: 'true', url_foto: 'https://fb.test/ana.jpg',
+      access_token: 'token-fb-1',
     })
     expect(t.c.estado.username).toBe('Ana.FB@facebook.com')
     expect(t.servicos.persistente.ler('username')).toBe('ana.fb@facebook.com')

@@ -78,18 +78,23 @@ export function loginController(ctx: ContextoTela) {
   async function loginFacebook(): Promise<void> {
     const facebook = ctx.plataforma.facebook
     let perfil: Record<string, unknown>
+    let token: string | undefined
     try {
       if (!(await facebook.login(['email']))) return
       perfil = objeto(await facebook.graph('/me', { fields: CAMPOS_GRAPH_FACEBOOK }))
+      token = await facebook.tokenAcesso()
     } catch {
       return
     }
+    // The id alone proves nothing: the Backend checks the access token with Facebook before it
+    // hands over the credentials of the linked account.
     const campos = {
       id: texto(perfil.id),
       nome: texto(perfil.name),
       email: texto(perfil.email),
       login: true,
       url_foto: texto(objeto(objeto(perfil.picture).data).url),
+      access_token: token ?? '',
     }
     commons.sendLoginRedeSocial('loginFacebook', campos, (bruto) => {
       const resposta = lerSocialLogin(bruto)

@@ -86,6 +86,8 @@ export interface FacebookLogin {
   login(permissoes: string[]): Promise<boolean>
   /** A graph query with the stored access token. */
   graph(caminho: string, parametros: Record<string, string>): Promise<Record<string, unknown>>
+  /** The access token of the last sign-in, for the Backend to check with Facebook; nothing without one. */
+  tokenAcesso(): Promise<string | undefined>
   /** Forgets the access token kept in the protected credential store. */
   esquecerToken(): Promise<void>
 }

@@ -38,7 +38,7 @@ export interface PlataformaTeste extends Plataforma {
   /** Simulates a page finishing to load in the in-app browser. */
   carregarNoNavegador(url: string): void
   janelasExternas: string[]
-  facebookResposta: { login: boolean; graph?: Record<string, unknown> | Error }
+  facebookResposta: { login: boolean; graph?: Record<string, unknown> | Error; token?: string }
   facebookTokenEsquecido: number
 }
 
@@ -75,6 +75,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
         if (g instanceof Error) throw g
         return g ?? {}
       },
+      async tokenAcesso() { return p.facebookResposta.token },
       async esquecerToken() { p.facebookTokenEsquecido++ },
     },
     caixaMensagem: { alertar: (t) => void p.mensagensCaixa.push(t) },

@@ -85,6 +85,10 @@ export const facebookNativo: FacebookLogin = {
   async graph(_caminho, parametros) {
     return FacebookPlugin.getProfile<Record<string, unknown>>({ fields: (parametros.fields ?? '').split(',') })
   },
+  async tokenAcesso() {
+    const r = await FacebookPlugin.getCurrentAccessToken().catch(() => undefined)
+    return r?.accessToken?.token || undefined
+  },
   async esquecerToken() {
     await FacebookPlugin.logout().catch(() => {})
   },

@@ -49,6 +49,9 @@ export function facebookWeb(baseUrl: string, credenciais: Armazem): FacebookLogi
       if (!r.ok) throw new Error(`graph ${r.status}`)
       return (await r.json()) as Record<string, unknown>
     },
+    async tokenAcesso() {
+      return (await credenciais.ler(CHAVE_TOKEN)) ?? undefined
+    },
     async esquecerToken() {
       await credenciais.remover(CHAVE_TOKEN)
     },

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { telas } from './telas'
+
+async function entrar(page: Page, email: string): Promise<void> {
+  await page.goto('/')
+  await expect(telas.login(page)).toBeVisible()
+  await page.locator('#username').fill(email)
+  await page.locator('#password').fill('sorive123')
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  await expect(page).not.toHaveURL(/#\/login/)
+}
+
+test('the shell loads with its title, pixel area, screen gauge and page views', async ({ page, acoes }) => {
+  await page.goto('/')
+  await expect(page).toHaveTitle('Sorive')
+  await expect(page.locator('#div-pixel')).toBeAttached()
+  const altura = await page.locator('#tamanho-tela').evaluate((el) => el.getBoundingClientRect().height)
+  expect(altura).toBe(844)
+  await expect.poll(async () => (await acoes.eventosPixel()).map((e) => e.ev)).toContain('PageView')
+  await expect.poll(async () => (await acoes.paginasVistas()).map((p) => p.dp)).toEqual(
+    expect.arrayContaining(['/m/login']),
+  )
+})
+
+test('an unknown route lands on the home screen and "/login/{anything}" is the login screen', async ({ page }) => {
+  await page.goto('/#/cadastroEtapa6')
+  await expect(page).toHaveURL(/#\/login$/) // the home screen finds no credentials and opens the login screen
+  await page.goto('/#/login/expirou')
+  await expect(telas.login(page)).toBeVisible()
+  await expect(page).toHaveURL(/#\/login\/expirou$/)
+})
+
+test('a signed-in member opens the side menu, follows an entry and the menu retracts', async ({ page }) => {
+  await entrar(page, 'bruno@sorive.test')
+  await page.goto('/#/principal')
+  const menu = page.locator('#menu-lateral')
+  await page.locator('.header_btn').first().click()
+  await expect(menu).toHaveCSS('right', '0px')
+  await expect(menu.locator('.menu-nome')).toHaveText('Bruno Lima')
+  await menu.getByText('CONTATOS').click()
+  await expect(page).toHaveURL(/#\/principal\/c$/)
+  await expect.poll(() => menu.evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThanOrEqual(390)
+})
+
+test('a member screen opened without a sign-in goes through the home screen', async ({ page }) => {
+  await page.goto('/#/configuracoes')
+  await expect(page).toHaveURL(/#\/login$/)
+})

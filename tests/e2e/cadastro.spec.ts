@@ -1,4 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { AcoesServidor } from './acoes'
 import { deflateSync } from 'node:zlib'
 
 // Journeys through the registration questionnaire and the profile editor, against the stand-ins.
@@ -51,11 +53,10 @@ function camposDe(pedido: Request): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(pedido.postData() ?? ''))
 }
 
-/** What the Backend now holds for one step, read through the app's own session. */
-async function etapaSalva(page: Page, i: number): Promise<Record<string, unknown>> {
-  const r = await page.request.post(`/api/etapa${i}`)
-  expect(r.ok()).toBe(true)
-  return (await r.json()) as Record<string, unknown>
+/** What the Backend now holds for each step of a member, read over a session of its own. */
+async function etapasSalvas(acoes: AcoesServidor, email: string): Promise<(i: number) => Promise<Record<string, unknown>>> {
+  const membro = await acoes.comoMembro(email)
+  return (i) => membro.pedir(`/api/etapa${i}`)
 }
 
 async function escolherRotulo(page: Page, seletor: string, rotulo: string): Promise<void> {
@@ -63,14 +64,42 @@ async function escolherRotulo(page: Page, seletor: string, rotulo: string): Prom
   await page.selectOption(seletor, { label: rotulo })
 }
 
-/** Signs in through the login screen and waits for the home screen. */
+/**
+ * Signs in through the login screen and waits until the home screen has done its first arrival,
+ * which may forward to the suggestions or the friend requests, as the member's summary says.
+ */
 async function entrar(page: Page, email: string): Promise<void> {
   await page.goto('/#/login')
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
   await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('sorive123')
+  const resumo = page.waitForResponse((r) => r.url().endsWith('/api/dados_usuario'))
   await page.getByRole('button', { name: 'Entrar', exact: true }).click()
-  await expect(page).toHaveURL(/#\/(principal)?$/)
-  await expect(page.getByText('CONVERSAS').first()).toBeAttached()
+  const r = (await (await resumo).json()) as { mostrarVuzuzere?: boolean; mostrarConvites?: boolean }
+  const destino = r.mostrarVuzuzere ? '#/vuzuzere' : r.mostrarConvites ? '#/solicitacaoAmizade' : '#/principal'
+  await expect(page).toHaveURL(new RegExp(`${destino}$`))
+}
+
+/**
+ * Keeps every route the app shows, in order: the home screen may forward a first arrival at once
+ * (to the suggestions), so a glance at the address bar could miss that it was reached.
+ */
+async function gravarRotas(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const rotas: string[] = []
+    ;(window as unknown as { __rotas: string[] }).__rotas = rotas
+    const anotar = () => {
+      if (rotas[rotas.length - 1] !== location.hash) rotas.push(location.hash)
+    }
+    for (const nome of ['pushState', 'replaceState'] as const) {
+      const original = history[nome].bind(history)
+      history[nome] = (...args: Parameters<History['pushState']>) => {
+        original(...args)
+        anotar()
+      }
+    }
+    addEventListener('hashchange', anotar)
+  })
+  return () => page.evaluate(() => (window as unknown as { __rotas: string[] }).__rotas)
 }
 
 /** Opens a route inside the running app (a fresh page load would forget the sign-in of this run). */
@@ -80,8 +109,9 @@ async function abrirRota(page: Page, rota: string): Promise<void> {
   }, rota)
 }
 
-test('uma conta nova percorre as sete etapas com escolhas reais, envia a foto e chega ao início', async ({ page }) => {
+test('uma conta nova percorre as sete etapas com escolhas reais, envia a foto e chega ao início', async ({ page, acoes }) => {
   const email = `nova.${Date.now()}@sorive.test`
+  const rotas = await gravarRotas(page)
   await page.goto('/#/login')
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email)
   await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('sorive123')
@@ -195,28 +225,40 @@ test('uma conta nova percorre as sete etapas com escolhas reais, envia a foto e 
   await escolherRotulo(page, '#corpo', 'Atlético(a)')
   await page.getByRole('checkbox', { name: 'Bom humor' }).check()
   await page.getByRole('button', { name: 'Concluir' }).click()
-  await expect(page).toHaveURL(/#\/principal$/)
+  await expect.poll(rotas).toContain('#/principal')
+  const caminho = await rotas()
+  expect(caminho.slice(caminho.indexOf('#/cadastroEtapa1'), caminho.indexOf('#/principal') + 1)).toEqual([
+    '#/cadastroEtapa1', '#/cadastroEtapa2', '#/cadastroEtapa3', '#/cadastroEtapa4', '#/cadastroEtapa5',
+    '#/cadastroEtapa7', '#/cadastroEtapa8', '#/principal',
+  ])
+
+  // Every screen of the way reported its page view.
+  await expect
+    .poll(async () => (await acoes.paginasVistas()).map((p) => p.dp))
+    .toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 7, 8].map((n) => `/m/cadastro_etapa${n}`)))
 
   // The stand-in now holds what was chosen on the way.
-  const e1 = await etapaSalva(page, 1)
+  const etapaSalva = await etapasSalvas(acoes, email)
+  const e1 = await etapaSalva(1)
   expect(e1).toMatchObject({ sexo: 'F', interesseSexual: 'M', dia: 23, mes: 7, ano: 1990, tipoRelacionamento: 'Namoro', cidade: 'Recife', estado: 'PE' })
-  const e2 = await etapaSalva(page, 2)
+  const e2 = await etapaSalva(2)
   expect(e2).toMatchObject({ nome: 'Helena Duarte', apelido: 'Leninha', fraseSobreMim: 'Minha descrição', temFoto: true, id: idFoto })
-  const e3 = await etapaSalva(page, 3)
+  const e3 = await etapaSalva(3)
   expect(e3).toMatchObject({ altura: '168', corOlhos: 'Verdes', corCabelo: 'Castanho', qList: [{ id: 103 }] })
-  const e4 = await etapaSalva(page, 4)
+  const e4 = await etapaSalva(4)
   expect(e4).toMatchObject({ filhos: 'Quero ter', profissao, idiomas: [{ id: 3 }] })
-  const e5 = await etapaSalva(page, 5)
+  const e5 = await etapaSalva(5)
   expect((e5.qu as Array<{ id: number }>).map((q) => q.id).sort()).toEqual([216, 223])
-  const e7 = await etapaSalva(page, 7)
+  const e7 = await etapaSalva(7)
   expect(e7.qu).toEqual([{ id: 305 }])
-  const e8 = await etapaSalva(page, 8)
+  const e8 = await etapaSalva(8)
   expect(e8).toMatchObject({ idadei: 25, idadef: 80, alturai: 100, alturaf: 240, corpo: 'Atlético(a)', qu: [{ id: 411 }] })
 })
 
-test('Ana abre o editor pela rota, troca a cidade pela busca e segue para a etapa 2', async ({ page }) => {
+test('Ana abre o editor pela rota, troca a cidade pela busca e segue para a etapa 2', async ({ page, acoes }) => {
+  const etapaSalva = await etapasSalvas(acoes, 'ana@sorive.test')
+  const antes = await etapaSalva(1)
   await entrar(page, 'ana@sorive.test')
-  const antes = await etapaSalva(page, 1)
   await abrirRota(page, '#/cadastroEditar')
 
   await expect(page.getByText('Encontrar alguém nunca foi tão bom!')).toBeVisible()
@@ -245,10 +287,10 @@ test('Ana abre o editor pela rota, troca a cidade pela busca e segue para a etap
   expect(camposDe(await salvar)).toMatchObject({ username: 'ana@sorive.test', cidade: 'Campinas', estado: 'SP', senha1: '', senha2: '' })
   await expect(page).toHaveURL(/#\/cadastroEtapa2$/)
   await expect(page.locator('#nome')).not.toHaveValue('')
-  expect(await etapaSalva(page, 1)).toMatchObject({ cidade: 'Campinas', estado: 'SP', username: 'ana@sorive.test' })
+  expect(await etapaSalva(1)).toMatchObject({ cidade: 'Campinas', estado: 'SP', username: 'ana@sorive.test' })
 })
 
-test('uma etapa gravada sem nada marcado não envia chave de resposta nenhuma', async ({ page }) => {
+test('uma etapa gravada sem nada marcado não envia chave de resposta nenhuma', async ({ page, acoes }) => {
   await entrar(page, 'ana@sorive.test')
   await abrirRota(page, '#/cadastroEtapa5')
   const marcadas = page.locator('input[type=checkbox]:checked')
@@ -262,5 +304,6 @@ test('uma etapa gravada sem nada marcado não envia chave de resposta nenhuma', 
   const pedido = await salvar
   expect(pedido.postData() ?? '').toBe('')
   await expect(page).toHaveURL(/#\/principal$/)
-  expect((await etapaSalva(page, 5)).qu).toEqual([])
+  const etapaSalva = await etapasSalvas(acoes, 'ana@sorive.test')
+  expect((await etapaSalva(5)).qu).toEqual([])
 })

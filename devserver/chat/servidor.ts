@@ -106,11 +106,17 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
       anunciarPresenca()
     })
 
-    socket.on('bate_papo_sorive', (dados: unknown) => {
+    // The app sends no acknowledgement callback; the test harness does, to know a message was handled.
+    socket.on('bate_papo_sorive', (dados: unknown, ack?: unknown) => {
+      const entregue = entregar(dados)
+      if (typeof ack === 'function') ack(entregue)
+    })
+
+    const entregar = (dados: unknown): boolean => {
       const d = (dados ?? {}) as Record<string, unknown>
       // the sender is the connection's own member, whatever the event says
-      if (d.ido !== ligacao.membro || typeof d.msg_texto !== 'string' || d.msg_texto.length > LIMITE_TEXTO) return
-      if (typeof d.ids !== 'number' || !Number.isInteger(d.ids)) return
+      if (d.ido !== ligacao.membro || typeof d.msg_texto !== 'string' || d.msg_texto.length > LIMITE_TEXTO) return false
+      if (typeof d.ids !== 'number' || !Number.isInteger(d.ids)) return false
       const mundo = o.estado.mundo
       const agora = Date.now()
       const mensagem = {
@@ -119,16 +125,17 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
       }
       if (d.salaBP === true) {
         const sala = mundo.salas.get(d.ids)
-        if (!sala || ligacao.sala !== d.ids) return
+        if (!sala || ligacao.sala !== d.ids) return false
         mundo.registrarMensagemSala(sala, ligacao.membro, d.msg_texto, agora)
         socket.broadcast.to(`sala_${d.ids}`).emit('mensagem', mensagem)
-        return
+        return true
       }
       const destino = mundo.membro(d.ids)
-      if (!destino || destino.id === ligacao.membro) return
+      if (!destino || destino.id === ligacao.membro) return false
       mundo.registrarMensagem(ligacao.membro, destino.id, d.msg_texto, agora)
       io.to(`usuario_${destino.id}`).emit('mensagem', mensagem)
-    })
+      return true
+    }
 
     socket.on('disconnect', () => {
       ligacoes.delete(socket.id)

@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { defineConfig } from '@playwright/test'
+
+/** Debian's Chromium (or `CHROMIUM`): Playwright's own browser download is not used. */
+function chromium(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  for (const caminho of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(caminho)) return caminho
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium não encontrado: instale com "apt-get install chromium" ou aponte CHROMIUM para o executável.')
+  }
+}
+
+/** Set by the global set-up before the workers load this file: journeys may use relative addresses. */
+function enderecoDoApp(): string | undefined {
+  const ambiente = process.env.SORIVE_E2E
+  return ambiente ? (JSON.parse(ambiente) as { urls: { app: string } }).urls.app : undefined
+}
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './tests/e2e/preparacao.ts',
+  // one set of stand-ins for the run; each journey starts from a fresh seeded world
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  // one folder per run (the workers inherit it): runs started side by side do not clean each other's files
+  outputDir: (process.env.SORIVE_E2E_SAIDA ??= join(tmpdir(), `sorive-e2e-${process.pid}`)),
+  use: {
+    baseURL: enderecoDoApp(),
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: {
+      executablePath: chromium(),
+      args: [
+        '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+      ],
+    },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: { latitude: -23.5505, longitude: -46.6333 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+})

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto, type SugestaoCidade } from '../core/records'
 import {
-  PASSOS, TEXTO_OBRIGATORIOS, criarEnvio, iniciarEtapa as iniciarPasso, obrigatoriosPreenchidos,
+  PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos,
 } from './cadastro/protocolo'
 import {
   camposBasicos, escolherCidade, formBasicoVazio, obrigatoriosBasicos, obterSigno, preencherBasico, realcarCidade,
@@ -32,31 +32,31 @@ export function cadastroEditarController(ctx: ContextoTela) {
     senha2: '',
     buscaCidade: false,
     modal: '' as ModalLegal | '',
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.editar, estado)
   const marcadores = [ctx.settings.marcadorFacebook, ctx.settings.marcadorInstagram]
+  const { iniciar, envio } = criarEtapa(
+    ctx,
+    PASSOS.editar,
+    estado,
+    (reg) => {
+      const username = texto(reg.username)
+      // Accounts of a social sign-in carry a made-up name: ask these members for a real address.
+      estado.username = loginInventado(username, marcadores) ? '' : username
+      preencherBasico(estado.form, reg)
+      // The sign block stays hidden until the sign rule has run on the loaded birthday.
+      estado.form.mostrarSigno = false
+    },
+    () => {
+      c.obterSigno()
+      c.pesquisaCidade()
+    },
+  )
 
   const c = {
     estado,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(
-        ctx,
-        PASSOS.editar,
-        (reg) => {
-          const username = texto(reg.username)
-          // Accounts of a social sign-in carry a made-up name: ask these members for a real address.
-          estado.username = loginInventado(username, marcadores) ? '' : username
-          preencherBasico(estado.form, reg)
-          // The sign block stays hidden until the sign rule has run on the loaded birthday.
-          estado.form.mostrarSigno = false
-        },
-        () => {
-          c.obterSigno()
-          c.pesquisaCidade()
-        },
-      )
-    },
+    iniciarEtapa: iniciar,
     obterSigno(): void {
       obterSigno(estado.form)
     },

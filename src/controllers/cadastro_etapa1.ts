@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import type { SugestaoCidade } from '../core/records'
 import {
-  PASSOS, TEXTO_OBRIGATORIOS, criarEnvio, iniciarEtapa as iniciarPasso, obrigatoriosPreenchidos,
+  PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos,
 } from './cadastro/protocolo'
 import {
   camposBasicos, escolherCidade, formBasicoVazio, obrigatoriosBasicos, obterSigno, preencherBasico, realcarCidade,
@@ -17,18 +17,17 @@ export function cadastroEtapa1Controller(ctx: ContextoTela) {
     /** The city lookup is attached once the loaded form is shown. */
     buscaCidade: false,
     modal: '' as ModalLegal | '',
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa1, estado)
+  const { iniciar, envio } = criarEtapa(ctx, PASSOS.etapa1, estado, (reg) => preencherBasico(estado.form, reg), () => {
+    c.obterSigno()
+    c.pesquisaCidade()
+  })
 
   const c = {
     estado,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(ctx, PASSOS.etapa1, (reg) => preencherBasico(estado.form, reg), () => {
-        c.obterSigno()
-        c.pesquisaCidade()
-      })
-    },
+    iniciarEtapa: iniciar,
     obterSigno(): void {
       obterSigno(estado.form)
     },

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { objeto, texto } from '../core/records'
 import {
-  PASSOS, TEXTO_OBRIGATORIOS, criarEnvio, escolhaSimples, escolhaVazia, iniciarEtapa as iniciarPasso,
+  PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, escolhaSimples, escolhaVazia,
   obrigatoriosPreenchidos, valorEscolhido, type OrigemEnvio,
 } from './cadastro/protocolo'
 import { contemEmail } from './cadastro/validacoes'
@@ -33,9 +33,19 @@ export function cadastroEtapa2Controller(ctx: ContextoTela) {
     fotoe: '' as IdFoto | '',
     dialogoSemFoto: false,
     progresso: { visivel: false, percentual: null as number | null },
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa2, estado)
+  const { iniciar, envio } = criarEtapa(ctx, PASSOS.etapa2, estado, (reg) => {
+    estado.nome = texto(reg.nome)
+    estado.apelido = texto(reg.apelido)
+    estado.sexo = texto(reg.sexo)
+    estado.frase = escolhaSimples(reg.fraseSobreMimList, reg.fraseSobreMim)
+    estado.sobreMim = texto(reg.sobreMim)
+    estado.foto = texto(reg.foto)
+    estado.fotoo = ''
+    estado.fotoe = reg.temFoto === true ? idDeFoto(reg.id) : ''
+  })
   // Only the latest upload may set the photo: one started earlier, or removed since, is dropped.
   let geracaoFoto = 0
 
@@ -68,18 +78,7 @@ export function cadastroEtapa2Controller(ctx: ContextoTela) {
     saudacao,
     mostrarDescricao,
     semFoto,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(ctx, PASSOS.etapa2, (reg) => {
-        estado.nome = texto(reg.nome)
-        estado.apelido = texto(reg.apelido)
-        estado.sexo = texto(reg.sexo)
-        estado.frase = escolhaSimples(reg.fraseSobreMimList, reg.fraseSobreMim)
-        estado.sobreMim = texto(reg.sobreMim)
-        estado.foto = texto(reg.foto)
-        estado.fotoo = ''
-        estado.fotoe = reg.temFoto === true ? idDeFoto(reg.id) : ''
-      })
-    },
+    iniciarEtapa: iniciar,
     /** "Trocar Foto": the current photo goes first, so cancelling the picker leaves the screen without photo. */
     trocarImagem(abrirSeletor: () => void): void {
       c.removerFoto()

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import {
-  PASSOS, camposResposta, criarEnvio, escolhaSimples, escolhaVazia, iniciarEtapa as iniciarPasso, idsMarcados,
+  PASSOS, camposResposta, criarEtapa, escolhaSimples, escolhaVazia, idsMarcados,
   marcacoes, opcoesMarcaveis, valorEscolhido, type Marcacoes, type OrigemEnvio,
 } from './cadastro/protocolo'
 import { alturaValida } from './cadastro/validacoes'
@@ -19,9 +19,20 @@ export function cadastroEtapa3Controller(ctx: ContextoTela) {
     corpo: escolhaVazia(),
     corCabelo: escolhaVazia(),
     particularidades: { opcoes: [], marcados: [] } as Marcacoes,
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa3, estado)
+  const { iniciar, envio } = criarEtapa(ctx, PASSOS.etapa3, estado, (reg) => {
+    estado.nome = texto(reg.nome)
+    // A height never given arrives as nothing at all: it is shown, and checked, as the empty text.
+    estado.altura = texto(reg.altura)
+    estado.corOlhos = escolhaSimples(reg.corOlhosList, reg.corOlhos)
+    estado.pele = escolhaSimples(reg.peleList, reg.pele)
+    estado.corpo = escolhaSimples(reg.corpoList, reg.corpo)
+    estado.corCabelo = escolhaSimples(reg.corCabeloList, reg.corCabelo)
+    // Here `qList` holds the saved choices; the options are `q1`.
+    estado.particularidades = marcacoes(opcoesMarcaveis(reg.q1), reg.qList)
+  })
 
   function salvar(origem: OrigemEnvio): void {
     envio.salvar(
@@ -41,19 +52,7 @@ export function cadastroEtapa3Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(ctx, PASSOS.etapa3, (reg) => {
-        estado.nome = texto(reg.nome)
-        // A height never given arrives as nothing at all: it is shown, and checked, as the empty text.
-        estado.altura = texto(reg.altura)
-        estado.corOlhos = escolhaSimples(reg.corOlhosList, reg.corOlhos)
-        estado.pele = escolhaSimples(reg.peleList, reg.pele)
-        estado.corpo = escolhaSimples(reg.corpoList, reg.corpo)
-        estado.corCabelo = escolhaSimples(reg.corCabeloList, reg.corCabelo)
-        // Here `qList` holds the saved choices; the options are `q1`.
-        estado.particularidades = marcacoes(opcoesMarcaveis(reg.q1), reg.qList)
-      })
-    },
+    iniciarEtapa: iniciar,
     enviar: () => salvar('continuar'),
     pular: () => salvar('pular'),
   }

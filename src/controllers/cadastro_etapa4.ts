@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto, type SugestaoProfissao } from '../core/records'
 import {
-  PASSOS, buscarProfissoes, camposResposta, criarEnvio, escolhaSimples, escolhaVazia, iniciarEtapa as iniciarPasso,
+  PASSOS, buscarProfissoes, camposResposta, criarEtapa, escolhaSimples, escolhaVazia,
   idsMarcados, marcacoes, opcoesMarcaveis, valorEscolhido, type Marcacoes, type OrigemEnvio,
 } from './cadastro/protocolo'
 
@@ -21,9 +21,25 @@ export function cadastroEtapa4Controller(ctx: ContextoTela) {
     cigarro: escolhaVazia(),
     idiomas: { opcoes: [], marcados: [] } as Marcacoes,
     buscaProfissao: false,
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa4, estado)
+  const { iniciar, envio } = criarEtapa(
+    ctx,
+    PASSOS.etapa4,
+    estado,
+    (reg) => {
+      estado.nome = texto(reg.nome)
+      estado.filhos = escolhaSimples(reg.filhosList, reg.filhos)
+      estado.alcool = escolhaSimples(reg.alcoolList, reg.alcool)
+      estado.profissao = texto(reg.profissao)
+      estado.estadoCivil = escolhaSimples(reg.estadoCivilList, reg.estadoCivil)
+      estado.grauInstrucao = escolhaSimples(reg.grauInstrucaoList, reg.grauInstrucao)
+      estado.cigarro = escolhaSimples(reg.cigarroList, reg.cigarro)
+      estado.idiomas = marcacoes(opcoesMarcaveis(reg.idiomasList, 'nome'), reg.idiomas)
+    },
+    () => c.buscaProfissao(),
+  )
 
   function salvar(origem: OrigemEnvio): void {
     envio.salvar(
@@ -43,23 +59,7 @@ export function cadastroEtapa4Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(
-        ctx,
-        PASSOS.etapa4,
-        (reg) => {
-          estado.nome = texto(reg.nome)
-          estado.filhos = escolhaSimples(reg.filhosList, reg.filhos)
-          estado.alcool = escolhaSimples(reg.alcoolList, reg.alcool)
-          estado.profissao = texto(reg.profissao)
-          estado.estadoCivil = escolhaSimples(reg.estadoCivilList, reg.estadoCivil)
-          estado.grauInstrucao = escolhaSimples(reg.grauInstrucaoList, reg.grauInstrucao)
-          estado.cigarro = escolhaSimples(reg.cigarroList, reg.cigarro)
-          estado.idiomas = marcacoes(opcoesMarcaveis(reg.idiomasList, 'nome'), reg.idiomas)
-        },
-        () => c.buscaProfissao(),
-      )
-    },
+    iniciarEtapa: iniciar,
     buscaProfissao(): void {
       estado.buscaProfissao = true
     },

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import {
-  PASSOS, camposResposta, criarEnvio, gruposMarcados, iniciarEtapa as iniciarPasso, idsMarcados,
+  PASSOS, camposResposta, criarEtapa, gruposMarcados, idsMarcados,
   type GrupoMarcacoes, type OrigemEnvio,
 } from './cadastro/protocolo'
 
@@ -11,9 +11,14 @@ export function cadastroEtapa5Controller(ctx: ContextoTela) {
   const estado = reactive({
     nome: '',
     grupos: [] as GrupoMarcacoes[],
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa5, estado)
+  const { iniciar, envio } = criarEtapa(ctx, PASSOS.etapa5, estado, (reg) => {
+    estado.nome = texto(reg.nome)
+    // Here `qList` holds the offered groups and `qu` the saved choices.
+    estado.grupos = gruposMarcados(reg.qList, reg.qu)
+  })
 
   function salvar(origem: OrigemEnvio): void {
     envio.salvar(
@@ -25,13 +30,7 @@ export function cadastroEtapa5Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(ctx, PASSOS.etapa5, (reg) => {
-        estado.nome = texto(reg.nome)
-        // Here `qList` holds the offered groups and `qu` the saved choices.
-        estado.grupos = gruposMarcados(reg.qList, reg.qu)
-      })
-    },
+    iniciarEtapa: iniciar,
     enviar: () => salvar('continuar'),
     pular: () => salvar('pular'),
   }

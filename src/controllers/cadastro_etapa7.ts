@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import {
-  PASSOS, camposResposta, criarEnvio, escolhaDeOpcoes, gruposDe, idsSalvos, iniciarEtapa as iniciarPasso,
+  PASSOS, camposResposta, criarEtapa, escolhaDeOpcoes, gruposDe, idsSalvos,
   valorEscolhido, type Escolha, type OrigemEnvio,
 } from './cadastro/protocolo'
 
@@ -17,10 +17,24 @@ export function cadastroEtapa7Controller(ctx: ContextoTela) {
   const estado = reactive({
     nome: '',
     perguntas: [] as Pergunta[],
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa7, estado)
   let salvos: unknown[] = []
+  const { iniciar, envio } = criarEtapa(
+    ctx,
+    PASSOS.etapa7,
+    estado,
+    (reg) => {
+      estado.nome = texto(reg.nome)
+      salvos = idsSalvos(reg.qu)
+      estado.perguntas = gruposDe(reg.qList).map((g) => ({
+        titulo: g.titulo,
+        resposta: escolhaDeOpcoes(g.opcoes.map((o) => ({ valor: o.id, rotulo: o.rotulo })), undefined),
+      }))
+    },
+    () => c.marcarRespostas(),
+  )
 
   function salvar(origem: OrigemEnvio): void {
     envio.salvar(
@@ -35,21 +49,7 @@ export function cadastroEtapa7Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(
-        ctx,
-        PASSOS.etapa7,
-        (reg) => {
-          estado.nome = texto(reg.nome)
-          salvos = idsSalvos(reg.qu)
-          estado.perguntas = gruposDe(reg.qList).map((g) => ({
-            titulo: g.titulo,
-            resposta: escolhaDeOpcoes(g.opcoes.map((o) => ({ valor: o.id, rotulo: o.rotulo })), undefined),
-          }))
-        },
-        () => c.marcarRespostas(),
-      )
-    },
+    iniciarEtapa: iniciar,
     /** Sets each question from the saved answers; of two saved in one group the later one in its order wins. */
     marcarRespostas(): void {
       for (const p of estado.perguntas) {

@@ -3,7 +3,7 @@ import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import { criarSliderFaixa } from '../core/widgets/slider'
 import {
-  PASSOS, camposResposta, criarEnvio, escolhaSimples, escolhaVazia, gruposMarcados, iniciarEtapa as iniciarPasso,
+  PASSOS, camposResposta, criarEtapa, escolhaSimples, escolhaVazia, gruposMarcados,
   idsMarcados, valorEscolhido, type GrupoMarcacoes,
 } from './cadastro/protocolo'
 
@@ -74,19 +74,19 @@ export function cadastroEtapa8Controller(ctx: ContextoTela, montarSlider?: Monta
     pele: escolhaVazia(),
     estadoCivil: escolhaVazia(),
     grupos: [] as GrupoMarcacoes[],
+    carregado: false,
     pular: false,
   })
-  const envio = criarEnvio(ctx, PASSOS.etapa8, estado)
-  let carregado: { idade: [number, number]; altura: [number, number] } | undefined
+  let faixas: { idade: [number, number]; altura: [number, number] } | undefined
   /** Where the view puts the two slider elements. */
   const elementos: Partial<Record<Faixa, HTMLElement>> = {}
   const montar = montarSlider ?? montarNosElementos(elementos)
 
   // The sliders hang on the screen's lifetime: one that comes up after the screen was left goes at once.
   function montarSliders(): void {
-    if (!carregado) return
+    if (!faixas) return
     for (const faixa of ['idade', 'altura'] as const) {
-      const [de, ate] = carregado[faixa]
+      const [de, ate] = faixas[faixa]
       const destruir = montar(faixa, de, ate, (i, f) => {
         if (ctx.vida.viva) c.atualizarValores(faixa, i, f)
       })
@@ -99,36 +99,37 @@ export function cadastroEtapa8Controller(ctx: ContextoTela, montarSlider?: Monta
     }
   }
 
+  const { iniciar, envio } = criarEtapa(
+    ctx,
+    PASSOS.etapa8,
+    estado,
+    (reg) => {
+      estado.nome = texto(reg.nome)
+      estado.corpo = escolhaSimples(reg.corpoList, reg.corpo)
+      estado.corCabelo = escolhaSimples(reg.corCabeloList, reg.corCabelo)
+      estado.filhos = escolhaSimples(reg.filhosList, reg.filhos)
+      estado.grauInstrucao = escolhaSimples(reg.grauInstrucaoList, reg.grauInstrucao)
+      estado.corOlhos = escolhaSimples(reg.corOlhosList, reg.corOlhos)
+      estado.pele = escolhaSimples(reg.peleList, reg.pele)
+      estado.estadoCivil = escolhaSimples(reg.estadoCivilList, reg.estadoCivil)
+      estado.grupos = gruposMarcados(reg.qList, reg.qu)
+      faixas = {
+        idade: faixaCarregada('idade', reg.idadei, reg.idadef),
+        altura: faixaCarregada('altura', reg.alturai, reg.alturaf),
+      }
+    },
+    () => {
+      if (!faixas) return
+      c.atualizarValores('idade', ...faixas.idade)
+      c.atualizarValores('altura', ...faixas.altura)
+      montarSliders()
+    },
+  )
+
   const c = {
     estado,
     elementos,
-    iniciarEtapa(): boolean {
-      return iniciarPasso(
-        ctx,
-        PASSOS.etapa8,
-        (reg) => {
-          estado.nome = texto(reg.nome)
-          estado.corpo = escolhaSimples(reg.corpoList, reg.corpo)
-          estado.corCabelo = escolhaSimples(reg.corCabeloList, reg.corCabelo)
-          estado.filhos = escolhaSimples(reg.filhosList, reg.filhos)
-          estado.grauInstrucao = escolhaSimples(reg.grauInstrucaoList, reg.grauInstrucao)
-          estado.corOlhos = escolhaSimples(reg.corOlhosList, reg.corOlhos)
-          estado.pele = escolhaSimples(reg.peleList, reg.pele)
-          estado.estadoCivil = escolhaSimples(reg.estadoCivilList, reg.estadoCivil)
-          estado.grupos = gruposMarcados(reg.qList, reg.qu)
-          carregado = {
-            idade: faixaCarregada('idade', reg.idadei, reg.idadef),
-            altura: faixaCarregada('altura', reg.alturai, reg.alturaf),
-          }
-        },
-        () => {
-          if (!carregado) return
-          c.atualizarValores('idade', ...carregado.idade)
-          c.atualizarValores('altura', ...carregado.altura)
-          montarSliders()
-        },
-      )
-    },
+    iniciarEtapa: iniciar,
     /** Keeps the bounds of one slider and rewrites its line: on the load and on every handle movement. */
     atualizarValores(faixa: Faixa, i: number, f: number): void {
       if (faixa === 'idade') {

@@ -72,11 +72,28 @@ describe('falhas de carga e de gravação', () => {
     expect(c.estado.corpo.opcoes).toEqual([])
     expect(c.estado.particularidades.opcoes).toEqual([])
     expect(c.estado.altura).toBe('')
-    // Such a form still saves (empty values, no answer keys), as the member asked.
-    t.backend.texto('/api/etapa3_save', '')
-    c.enviar()
+  })
+
+  it.each([
+    ['continuar', 'enviar'],
+    ['pular', 'pular'],
+  ] as const)('%s num formulário que não carregou não grava por cima do salvo: carrega de novo', async (_nome, acao) => {
+    const t = await logado()
+    t.backend.falhar('/api/etapa5')
+    const c = cadastroEtapa5Controller(t.ctx)
     await t.esperar()
-    expect(t.backend.para('/api/etapa3_save')[0].campos).toEqual({ altura: '', corOlhos: '', pele: '', corpo: '', corCabelo: '' })
+    t.backend.json('/api/etapa5', { nome: 'Ana', qList: [['Música', [{ id: 61, descricao: 'Samba' }]]], qu: [{ id: 61 }] })
+    c[acao]()
+    await t.esperar()
+    expect(t.backend.para('/api/etapa5_save')).toEqual([])
+    expect(t.backend.para('/api/etapa5')).toHaveLength(2)
+    expect(t.navegacoes).toEqual([])
+    expect(c.estado.grupos[0].marcados).toEqual([true])
+    // Loaded now: the next tap saves what the screen shows.
+    t.backend.texto('/api/etapa5_save', '')
+    c[acao]()
+    await t.esperar()
+    expect(t.backend.para('/api/etapa5_save')[0].campos).toEqual({ q_61: 'q_61' })
   })
 
   it('uma gravação que falha mantém o que foi digitado e deixa tentar de novo', async () => {

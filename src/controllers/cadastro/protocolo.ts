@@ -183,34 +183,53 @@ export function obrigatoriosPreenchidos(valores: readonly unknown[]): boolean {
 // ---------------------------------------------------------------------------------------------
 // Entry, load and save
 
+/** What every step keeps besides its form: whether the load arrived, and the skip flag. */
+export interface SituacaoEtapa {
+  carregado: boolean
+  pular: boolean
+}
+
 /**
- * The entry every step shares: page view, no side menu, and the sign-in guard. Then the step is
- * loaded; `preencher` copies the record into the screen, and `depois` runs once the screen shows it.
+ * Loads the step: `preencher` copies the record into the screen, and `depois` runs once the screen
+ * shows it (sign, lookups, sliders, preselection).
+ */
+export function carregarEtapa(
+  ctx: ContextoTela,
+  passo: PassoCadastro,
+  situacao: SituacaoEtapa,
+  preencher: (reg: RegistroEtapa) => void,
+  depois?: () => void,
+): void {
+  ctx.commons.getEtapa(passo.etapa, (reg) => {
+    // A late answer must not fill a screen the member has already left.
+    if (!ctx.vida.viva) return
+    preencher(objeto(reg))
+    situacao.carregado = true
+    void ctx.desenhado().then(() => {
+      if (ctx.vida.viva) depois?.()
+    })
+  })
+}
+
+/**
+ * The entry every step shares: page view, no side menu, and the sign-in guard; then the load.
  * Returns false when the visitor was sent to sign in (nothing is loaded then).
  */
 export function iniciarEtapa(
   ctx: ContextoTela,
   passo: PassoCadastro,
+  situacao: SituacaoEtapa,
   preencher: (reg: RegistroEtapa) => void,
   depois?: () => void,
 ): boolean {
   if (!iniciarTela(ctx, { pagina: passo.paginaVista, menu: false, exigeLogin: true })) return false
-  ctx.commons.getEtapa(passo.etapa, (reg) => {
-    // A late answer must not fill a screen the member has already left.
-    if (!ctx.vida.viva) return
-    preencher(objeto(reg))
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva) depois?.()
-    })
-  })
+  carregarEtapa(ctx, passo, situacao, preencher, depois)
   return true
 }
 
 export type OrigemEnvio = 'continuar' | 'pular'
 
 export interface EnvioEtapa {
-  /** The skip flag: set by the control that started the last save. */
-  readonly pular: boolean
   /**
    * The save sequence: validate (a message stops it), build the fields, post them, and on success go
    * to the next step, or home when the save was started by skip. The destination is taken when the
@@ -219,14 +238,20 @@ export interface EnvioEtapa {
   salvar(origem: OrigemEnvio, validar: () => string | undefined, campos: () => CamposEntrada): void
 }
 
-export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, estado: { pular: boolean }): EnvioEtapa {
+/**
+ * `recarregar` loads the step again. A form whose load has not arrived (it failed, or is still on its
+ * way) holds none of the member's saved answers: saving it would post empty values and no answer
+ * keys over them, so such a tap loads the step again instead and saves nothing.
+ */
+export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, situacao: SituacaoEtapa, recarregar: () => void): EnvioEtapa {
   return {
-    get pular() {
-      return estado.pular
-    },
     salvar(origem, validar, campos) {
-      estado.pular = origem === 'pular'
+      situacao.pular = origem === 'pular'
       const destino = origem === 'pular' && passo.pular ? passo.pular : passo.continuar
+      if (!situacao.carregado) {
+        recarregar()
+        return
+      }
       const erro = validar()
       if (erro) {
         ctx.dialogos.modalAlerta(TITULO_ERRO, erro)
@@ -234,6 +259,20 @@ export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, estado: { pu
       }
       ctx.commons.setEtapa(passo.etapa, campos(), () => ctx.navegar(destino))
     },
+  }
+}
+
+/** One step's entry and save, over the same load: what each screen builds once. */
+export function criarEtapa(
+  ctx: ContextoTela,
+  passo: PassoCadastro,
+  situacao: SituacaoEtapa,
+  preencher: (reg: RegistroEtapa) => void,
+  depois?: () => void,
+): { iniciar: () => boolean; envio: EnvioEtapa } {
+  return {
+    iniciar: () => iniciarEtapa(ctx, passo, situacao, preencher, depois),
+    envio: criarEnvio(ctx, passo, situacao, () => carregarEtapa(ctx, passo, situacao, preencher, depois)),
   }
 }
 

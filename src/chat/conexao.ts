@@ -28,8 +28,16 @@ export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
 
 let carregando: Promise<Io> | undefined
 
+// engine.io-client (under socket.io-client 1.x) was written for browserify and reads a free `global`,
+// which browsers do not have; it must exist before the client's modules run.
+function prepararGlobal(): void {
+  const g = globalThis as { global?: unknown }
+  if (g.global === undefined) g.global = globalThis
+}
+
 // Socket.IO loads with the first screen that opens a connection, so the login screen stays small.
 function carregarIo(): Promise<Io> {
+  prepararGlobal()
   carregando ??= import('socket.io-client').then((m) => {
     const mod = m as unknown as { default?: unknown }
     return (typeof mod.default === 'function' ? mod.default : m) as Io

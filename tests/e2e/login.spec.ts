@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+// Sign-in journeys: the login screen, the home screen's sign-in, reactivation, logout, Facebook and Instagram.
+
+const SENHA = 'sorive123'
+const telaLogin = (page: Page) => page.getByText('Encontrar alguém nunca foi tão bom!')
+
+/** What the web build keeps on the device: credentials and preferences live in localStorage under their prefixes. */
+async function guardado(page: Page, chave: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`sorive.cred.${k}`) ?? localStorage.getItem(`sorive.pref.${k}`), chave)
+}
+
+async function preencherEEntrar(page: Page, email: string, senha = SENHA): Promise<void> {
+  await page.locator('#username').fill(email)
+  await page.locator('#password').fill(senha)
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+}
+
+test('a primeira abertura mostra o login e não tenta entrar', async ({ page }) => {
+  const tentativas: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/j_spring_security_check')) tentativas.push(r.url())
+  })
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(telaLogin(page)).toBeVisible()
+  await expect(page.locator('#div-erro')).toBeHidden()
+  expect(tentativas).toEqual([])
+})
+
+test('uma senha errada volta ao login com o texto do Backend na caixa de erro', async ({ page }) => {
+  await page.goto('/')
+  await expect(telaLogin(page)).toBeVisible()
+  const resposta = page.waitForResponse((r) => r.url().includes('/j_spring_security_check'))
+  await preencherEEntrar(page, 'Ana@Sorive.test', 'senha-errada')
+  const corpo = (await (await resposta).json()) as { success: boolean; error: string }
+  expect(corpo.success).toBe(false)
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(page.locator('#div-erro')).toBeVisible()
+  await expect(page.locator('#div-erro')).toHaveText(corpo.error)
+  // The refusal keeps the credentials, the e-mail in lower case.
+  expect(await guardado(page, 'username')).toBe('ana@sorive.test')
+  expect(await guardado(page, 'div-erro')).toBeNull()
+})
+
+test('"Registrar-se" com um e-mail novo entra e chega à primeira etapa do cadastro', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('#username').fill('Nova.Pessoa@Sorive.test')
+  await page.locator('#password').fill('segredo1')
+  await page.getByRole('button', { name: 'Registrar-se' }).click()
+  await expect(page).toHaveURL(/#\/cadastroEtapa1$/)
+  expect(await guardado(page, 'username')).toBe('nova.pessoa@sorive.test')
+})
+
+test('"Registrar-se" com um e-mail já cadastrado mostra o texto do Backend e fica no login', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('#username').fill('ana@sorive.test')
+  await page.locator('#password').fill(SENHA)
+  const resposta = page.waitForResponse((r) => r.url().includes('/api/registrar'))
+  await page.getByRole('button', { name: 'Registrar-se' }).click()
+  const { erro } = (await (await resposta).json()) as { erro: string }
+  await expect(page.locator('#div-erro')).toHaveText(erro)
+  await expect(page).toHaveURL(/#\/login$/)
+})
+
+test('a conta desativada da Carla passa pela reativação e entra', async ({ page, acoes }) => {
+  await page.goto('/')
+  await preencherEEntrar(page, 'carla@sorive.test')
+  await expect(page).toHaveURL(/#\/reativar$/)
+  await expect(page.getByRole('heading', { name: 'Conta desativada' })).toBeVisible()
+  await expect(page.getByText('Essa conta está desativada! Se você acessar ela será ativada novamente!')).toBeVisible()
+  await expect(page.locator('#menu-lateral')).toHaveCount(0)
+
+  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
+  await page.getByRole('button', { name: 'Reativar conta' }).click()
+  await resumo
+  expect((await acoes.membro('carla@sorive.test')).desativado).toBe(false)
+  await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Carla/)
+})
+
+test('"Cancelar" na reativação sai da conta e volta ao login', async ({ page }) => {
+  await page.goto('/')
+  await preencherEEntrar(page, 'carla@sorive.test')
+  await expect(page).toHaveURL(/#\/reativar$/)
+  await page.getByRole('button', { name: 'Cancelar' }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+  expect(await guardado(page, 'username')).toBeNull()
+})
+
+test('sair guarda o registrationId, esquece as credenciais e abre o login', async ({ page }) => {
+  await page.goto('/')
+  await preencherEEntrar(page, 'ana@sorive.test')
+  await expect.poll(() => guardado(page, 'registrationId')).not.toBeNull()
+  const registrationId = await guardado(page, 'registrationId')
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await page.getByRole('link', { name: 'Sair' }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(telaLogin(page)).toBeVisible()
+  expect(await guardado(page, 'registrationId')).toBe(registrationId)
+  expect(await guardado(page, 'username')).toBeNull()
+  expect(await guardado(page, 'password')).toBeNull()
+
+  // Signed out for real: a protected screen leads back to the login screen.
+  await page.goto('/#/meuPerfil')
+  await expect(page).toHaveURL(/#\/login$/)
+})
+
+test.describe('Facebook', () => {
+  async function entrarComFacebook(page: Page, nome: string): Promise<void> {
+    await page.goto('/')
+    await expect(telaLogin(page)).toBeVisible()
+    const [janela] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Entrar com Facebook' }).click(),
+    ])
+    await janela.getByRole('button', { name: `Continuar como ${nome}` }).click()
+  }
+
+  test('a conta já ligada da Ana entra pelo Facebook', async ({ page }) => {
+    await entrarComFacebook(page, 'Ana Souza')
+    await expect.poll(() => guardado(page, 'username')).toBe('ana@sorive.test')
+    await expect(page).not.toHaveURL(/#\/login/)
+    await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Ana/)
+  })
+
+  test('uma conta nova criada pelo Facebook vai ao editor de perfil', async ({ page }) => {
+    await entrarComFacebook(page, 'Rafaela Nogueira')
+    await expect(page).toHaveURL(/#\/cadastroEditar$/)
+    expect(await guardado(page, 'username')).toMatch(/@facebook\.com$/)
+  })
+
+  test('cancelar no Facebook deixa a tela de login como estava', async ({ page }) => {
+    await page.goto('/')
+    const [janela] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Entrar com Facebook' }).click(),
+    ])
+    await janela.getByRole('button', { name: 'Cancelar' }).click()
+    await janela.waitForEvent('close')
+    await expect(telaLogin(page)).toBeVisible()
+    await expect(page.locator('#div-erro')).toBeHidden()
+    expect(await guardado(page, 'username')).toBeNull()
+  })
+})
+
+test.describe('Instagram', () => {
+  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+    await page.goto('/')
+    const [janela] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
+    ])
+    await janela.getByLabel(new RegExp(`@${usuario}`)).check()
+    await janela.getByRole('button', { name: 'Autorizar' }).click()
+    await janela.waitForEvent('close')
+  }
+
+  test('o Bruno entra pelo Instagram com a conta ligada', async ({ page }) => {
+    await autorizarNoInstagram(page, 'bruno.lima')
+    await expect.poll(() => guardado(page, 'username')).toBe('bruno@sorive.test')
+    await expect(page).not.toHaveURL(/#\/login|#\/loginInstagram/)
+    await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Bruno/)
+  })
+
+  test('uma conta nova criada pelo Instagram vai ao editor de perfil', async ({ page }) => {
+    await autorizarNoInstagram(page, 'lia.campos')
+    await expect(page).toHaveURL(/#\/cadastroEditar$/)
+    expect(await guardado(page, 'username')).toMatch(/@instagram\.com$/)
+  })
+})

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { esperarEvento } from '../../devserver/testes/apoio'
+
+// The home screen: sign-in through it, the summary, the two lists, presence and the long lists.
+
+interface Resumo {
+  id: number
+  nLidos: number
+  sexo: string
+  amigos: Array<{ id: number; nome: string; cidade: string; estado: string }>
+  conversas: Array<{ id: number; nome: string; nLidos: number; ordem: number }>
+}
+
+/** Signs in through the login screen and waits for the first summary of the home screen. */
+async function entrarComo(page: Page, email: string): Promise<void> {
+  await page.goto('/')
+  await page.locator('#username').fill(email)
+  await page.locator('#password').fill('sorive123')
+  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  await resumo
+}
+
+/** The home screen, past the first-arrival redirects. */
+async function abrirInicio(page: Page, rota = '/#/principal'): Promise<void> {
+  await page.goto(rota)
+  await expect(page.locator('.bloco_abas').first()).toBeAttached()
+}
+
+async function resumoDoBackend(page: Page): Promise<Resumo> {
+  const r = await page.request.post('/api/dados_usuario')
+  expect(r.ok()).toBe(true)
+  return (await r.json()) as Resumo
+}
+
+test('"Entrar" como Ana mostra as conversas e os contatos dela', async ({ page }) => {
+  await entrarComo(page, 'Ana@sorive.test')
+  // Ana has friend requests waiting: her first arrival goes to them, later ones stay home.
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await abrirInicio(page)
+  await expect(page).toHaveURL(/#\/principal$/)
+
+  const resumo = await resumoDoBackend(page)
+  const ordem = [...resumo.conversas].sort((a, b) => a.ordem - b.ordem || b.nLidos - a.nLidos).map((c) => c.nome)
+  expect(ordem.length).toBeGreaterThan(1)
+  await expect(page.locator('#div-conversas')).toBeVisible()
+  await expect(page.locator('#div-conversas .nome')).toHaveText(ordem)
+  await expect(page.getByRole('tab', { name: /CONVERSAS/ }).locator('.badge')).toHaveText(String(resumo.nLidos))
+  const naoLidas = resumo.conversas.find((c) => c.nLidos > 0)!
+  await expect(page.locator(`#div-conversas a[href="#/chat/c/${naoLidas.id}"] .badge`)).toHaveText(String(naoLidas.nLidos))
+
+  await page.getByRole('tab', { name: 'CONTATOS' }).click()
+  await expect(page.locator('#div-contatos')).toBeVisible()
+  await expect(page.locator('#div-conversas')).toBeHidden()
+  await expect(page.locator('#div-contatos .nome')).toHaveText(resumo.amigos.map((c) => c.nome))
+  const [primeiro] = resumo.amigos
+  await expect(page.locator('#div-contatos .linha-sub').first()).toHaveText(`${primeiro.cidade} - ${primeiro.estado}`)
+
+  // The filter keeps the names that hold the typed letters, in any case.
+  await page.getByPlaceholder('Buscar em seus contatos').fill(primeiro.nome.slice(0, 3).toUpperCase())
+  const filtrados = resumo.amigos.filter((c) => c.nome.toLowerCase().includes(primeiro.nome.slice(0, 3).toLowerCase()))
+  await expect(page.locator('#div-contatos .nome')).toHaveText(filtrados.map((c) => c.nome))
+  await page.getByPlaceholder('Buscar em seus contatos').fill('')
+  await expect(page.locator('#div-contatos .nome')).toHaveCount(resumo.amigos.length)
+
+  // Ana is not "Masculino": names are drawn in the blue of the palette.
+  expect(resumo.sexo).not.toBe('Masculino')
+  await expect(page.locator('#div-contatos .nome').first()).toHaveCSS('color', 'rgb(58, 121, 176)')
+
+  await page.locator('#div-contatos .botao-chat').first().click()
+  await expect(page).toHaveURL(new RegExp(`#/chat/c/${primeiro.id}$`))
+})
+
+test('"/principal/c" abre o início na aba de contatos', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirInicio(page, '/#/principal/c')
+  await expect(page.locator('#div-contatos')).toBeVisible()
+  await expect(page.locator('#div-conversas')).toBeHidden()
+  await expect(page.getByRole('tab', { name: 'CONTATOS' })).toHaveClass(/\batv\b/)
+})
+
+test('o Bruno ficando online acende o ponto dele na tela da Ana, e apaga quando ele sai', async ({ page, acoes }) => {
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const socketBruno = await bruno.ficarOnline()
+  // Ana's presence connection announces her own channel.
+  const anaOnline = esperarEvento<{ online: string[] }>(socketBruno, 'online', (d) => d.online.includes(`usuario_${idAna}`), 15_000)
+
+  await entrarComo(page, 'ana@sorive.test')
+  await anaOnline
+  await abrirInicio(page)
+  const ponto = page.locator(`#div-conversas .img_status_usuario_${bruno.id}`)
+  await expect(ponto).toHaveClass(/icone-online/)
+
+  bruno.desconectar()
+  await expect(ponto).toHaveClass(/icone-offline/)
+  await bruno.ficarOnline()
+  await expect(ponto).toHaveClass(/icone-online/)
+  // The connection outlives the home screen: the dot of a screen drawn later is lit as well.
+  await page.getByRole('tab', { name: 'CONTATOS' }).click()
+  await expect(page.locator(`#div-contatos .img_status_usuario_${bruno.id}`)).toHaveClass(/icone-online/)
+})
+
+test('sair tira a Ana do ar para os outros membros', async ({ page, acoes }) => {
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const socketBruno = await bruno.ficarOnline()
+  const anaOnline = esperarEvento<{ online: string[] }>(socketBruno, 'online', (d) => d.online.includes(`usuario_${idAna}`), 15_000)
+  await entrarComo(page, 'ana@sorive.test')
+  await anaOnline
+
+  const anaSaiu = esperarEvento<{ online: string[] }>(socketBruno, 'online', (d) => !d.online.includes(`usuario_${idAna}`), 15_000)
+  await page.goto('/#/logout')
+  await expect(page).toHaveURL(/#\/login$/)
+  await anaSaiu
+})
+
+test('2.000 conversas e 2.000 contatos abrem o início com poucos elementos na página', async ({ page }) => {
+  await entrarComo(page, 'muitos@sorive.test')
+  await abrirInicio(page)
+  const resumo = await resumoDoBackend(page)
+  expect(resumo.conversas.length).toBeGreaterThanOrEqual(2000)
+  expect(resumo.amigos.length).toBeGreaterThanOrEqual(2000)
+
+  await expect(page.locator('#div-conversas .linha').first()).toBeVisible()
+  const linhas = await page.locator('#div-conversas .linha').count()
+  expect(linhas).toBeLessThan(40)
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
+
+  await page.getByRole('tab', { name: 'CONTATOS' }).click()
+  const alvo = resumo.amigos[resumo.amigos.length - 1]
+  await page.getByPlaceholder('Buscar em seus contatos').fill(alvo.nome)
+  await expect(page.locator('#div-contatos .nome').first()).toHaveText(alvo.nome)
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
+
+  // Scrolling to the end of the long list still draws only what is on screen.
+  await page.getByPlaceholder('Buscar em seus contatos').fill('')
+  await page.locator('#div-contatos .lista').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.locator('#div-contatos .nome').last()).toHaveText(resumo.amigos[resumo.amigos.length - 1].nome)
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
+})

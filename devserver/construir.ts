@@ -14,7 +14,9 @@ export function novaPastaTemporaria(prefixo: string): Promise<string> {
 export function construirApp(ambiente: Record<string, string>, destino: string, opcoes: { silencioso?: boolean } = {}): Promise<void> {
   return new Promise((ok, falha) => {
     const vite = join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js')
-    const filho = spawn(process.execPath, [vite, 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', opcoes.silencioso ? 'error' : 'warn'], {
+    // each build has its own output folder, so builds started side by side (a test run beside `npm start`) do not clash
+    const args = [vite, 'build', '--outDir', destino, '--emptyOutDir', '--bypass-lock', '--logLevel', opcoes.silencioso ? 'error' : 'warn']
+    const filho = spawn(process.execPath, args, {
       cwd: RAIZ,
       env: { ...process.env, ...ambiente },
       stdio: ['ignore', opcoes.silencioso ? 'pipe' : 'inherit', 'inherit'],

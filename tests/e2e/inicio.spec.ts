@@ -8,3 +8,18 @@ test('sem credenciais guardadas, o app abre na tela de login', async ({ page, ac
   // the login screen reports its page view to the local analytics collector
   await expect.poll(async () => (await acoes.paginasVistas()).map((p) => p.dp)).toContain('/m/login')
 })
+
+test('quem entra pelo app fica online no ChatServer para os outros membros', async ({ page, acoes }) => {
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  const anaId = await acoes.idDe('ana@sorive.test')
+  const presenca = await bruno.ficarOnline()
+  const anaOnline = new Promise<void>((ok) => presenca.on('online', (d: { online: string[] }) => {
+    if (d.online.includes(`usuario_${anaId}`)) ok()
+  }))
+  await page.goto('/')
+  await page.locator('#username').fill('ana@sorive.test')
+  await page.locator('#password').fill('sorive123')
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  // the browser's own connection, from the app's origin with the session cookie, announces Ana
+  await anaOnline
+})

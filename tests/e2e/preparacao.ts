@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { rm } from 'node:fs/promises'
+import { readdir, rm } from 'node:fs/promises'
 import { ambienteDoApp } from '../../devserver/ambiente'
 import { construirApp, novaPastaTemporaria } from '../../devserver/construir'
 import { escolherPortas } from '../../devserver/portas'
@@ -18,9 +18,18 @@ export default async function preparar(): Promise<() => Promise<void>> {
     return async () => {
       await standIns.fechar()
       await rm(pasta, { recursive: true, force: true })
+      await limparSaidaSemFalhas()
     }
   } catch (e) {
     await rm(pasta, { recursive: true, force: true })
     throw e
   }
+}
+
+/** The run's output folder holds a sub-folder per failed journey; a run without failures leaves nothing behind. */
+async function limparSaidaSemFalhas(): Promise<void> {
+  const saida = process.env.SORIVE_E2E_SAIDA
+  if (!saida) return
+  const itens = await readdir(saida).catch(() => null)
+  if (itens && itens.every((i) => i.startsWith('.playwright-artifacts'))) await rm(saida, { recursive: true, force: true })
 }

@@ -137,8 +137,10 @@ test.describe('Facebook', () => {
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Entrar com Facebook' }).click(),
     ])
-    await janela.getByRole('button', { name: 'Cancelar' }).click()
-    await janela.waitForEvent('close')
+    // The window may close while the click is still settling: listen before tapping.
+    const fechou = janela.waitForEvent('close')
+    await janela.getByRole('button', { name: 'Cancelar' }).click({ noWaitAfter: true })
+    await fechou
     await expect(telaLogin(page)).toBeVisible()
     await expect(page.locator('#div-erro')).toBeHidden()
     expect(await guardado(page, 'username')).toBeNull()
@@ -153,8 +155,9 @@ test.describe('Instagram', () => {
       page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
     ])
     await janela.getByLabel(new RegExp(`@${usuario}`)).check()
-    await janela.getByRole('button', { name: 'Autorizar' }).click()
-    await janela.waitForEvent('close')
+    const fechou = janela.waitForEvent('close')
+    await janela.getByRole('button', { name: 'Autorizar' }).click({ noWaitAfter: true })
+    await fechou
   }
 
   test('o Bruno entra pelo Instagram com a conta ligada', async ({ page }) => {

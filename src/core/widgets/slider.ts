@@ -33,7 +33,7 @@ function faixa(de: unknown, ate: unknown, min: number, max: number): [number, nu
 
 /** A range slider on `elemento` with step 1 whose handles cannot pass each other. */
 export async function criarSliderFaixa(o: OpcoesSliderFaixa): Promise<SliderFaixa> {
-  const [{ create }] = await Promise.all([import('nouislider'), import('nouislider/dist/nouislider.css')])
+  const [{ create }] = await Promise.all([import('nouislider'), import('nouislider/dist/nouislider.css').then(() => import('./slider.css'))])
   const alvo = o.elemento as AlvoSlider
   // Setting the same element up again replaces the earlier slider.
   alvo.noUiSlider?.destroy()

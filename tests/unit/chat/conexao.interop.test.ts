@@ -119,6 +119,13 @@ describe('ChatServer connection against socket.io 1.7.4', () => {
     expect(recebidos.map((r) => r.evento)).toEqual(['info'])
   })
 
+  it('a connection closed at once, before the client has loaded, never reaches the server', async () => {
+    abrir().fechar()
+    abrir()
+    await ate(() => recebidos.length === 1)
+    expect(conectados).toHaveLength(1)
+  })
+
   it('the presence connection keeps one live connection and fills the presence set', async () => {
     const presenca = new Presenca()
     const p = new ConexaoPresenca(abrirConexao, presenca)

@@ -12,23 +12,21 @@ export interface Rota {
   menu?: boolean
 }
 
-const pendente = () => import('../views/em_breve.vue')
-
 // One row per screen: route, page and controller. Views load with their screen, so the login
 // screen stays small.
 export const ROTAS: readonly Rota[] = [
   { caminho: '/', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
   { caminho: '/principal', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
   { caminho: '/principal/:tipo', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
-  { caminho: '/meuPerfil', view: 'meuPerfil', controller: 'meuPerfilController', pagina: '/m/meuPerfil', menu: true, carregar: pendente },
-  { caminho: '/perfil/:id', view: 'perfil', controller: 'perfilController', pagina: '/m/perfil', menu: true, carregar: pendente },
-  { caminho: '/chat/:tipo/:id', view: 'chat', controller: 'chatController', pagina: '/m/chat', menu: false, carregar: pendente },
-  { caminho: '/videochat/:hash', view: 'videochat', controller: 'videochatController', pagina: '/m/videochat', carregar: pendente },
-  { caminho: '/solicitacaoAmizade', view: 'solicitacao_amizade', controller: 'solicitacaoAmizadeController', pagina: '/m/solicitacaoAmizade', menu: true, carregar: pendente },
-  { caminho: '/buscaAvancada', view: 'busca_avancada', controller: 'buscaAvancadaController', pagina: '/m/buscaAvancada', menu: true, carregar: pendente },
-  { caminho: '/buscaResultado', view: 'busca_resultado', controller: 'buscaResultadoController', pagina: '/m/buscaResultado', menu: true, carregar: pendente },
-  { caminho: '/vuzuzere', view: 'vuzuzere', controller: 'vuzuzereController', pagina: '/m/vuzuzere', menu: true, carregar: pendente },
-  { caminho: '/galeria', view: 'galeria', controller: 'galeriaController', pagina: '/m/galeria', menu: true, carregar: pendente },
+  { caminho: '/meuPerfil', view: 'meuPerfil', controller: 'meuPerfilController', pagina: '/m/meuPerfil', menu: true, carregar: () => import('../views/meuPerfil.vue') },
+  { caminho: '/perfil/:id', view: 'perfil', controller: 'perfilController', pagina: '/m/perfil', menu: true, carregar: () => import('../views/perfil.vue') },
+  { caminho: '/chat/:tipo/:id', view: 'chat', controller: 'chatController', pagina: '/m/chat', menu: false, carregar: () => import('../views/chat.vue') },
+  { caminho: '/videochat/:hash', view: 'videochat', controller: 'videochatController', pagina: '/m/videochat', carregar: () => import('../views/videochat.vue') },
+  { caminho: '/solicitacaoAmizade', view: 'solicitacao_amizade', controller: 'solicitacaoAmizadeController', pagina: '/m/solicitacaoAmizade', menu: true, carregar: () => import('../views/solicitacao_amizade.vue') },
+  { caminho: '/buscaAvancada', view: 'busca_avancada', controller: 'buscaAvancadaController', pagina: '/m/buscaAvancada', menu: true, carregar: () => import('../views/busca_avancada.vue') },
+  { caminho: '/buscaResultado', view: 'busca_resultado', controller: 'buscaResultadoController', pagina: '/m/buscaResultado', menu: true, carregar: () => import('../views/busca_resultado.vue') },
+  { caminho: '/vuzuzere', view: 'vuzuzere', controller: 'vuzuzereController', pagina: '/m/vuzuzere', menu: true, carregar: () => import('../views/vuzuzere.vue') },
+  { caminho: '/galeria', view: 'galeria', controller: 'galeriaController', pagina: '/m/galeria', menu: true, carregar: () => import('../views/galeria.vue') },
   { caminho: '/login', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: () => import('../views/login.vue') },
   { caminho: '/login/:erro', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: () => import('../views/login.vue') },
   { caminho: '/logout', view: 'logout', controller: 'logoutController', pagina: '/m/logout', menu: false, carregar: () => import('../views/logout.vue') },
@@ -40,10 +38,10 @@ export const ROTAS: readonly Rota[] = [
   { caminho: '/cadastroEtapa5', view: 'cadastro_etapa5', controller: 'cadastroEtapa5Controller', pagina: '/m/cadastro_etapa5', menu: false, carregar: () => import('../views/cadastro_etapa5.vue') },
   { caminho: '/cadastroEtapa7', view: 'cadastro_etapa7', controller: 'cadastroEtapa7Controller', pagina: '/m/cadastro_etapa7', menu: false, carregar: () => import('../views/cadastro_etapa7.vue') },
   { caminho: '/cadastroEtapa8', view: 'cadastro_etapa8', controller: 'cadastroEtapa8Controller', pagina: '/m/cadastro_etapa8', menu: false, carregar: () => import('../views/cadastro_etapa8.vue') },
-  { caminho: '/configuracoes', view: 'configuracoes', controller: 'configuracoesController', pagina: '/m/configuracoes', menu: true, carregar: pendente },
+  { caminho: '/configuracoes', view: 'configuracoes', controller: 'configuracoesController', pagina: '/m/configuracoes', menu: true, carregar: () => import('../views/configuracoes.vue') },
   { caminho: '/reativar', view: 'reativar', controller: 'reativarController', pagina: '/m/reativar', menu: false, carregar: () => import('../views/reativar.vue') },
-  { caminho: '/cancelarPlano', view: 'cancelar_plano', controller: 'cancelarPlanoController', pagina: '/m/cancelarPlano', menu: true, carregar: pendente },
-  { caminho: '/alterarPlano', view: 'alterar_plano', controller: 'alterarPlanoController', pagina: '/m/alterarPlano', menu: true, carregar: pendente },
+  { caminho: '/cancelarPlano', view: 'cancelar_plano', controller: 'cancelarPlanoController', pagina: '/m/cancelarPlano', menu: true, carregar: () => import('../views/cancelar_plano.vue') },
+  { caminho: '/alterarPlano', view: 'alterar_plano', controller: 'alterarPlanoController', pagina: '/m/alterarPlano', menu: true, carregar: () => import('../views/alterar_plano.vue') },
   { caminho: '/loginInstagram', view: 'loginInstagram', controller: 'loginInstagramController', carregar: () => import('../views/loginInstagram.vue') },
 ]
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { criarTeste } from './testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO } from './dialogs'
 import type { Commons } from './servicos'
+import type { SearchParameters } from './records'
 
 type Caso = [nome: string, chamar: (c: Commons, cont: (r?: unknown) => void) => void, caminho: string, method: string, campos: Record<string, string>]
 
@@ -131,7 +132,7 @@ describe('Commons addresses and holder', () => {
     const { ctx } = await criarTeste()
     expect(ctx.commons.getParametrosBusca()).toBeUndefined()
     const p = { sexo: 'F' } as Record<string, unknown>
-    ctx.commons.setParametrosBusca(p)
+    ctx.commons.setParametrosBusca(p as unknown as SearchParameters)
     ctx.commons.getParametrosBusca()!.offset = 20
     expect(ctx.commons.getParametrosBusca()).toBe(p)
     expect(p.offset).toBe(20)

@@ -1,6 +1,6 @@
 import type {
   ConversationRecord, FriendRequest, PhotoList, ProfileDetails, RegistroEtapa, RespostaMatch,
-  RespostaPagamento, RespostaRegistro, RespostaVideoHash, SearchParameters, SearchResult,
+  RespostaPagamento, RespostaRegistro, RespostaVideoHash, CamposBusca, SearchResult,
   SearchSettings, SocialLoginAnswer, SuggestedMember, UserSummary,
 } from './records'
 import type { CamposEntrada, TipoResposta } from './transport'
@@ -43,7 +43,7 @@ export interface OperacoesBackend {
   recusarSugestao(campos: { id: number | string }, cont: Continuacao<void>): void
   proximoDedidud(cont: Continuacao<SuggestedMember>): void
   buscarConfiguracoes(cont: Continuacao<SearchSettings>): void
-  buscarResultado(campos: SearchParameters, cont: Continuacao<SearchResult[]>): void
+  buscarResultado(campos: CamposBusca, cont: Continuacao<SearchResult[]>): void
   buscarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): void
   buscarFotos(cont: Continuacao<PhotoList>): void
   enviarEsqueciSenha(campos: { recuperar_email: string }, cont: Continuacao<void>): void

@@ -1,13 +1,8 @@
 // Records whose screens are built in their own modules; kept loose here until those screens land,
 // and read through the guards of `ler.ts`.
 
-export type ProfileDetails = Record<string, unknown>
 export type FriendRequest = Record<string, unknown>
 export type SuggestedMember = Record<string, unknown>
-export type SearchSettings = Record<string, unknown>
-export type SearchParameters = Record<string, unknown>
-export type SearchResult = Record<string, unknown>
-export type PhotoList = Record<string, unknown>
 export type ConversationRecord = Record<string, unknown>
 export interface RespostaMatch { match?: boolean }
 export interface RespostaVideoHash { hash?: string; erro?: string }

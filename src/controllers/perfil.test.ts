@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
+import { botoesDa, iconeSexo, iconeTipo, perfilController, slidesDe } from './perfil'
+
+const PERFIL = {
+  id: 12, nome: 'Diego', idade: 31, cidade: 'Recife', sobreMim: 'Gosto de praia', signo: 'Leão',
+  qmescolha: [{ nome: 'Fumo?', texto: 'Não' }], amigo: 0, interesseSexual: 'Mulheres',
+  tipoRelacionamento: 'Namoro', fotos: [{ id: 4 }, { id: 9 }],
+}
+
+function campos(t: Teste, caminho: string) {
+  return t.backend.para(caminho).map((p) => p.campos)
+}
+
+async function abrir(perfil: Record<string, unknown> = PERFIL, o: { logado?: boolean } = {}) {
+  const t = await criarTeste({ params: { id: '12' } })
+  t.ctx.app.logado = o.logado ?? true
+  t.ctx.app.nAmizades = 2
+  t.backend.json('/api/dados_perfil', perfil)
+  for (const p of ['/api/enviar_convite', '/api/aceitar_amizade', '/api/recusar_sugestao', '/api/desfazer_amizade']) t.backend.texto(p, '')
+  const c = perfilController(t.ctx)
+  await t.esperar()
+  return { t, c }
+}
+
+afterEach(() => {
+  confirmarNao()
+  dialogos.alerta.aberto = false
+})
+
+describe('perfilController: loading', () => {
+  it('reports the page view, shows the menu and fetches the profile of the route', async () => {
+    const { t, c } = await abrir()
+    expect(t.plataforma.paginas).toEqual(['/m/perfil'])
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(campos(t, '/api/dados_perfil')).toEqual([{ id: '12' }])
+    expect(c.perfil.value?.nome).toBe('Diego')
+    expect(c.vista.value?.slides.map((s) => s.src)).toEqual([
+      `${URL_TESTE}/carregarFoto/show/4?dimensao=720`, `${URL_TESTE}/carregarFoto/show/9?dimensao=720`,
+    ])
+  })
+
+  it('without a sign-in goes home before any request', async () => {
+    const { t } = await abrir(PERFIL, { logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+  })
+
+  it('a failed load shows the connection alert and leaves the screen empty', async () => {
+    const t = await criarTeste({ params: { id: '12' } })
+    t.ctx.app.logado = true
+    t.backend.falhar('/api/dados_perfil', 500)
+    const c = perfilController(t.ctx)
+    await t.esperar()
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(c.perfil.value).toBeUndefined()
+  })
+
+  it('a strange answer does not break the screen', async () => {
+    const { c } = await abrir({ nome: 5, fotos: 'x', qmescolha: [null], amigo: 'a' } as Record<string, unknown>)
+    expect(c.perfil.value?.nome).toBe('5')
+    expect(c.vista.value?.slides).toHaveLength(1)
+    expect(c.botoes.value).toEqual(['convidar', 'denunciar'])
+  })
+})
+
+describe('profile pieces', () => {
+  it.each([
+    ['Mulheres', 'sexoF'], ['Ambos', 'sexoF'], ['Homens', 'sexoM'], ['', 'sexoM'],
+  ])('interesseSexual %j gives %s', (v, icone) => expect(iconeSexo(v)).toBe(icone))
+
+  it.each([
+    ['Só passeando por aqui', 'stalkear'], ['Fazer novas amizades', 'amizades'], ['Se rolar rolou', 'rolarrolou'],
+    ['Só diversão', 'diversao'], ['Namoro', 'serio'], ['Casamento', undefined], ['toString', undefined],
+  ])('tipoRelacionamento %j gives %s', (v, icone) => expect(iconeTipo(v)).toBe(icone))
+
+  it('a profile without photos gets the one slide of photo 0', () => {
+    expect(slidesDe({ getCaminhoImagem: (a, b, c) => `/${a}/${b}/${c}` }, [])).toEqual([{ id: 0, src: '/carregarFoto/show/0?dimensao=720' }])
+  })
+
+  it.each([
+    [0, ['convidar', 'denunciar']], [1, ['aceitar', 'desfazer']], [2, ['recusarSugestao']],
+    [3, ['chat', 'desfazer']], [4, ['desfazer']], [-1, ['desfazer']],
+  ])('relation %i gives the bar %j', (amigo, botoes) => expect(botoesDa(amigo)).toEqual(botoes))
+})
+
+describe('perfilController: actions', () => {
+  it('invite: fills "Adicionar", sends the edited message and reloads', async () => {
+    const { t, c } = await abrir()
+    c.abrirModalAdicionar()
+    expect(dialogos.adicionar.pergunta).toBe('Deseja adicionar Diego aos seus contatos? Mande uma mensagem para ele(a)!')
+    expect(dialogos.adicionar.mensagem).toBe('Olá, Diego, gostaria de adicioná-lo como contato.')
+    dialogos.adicionar.mensagem = 'Oi!'
+    t.ctx.app.enviarConvite?.()
+    await t.esperar()
+    expect(campos(t, '/api/enviar_convite')).toEqual([{ id: '12', mensagem: 'Oi!' }])
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('relation 0: the cross opens the report with reason 2 and an empty comment, even after earlier use', async () => {
+    const { t, c } = await abrir()
+    dialogos.denuncia.opcao = '5'
+    dialogos.denuncia.observacao = 'antigo'
+    c.recusar()
+    expect(dialogos.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
+    t.ctx.app.denunciar?.()
+    await t.esperar()
+    expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12', observacao: '', opt: '2' }])
+    expect(t.recargas()).toBe(1)
+    dialogos.denuncia.aberto = false
+  })
+
+  it('relation 2: the cross refuses the suggestion, tells so and reloads', async () => {
+    const { t, c } = await abrir({ ...PERFIL, amigo: 2 })
+    c.recusar()
+    await t.esperar()
+    expect(campos(t, '/api/recusar_sugestao')).toEqual([{ id: '12' }])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
+    expect(t.recargas()).toBe(1)
+  })
+
+  it.each([1, 3, 7])('relation %i: the cross opens "Desfazer amizade", which posts only the id', async (amigo) => {
+    const { t, c } = await abrir({ ...PERFIL, amigo })
+    c.recusar()
+    expect(dialogos.desfazerAmizade.aberto).toBe(true)
+    dialogos.desfazerAmizade.aberto = false
+    t.ctx.app.desfazerAmizade?.()
+    await t.esperar()
+    expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12' }])
+    expect(t.backend.para('/api/recusar_amizade')).toEqual([])
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('relation 3 links the bubble to the private chat', async () => {
+    const { c } = await abrir({ ...PERFIL, amigo: 3 })
+    expect(c.botoes.value[0]).toBe('chat')
+    expect(c.linkChat).toBe('#/chat/c/12')
+  })
+
+  it('accept: "Sim" posts the acceptance once and lowers the request count by one', async () => {
+    const { t, c } = await abrir({ ...PERFIL, amigo: 1 })
+    c.aceitar()
+    expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo: 'Aceitar', mensagem: 'Tem certeza que deseja aceitar?' })
+    confirmarSim()
+    confirmarSim()
+    await t.esperar()
+    expect(campos(t, '/api/aceitar_amizade')).toEqual([{ id: '12' }])
+    expect(t.ctx.app.nAmizades).toBe(1)
+  })
+
+  it('"Não" on the acceptance, then another confirmed question, never accepts', async () => {
+    const { t, c } = await abrir({ ...PERFIL, amigo: 1 })
+    c.aceitar()
+    confirmarNao()
+    let outra = 0
+    t.ctx.dialogos.modalConfirmacao('Outra', 'Outra pergunta', () => outra++)
+    confirmarSim()
+    await t.esperar()
+    expect(outra).toBe(1)
+    expect(t.backend.para('/api/aceitar_amizade')).toEqual([])
+    expect(t.ctx.app.nAmizades).toBe(2)
+  })
+
+  it('a failed action shows the connection alert, reloads nothing and keeps the count', async () => {
+    const { t, c } = await abrir({ ...PERFIL, amigo: 1 })
+    t.backend.falhar('/api/aceitar_amizade')
+    c.aceitar()
+    confirmarSim()
+    await t.esperar()
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(t.ctx.app.nAmizades).toBe(2)
+    expect(t.recargas()).toBe(0)
+  })
+
+  it('an answer that arrives after the screen was left does not rebuild the next screen', async () => {
+    const { t } = await abrir()
+    t.backend.reter('/api/enviar_convite')
+    t.ctx.app.enviarConvite?.()
+    await t.esperar()
+    t.ctx.vida.terminar()
+    t.backend.soltar('/api/enviar_convite')
+    await t.esperar()
+    expect(t.backend.para('/api/enviar_convite')).toHaveLength(1)
+    expect(t.recargas()).toBe(0)
+  })
+})

@@ -1,0 +1,146 @@
+import { computed, shallowRef } from 'vue'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+import type { Commons } from '../core/servicos'
+import { lerPerfil, type ProfileDetails } from '../core/records'
+
+export type IconeSexo = 'sexoF' | 'sexoM'
+export type IconeTipo = 'stalkear' | 'amizades' | 'rolarrolou' | 'diversao' | 'serio'
+
+const ICONES_TIPO: Readonly<Record<string, IconeTipo>> = {
+  'Só passeando por aqui': 'stalkear',
+  'Fazer novas amizades': 'amizades',
+  'Se rolar rolou': 'rolarrolou',
+  'Só diversão': 'diversao',
+  Namoro: 'serio',
+}
+
+export function iconeSexo(interesseSexual: string): IconeSexo {
+  return interesseSexual === 'Mulheres' || interesseSexual === 'Ambos' ? 'sexoF' : 'sexoM'
+}
+
+/** No key for a type outside the five: the "Para" line is then hidden. */
+export function iconeTipo(tipoRelacionamento: string): IconeTipo | undefined {
+  return Object.hasOwn(ICONES_TIPO, tipoRelacionamento) ? ICONES_TIPO[tipoRelacionamento] : undefined
+}
+
+export interface SlideFoto {
+  id: number
+  src: string
+}
+
+/** One slide per photo; without photos, one slide of photo 0, for which the Backend gives its default picture. */
+export function slidesDe(commons: Pick<Commons, 'getCaminhoImagem'>, fotos: ReadonlyArray<{ id: number }>): SlideFoto[] {
+  const ids = fotos.length > 0 ? fotos.map((f) => f.id) : [0]
+  return ids.map((id) => ({ id, src: `${commons.getCaminhoImagem('carregarFoto', 'show', id)}?dimensao=720` }))
+}
+
+export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
+
+/** The action bar of each relation code, left to right. */
+export function botoesDa(amigo: number): BotaoPerfil[] {
+  switch (amigo) {
+    case 0: return ['convidar', 'denunciar']
+    case 1: return ['aceitar', 'desfazer']
+    case 2: return ['recusarSugestao']
+    case 3: return ['chat', 'desfazer']
+    default: return ['desfazer']
+  }
+}
+
+/** What the profile pages show of a `ProfileDetails` over the photos and below them. */
+export function vistaPerfil(commons: Pick<Commons, 'getCaminhoImagem'>, perfil: ProfileDetails) {
+  return {
+    slides: slidesDe(commons, perfil.fotos),
+    iconeSexo: iconeSexo(perfil.interesseSexual),
+    iconeTipo: iconeTipo(perfil.tipoRelacionamento),
+  }
+}
+
+/** Another member's profile: photos, data, and the actions the relation allows. */
+export function perfilController(ctx: ContextoTela) {
+  const { app, commons } = ctx
+  const raiz = shallowRef<HTMLElement>()
+  const perfil = shallowRef<ProfileDetails>()
+  const id = ctx.params.id ?? ''
+
+  const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value) : undefined))
+  const botoes = computed(() => (perfil.value ? botoesDa(perfil.value.amigo) : []))
+  const linkChat = `#/chat/c/${encodeURIComponent(id)}`
+
+  /** Every successful action shows the profile again from scratch, so the bar follows the new relation. */
+  function reabrir(): void {
+    if (ctx.vida.viva) ctx.recarregar()
+  }
+
+  function recarregar(): void {
+    commons.dadosPerfil({ id }, (bruto) => {
+      if (!ctx.vida.viva) return
+      if (raiz.value) commons.removerOwl(raiz.value)
+      perfil.value = lerPerfil(bruto)
+      void ctx.desenhado().then(async () => {
+        if (!ctx.vida.viva || !raiz.value) return
+        await commons.scriptOwl(raiz.value)
+        if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
+      })
+    })
+  }
+
+  function abrirModalAdicionar(): void {
+    if (perfil.value) ctx.dialogos.abrirAdicionar(perfil.value.nome)
+  }
+
+  function enviarConvite(): void {
+    commons.enviarConvite({ id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, reabrir)
+  }
+
+  function aceitar(): void {
+    ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja aceitar?', () => {
+      commons.aceitarAmizade({ id }, () => {
+        app.nAmizades = Math.max(0, app.nAmizades - 1)
+        // Shown again, the bar offers the chat: a second tick would lower the count for nothing.
+        reabrir()
+      })
+    })
+  }
+
+  function recusar(): void {
+    const amigo = perfil.value?.amigo
+    if (amigo === undefined) return
+    if (amigo === 2) {
+      commons.recusarSugestao({ id }, () => {
+        ctx.dialogos.modalAlerta('Sugestão recusada', 'Essa sugestão foi recusada com sucesso.')
+        reabrir()
+      })
+    } else if (amigo === 0) {
+      ctx.dialogos.abrirDenuncia()
+    } else {
+      ctx.dialogos.abrirDesfazerAmizade()
+    }
+  }
+
+  function desfazerAmizade(): void {
+    commons.desfazerAmizade({ id }, reabrir)
+  }
+
+  function denunciar(): void {
+    const { observacao, opcao } = ctx.dialogos.estado.denuncia
+    commons.desfazerAmizade({ id, observacao, opt: opcao }, reabrir)
+  }
+
+  const liberada = iniciarTela(ctx, { pagina: '/m/perfil', menu: true, exigeLogin: true })
+  if (liberada) {
+    app.enviarConvite = enviarConvite
+    app.desfazerAmizade = desfazerAmizade
+    app.denunciar = denunciar
+    ctx.vida.aoTerminar(() => {
+      if (raiz.value) commons.removerOwl(raiz.value)
+    })
+    recarregar()
+  }
+
+  return {
+    raiz, perfil, vista, botoes, linkChat,
+    recarregar, abrirModalAdicionar, enviarConvite, aceitar, recusar, desfazerAmizade, denunciar,
+    voltar: () => ctx.voltar(),
+  }
+}

@@ -1,0 +1,79 @@
+import { expect, test } from './fixtures'
+import { abrirRota, entrarComo } from './apoio_perfil'
+
+// The profile of another member: photos and data, and the actions the relation allows.
+
+interface Perfil { nome: string; idade: number; cidade: string; signo: string; amigo: number; fotos: Array<{ id: number }>; qmescolha: Array<{ nome: string; texto: string }> }
+
+test('Ana abre o perfil de um contato e vê as fotos e os dados dele', async ({ page, acoes }) => {
+  const bruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, `/perfil/${bruno}`, '/api/dados_perfil')
+  const perfil = (await (await page.request.post('/api/dados_perfil', { form: { id: String(bruno) } })).json()) as Perfil
+  expect(perfil.amigo).toBe(3)
+
+  await expect(page.getByRole('heading', { name: perfil.nome })).toBeVisible()
+  const slides = page.locator('.carrossel-fotos .swiper-slide img')
+  await expect(slides).toHaveCount(perfil.fotos.length)
+  await expect(slides.first()).toHaveAttribute('src', new RegExp(`/carregarFoto/show/${perfil.fotos[0].id}\\?dimensao=720$`))
+  // the carousel is set up: one paging dot per photo
+  await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(perfil.fotos.length)
+  await expect(page.getByText(`Signo: ${perfil.signo}`)).toBeVisible()
+  await expect(page.locator('.linha-resposta').nth(1)).toHaveText(`${perfil.qmescolha[0].nome} ${perfil.qmescolha[0].texto}`)
+  await expect(page.getByRole('link', { name: 'Conversar' })).toHaveAttribute('href', `#/chat/c/${bruno}`)
+  await expect(page.getByRole('button', { name: 'Desfazer amizade' })).toBeVisible()
+
+  // the carousel swipes to the next photo
+  await page.locator('.swiper-pagination-bullet').nth(1).click()
+  await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/swiper-pagination-bullet-active/)
+})
+
+test('Ana convida uma desconhecida por "Adicionar" e o perfil passa a mostrar o convite enviado', async ({ page, acoes }) => {
+  const camila = await acoes.idDe('camila@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, `/perfil/${camila}`, '/api/dados_perfil')
+  const nome = await page.getByRole('heading', { level: 1 }).innerText()
+
+  await page.getByRole('button', { name: 'Adicionar' }).click()
+  const dialogo = page.locator('#modal-adicionar')
+  await expect(dialogo).toBeVisible()
+  await expect(dialogo).toContainText(`Deseja adicionar ${nome} aos seus contatos? Mande uma mensagem para ele(a)!`)
+  await expect(page.locator('#form-adicionar-mensagem')).toHaveValue(`Olá, ${nome}, gostaria de adicioná-lo como contato.`)
+  await page.locator('#form-adicionar-mensagem').fill('Oi, Camila! Vamos conversar?')
+  const convite = page.waitForRequest((r) => r.url().includes('/api/enviar_convite'))
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
+  await dialogo.getByRole('button', { name: 'Sim' }).click()
+  expect(new URLSearchParams((await convite).postData() ?? '').get('mensagem')).toBe('Oi, Camila! Vamos conversar?')
+  await recarga
+
+  // an invitation sent: the bar offers only the undo
+  await expect(page.getByRole('button', { name: 'Desfazer amizade' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Adicionar' })).toHaveCount(0)
+  const camilaRemota = await acoes.comoMembro('camila@sorive.test')
+  const pedidos = await camilaRemota.pedir<Array<{ id: number; mensagem: string }>>('/api/amizades')
+  expect(pedidos.map((p) => p.mensagem)).toContain('Oi, Camila! Vamos conversar?')
+})
+
+test('Ana denuncia um membro com um motivo e um comentário', async ({ page, acoes, servidor }) => {
+  const camila = await acoes.idDe('camila@sorive.test')
+  const ana = await acoes.idDe('ana@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, `/perfil/${camila}`, '/api/dados_perfil')
+
+  await page.getByRole('button', { name: 'Denunciar' }).click()
+  const dialogo = page.locator('#modal-denuncia')
+  await expect(dialogo).toBeVisible()
+  await expect(page.locator('#form-da-opt2')).toBeChecked()
+  await expect(page.locator('#form-denuncia-observacao')).toHaveValue('')
+  await dialogo.getByText('Está me enviando spam').click()
+  await page.locator('#form-denuncia-observacao').fill('Manda links estranhos')
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
+  await dialogo.getByRole('button', { name: 'Denunciar usuário' }).click()
+  await recarga
+  await expect(dialogo).toBeHidden()
+
+  const { denuncias } = (await (await fetch(`${servidor.urls.app}/__teste/registros`)).json()) as {
+    denuncias: Array<{ de: number; contra: number; opt: string; observacao: string }>
+  }
+  expect(denuncias).toEqual([expect.objectContaining({ de: ana, contra: camila, opt: '4', observacao: 'Manda links estranhos' })])
+})

@@ -6,4 +6,3 @@ export type SuggestedMember = Record<string, unknown>
 export type ConversationRecord = Record<string, unknown>
 export interface RespostaMatch { match?: boolean }
 export interface RespostaVideoHash { hash?: string; erro?: string }
-export interface RespostaPagamento { erros?: string; url?: string }

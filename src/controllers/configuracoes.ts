@@ -1,0 +1,44 @@
+import { reactive } from 'vue'
+import { lerConfiguracoesNotificacao, type ConfiguracoesNotificacao } from '../core/records'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+
+export type Notificacao = keyof ConfiguracoesNotificacao
+
+/** Notification switches and the cancellation of the whole account. */
+export function configuracoesController(ctx: ContextoTela) {
+  // No switches until the Backend said how they stand: a failed load sends nothing from here.
+  const estado = reactive<{ notificacoes: ConfiguracoesNotificacao | null }>({ notificacoes: null })
+
+  function carregar(): void {
+    ctx.commons.buscarConfiguracoes((resposta) => {
+      estado.notificacoes = lerConfiguracoesNotificacao(resposta)
+      void ctx.desenhado().then(() => {
+        if (ctx.vida.viva) ctx.commons.scriptHeader()
+      })
+    })
+  }
+
+  /** Flips one switch and sends both states as they now are; every tap sends. */
+  function alternar(qual: Notificacao): void {
+    const n = estado.notificacoes
+    if (!n) return
+    n[qual] = !n[qual]
+    ctx.commons.configuracaoNotificacao({ mensagem: n.mensagem, solicitacao: n.solicitacao }, () => {})
+  }
+
+  function cancelarConta(): void {
+    ctx.dialogos.modalConfirmacao('Cancelar conta', 'Tem certeza de que quer faz isso?', () => {
+      ctx.commons.cancelarConta(() => ctx.navegar('#/logout'))
+    })
+  }
+
+  if (iniciarTela(ctx, { pagina: '/m/configuracoes', menu: true, exigeLogin: true })) {
+    // The header works even when the load fails; wiring it twice binds nothing twice.
+    void ctx.desenhado().then(() => {
+      if (ctx.vida.viva) ctx.commons.scriptHeader()
+    })
+    carregar()
+  }
+
+  return { estado, alternar, cancelarConta, voltar: () => ctx.voltar() }
+}

@@ -31,28 +31,35 @@ export function fecharAlerta(): void {
   dialogos.alerta.aberto = false
 }
 
-// The action belongs to one opening only: a later opening replaces it, and closing without "Sim"
-// drops it, so an earlier action can never run by mistake.
+// The actions belong to one opening only: a later opening replaces them, and either answer drops
+// both, so an earlier action can never run by mistake.
 let acaoPendente: (() => void) | undefined
+let recusaPendente: (() => void) | undefined
 
-export function modalConfirmacao(titulo: string, mensagem: string, acao: () => void): void {
+/** `aoRecusar`, when given, runs once if this opening is closed without "Sim" ("Não" or the cross). */
+export function modalConfirmacao(titulo: string, mensagem: string, acao: () => void, aoRecusar?: () => void): void {
   dialogos.confirmacao.titulo = titulo
   dialogos.confirmacao.mensagem = mensagem
   dialogos.confirmacao.abertura++
   acaoPendente = acao
+  recusaPendente = aoRecusar
   dialogos.confirmacao.aberto = true
 }
 
 export function confirmarSim(): void {
   const acao = acaoPendente
   acaoPendente = undefined
+  recusaPendente = undefined
   dialogos.confirmacao.aberto = false
   acao?.()
 }
 
 export function confirmarNao(): void {
+  const recusa = recusaPendente
   acaoPendente = undefined
+  recusaPendente = undefined
   dialogos.confirmacao.aberto = false
+  recusa?.()
 }
 
 /** Fills and shows "Adicionar"; its "Sim" calls the `enviarConvite` installed last in AppState. */

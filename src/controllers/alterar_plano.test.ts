@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { dialogos } from '../core/dialogs'
+import { criarTeste } from '../core/testing/contextoTeste'
+import { alterarPlanoController } from './alterar_plano'
+
+async function aberta() {
+  const t = await criarTeste()
+  t.ctx.app.logado = true
+  const c = alterarPlanoController(t.ctx)
+  await t.esperar()
+  return { t, c }
+}
+
+afterEach(() => {
+  dialogos.alerta.aberto = false
+})
+
+describe('plan change', () => {
+  it('reports the page and shows the menu; a visitor who is not signed in goes home', async () => {
+    const { t } = await aberta()
+    expect(t.plataforma.paginas).toEqual(['/m/alterarPlano'])
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(t.navegacoes).toEqual([])
+
+    const fora = await criarTeste()
+    alterarPlanoController(fora.ctx)
+    expect(fora.navegacoes).toEqual(['#/principal'])
+  })
+
+  it('the free plan is taken at once and leads home', async () => {
+    const { t, c } = await aberta()
+    t.backend.texto('/api/assinatura_gratuito', '')
+    c.gratuito()
+    await t.esperar()
+    expect(t.backend.para('/api/assinatura_gratuito')).toHaveLength(1)
+    expect(t.navegacoes).toEqual(['#/principal'])
+  })
+
+  it('"Assinar" of the gold plan without a period does nothing and sends nothing', async () => {
+    const { t, c } = await aberta()
+    c.escolherPlano('po')
+    await t.esperar()
+    expect(t.backend.para('/assinatura/pagamento')).toHaveLength(0)
+    expect(t.alertas).toEqual([])
+    expect(dialogos.alerta.aberto).toBe(false)
+  })
+
+  it('the chosen period opens the payment page outside the app and stays here', async () => {
+    const { t, c } = await aberta()
+    t.backend.json('/assinatura/pagamento', { url: 'https://pagamento.teste/m/pagamento/abc' })
+    c.escolhas.po = '3'
+    c.escolherPlano('po')
+    await t.esperar()
+    expect(t.backend.para('/assinatura/pagamento').map((p) => p.campos)).toEqual([{ tipo: 'po', opcao: '3' }])
+    expect(t.plataforma.janelasExternas).toEqual(['https://pagamento.teste/m/pagamento/abc'])
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it('a refusal is shown with its text and opens no window', async () => {
+    const { t, c } = await aberta()
+    t.backend.json('/assinatura/pagamento', { erros: 'Você já assina o Plano Ouro neste período.', url: 'https://pagamento.teste/x' })
+    c.escolhas.po = '1'
+    c.escolherPlano('po')
+    await t.esperar()
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Você já assina o Plano Ouro neste período.' })
+    expect(t.plataforma.janelasExternas).toEqual([])
+  })
+
+  it.each([
+    ['a failed request', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.falhar('/assinatura/pagamento', 500)],
+    ['an answer without an address', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.json('/assinatura/pagamento', { erros: '' })],
+    ['an address that is not a web page', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.json('/assinatura/pagamento', { url: 'javascript:alert(1)' })],
+  ])('%s shows the connection alert and opens nothing', async (_c, preparar) => {
+    const { t, c } = await aberta()
+    preparar(t)
+    c.escolhas.po = '2'
+    c.escolherPlano('po')
+    await t.esperar()
+    expect(t.alertas).toHaveLength(1)
+    expect(t.plataforma.janelasExternas).toEqual([])
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it('a failed free plan stays on the screen', async () => {
+    const { t, c } = await aberta()
+    t.backend.falhar('/api/assinatura_gratuito')
+    c.gratuito()
+    await t.esperar()
+    expect(t.alertas).toHaveLength(1)
+    expect(t.navegacoes).toEqual([])
+  })
+})

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import { TITULO_ERRO } from '../core/dialogs'
+import { lerPagamento } from '../core/records'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+
+/** The billing periods of the gold plan, as the radio group `po` offers them. */
+export const PERIODOS_OURO: ReadonlyArray<{ valor: string; rotulo: string; preco: string }> = [
+  { valor: '1', rotulo: 'Mensal:', preco: 'R$ 21,99' },
+  { valor: '2', rotulo: 'Trimestral:', preco: 'R$ 53,97' },
+  { valor: '3', rotulo: 'Semestral:', preco: 'R$ 95,94' },
+]
+
+export type GrupoPlano = 'po'
+
+/** The choice of plan: the free one at once, the gold one through the Backend's payment page. */
+export function alterarPlanoController(ctx: ContextoTela) {
+  const escolhas = reactive<Record<GrupoPlano, string>>({ po: '' })
+
+  iniciarTela(ctx, { pagina: '/m/alterarPlano', menu: true, exigeLogin: true })
+  void ctx.desenhado().then(() => {
+    if (ctx.vida.viva) ctx.commons.scriptHeader()
+  })
+
+  function gratuito(): void {
+    ctx.commons.assinaturaGratuito(() => ctx.navegar('#/principal'))
+  }
+
+  /** Asks for the payment page of the period chosen in the group; without a choice nothing happens. */
+  function escolherPlano(grupo: GrupoPlano): void {
+    const opcao = escolhas[grupo]
+    if (!opcao) return
+    ctx.commons.assinaturaPagamento({ tipo: grupo, opcao }, (resposta) => {
+      const pagamento = lerPagamento(resposta)
+      if (pagamento.tipo === 'recusado') ctx.dialogos.modalAlerta(TITULO_ERRO, pagamento.erros)
+      else if (pagamento.tipo === 'pagina') ctx.plataforma.janelaExterna.abrir(pagamento.url)
+      // An answer with neither a refusal nor a web address is as good as no answer.
+      else ctx.commons.mensagemErro()
+    })
+  }
+
+  return { escolhas, gratuito, escolherPlano, voltar: () => ctx.voltar() }
+}

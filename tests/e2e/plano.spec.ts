@@ -1,0 +1,71 @@
+// Plan journeys: choosing the gold plan opens the payment page apart from the app; cancelling asks why.
+import { expect, test } from './fixtures'
+import { abrir, alerta, confirmacao, entrarComo } from './apoio_conta'
+
+test('Ana escolhe o Plano Ouro trimestral e a página de pagamento abre em outra janela', async ({ page, context }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrir(page, '/alterarPlano', 'Assine o Sorive!')
+  const ouro = page.locator('section', { has: page.getByRole('heading', { name: 'Plano Ouro' }) })
+
+  // Without a period nothing is asked of the Backend.
+  let pedidos = 0
+  page.on('request', (r) => { if (r.url().endsWith('/assinatura/pagamento')) pedidos++ })
+  await ouro.getByRole('button', { name: 'Assinar' }).click()
+  await expect(alerta(page)).toBeHidden()
+
+  await ouro.getByLabel('Trimestral:').check()
+  const janela = context.waitForEvent('page')
+  await ouro.getByRole('button', { name: 'Assinar' }).click()
+  const pagamento = await janela
+  await pagamento.waitForLoadState()
+  expect(pagamento.url()).toMatch(/\/m\/pagamento\/[0-9a-f]+$/)
+  expect(pedidos).toBe(1)
+  await expect(page).toHaveURL(/#\/alterarPlano$/)
+})
+
+test('Ana já assina o período mensal: o pedido recusado aparece como alerta e nenhuma janela abre', async ({ page, context }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrir(page, '/alterarPlano', 'Assine o Sorive!')
+  const janelas: string[] = []
+  context.on('page', (p) => janelas.push(p.url()))
+  const ouro = page.locator('section', { has: page.getByRole('heading', { name: 'Plano Ouro' }) })
+  await ouro.getByLabel('Mensal:').check()
+  await ouro.getByRole('button', { name: 'Assinar' }).click()
+  await expect(alerta(page)).toBeVisible()
+  await expect(alerta(page)).toContainText('Você já assina o Plano Ouro neste período.')
+  expect(janelas).toEqual([])
+})
+
+test('Ana cancela o plano dizendo o motivo', async ({ page, acoes }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrir(page, '/cancelarPlano', 'Cancelar Assinatura')
+  const enviar = page.getByRole('button', { name: 'Cancelar Assinatura' })
+
+  await enviar.click()
+  await expect(alerta(page)).toContainText('Escolha uma opção')
+  await alerta(page).getByRole('button', { name: 'OK' }).click()
+
+  await page.getByLabel('Outro (Descreva no campo abaixo)').check()
+  await enviar.click()
+  await expect(alerta(page)).toContainText('Descreva no campo')
+  await alerta(page).getByRole('button', { name: 'OK' }).click()
+  await expect(page.locator('#observacao')).toBeFocused()
+
+  await page.locator('#observacao').fill('Vou viajar por um tempo')
+  await enviar.click()
+  await confirmacao(page).getByRole('button', { name: 'Não' }).click()
+  await expect(alerta(page)).toContainText('É sempre bom ter você conosco!')
+  await alerta(page).getByRole('button', { name: 'OK' }).click()
+
+  await enviar.click()
+  await expect(confirmacao(page)).toContainText('Você tem certeza que quer cancelar sua assinatura?')
+  await confirmacao(page).getByRole('button', { name: 'Sim' }).click()
+  await expect(page).toHaveURL(/#\/principal$/)
+
+  const registros = await (await page.request.get('/__teste/registros')).json() as { cancelamentosPlano: Array<Record<string, unknown>> }
+  const ana = await acoes.membro('ana@sorive.test')
+  expect(registros.cancelamentosPlano).toEqual([
+    expect.objectContaining({ membro: ana.id, motivo: 'Outro (Descreva no campo abaixo)', observacao: 'Vou viajar por um tempo' }),
+  ])
+  expect(ana.plano).toBe('basico')
+})

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures'
-import { abrirRota, entrarComo } from './apoio_perfil'
+import { abrirRota, entrarComo, fotoDoMenu } from './apoio_perfil'
+import { PNG_1X1 } from '../../devserver/testes/apoio'
 
-// The profile of another member: photos and data, and the actions the relation allows.
+// The profile of another member (photos, data, the actions the relation allows) and the own profile with its photo upload.
 
 interface Perfil { nome: string; idade: number; cidade: string; signo: string; amigo: number; fotos: Array<{ id: number }>; qmescolha: Array<{ nome: string; texto: string }> }
 
@@ -76,4 +77,52 @@ test('Ana denuncia um membro com um motivo e um comentário', async ({ page, aco
     denuncias: Array<{ de: number; contra: number; opt: string; observacao: string }>
   }
   expect(denuncias).toEqual([expect.objectContaining({ de: ana, contra: camila, opt: '4', observacao: 'Manda links estranhos' })])
+})
+
+test('Ana envia uma foto no próprio perfil, vê o progresso e a foto vira a de perfil', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, '/meuPerfil', '/api/dados_perfil')
+  const antes = await page.locator('.carrossel-fotos .swiper-slide').count()
+  await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible()
+  await expect(page.locator('.linha-procuro').first()).toHaveText(/^O que eu procuro: /)
+  const menuAntes = await fotoDoMenu(page)
+
+  await page.getByRole('button', { name: 'Enviar foto' }).click()
+  const dialogo = page.locator('#modal-enviar-foto')
+  await expect(dialogo).toBeVisible()
+  await expect(dialogo).toContainText('Clique na pasta para escolher um arquivo...')
+  // "Perfil" belongs to public photos; "Amigos" to friends-only ones
+  await expect(dialogo.getByText('Usar como foto de perfil')).toBeVisible()
+  await page.locator('#privacidade-foto').selectOption('Apenas Amigos')
+  await expect(dialogo.getByText('Usar como foto de perfil')).toBeHidden()
+  await expect(dialogo.getByRole('group', { name: 'Amigos' }).getByRole('checkbox').first()).toBeVisible()
+  await page.locator('#privacidade-foto').selectOption('Público')
+  await dialogo.getByText('Usar como foto de perfil').click()
+
+  // the preview request is held so the progress can be seen on its way
+  let soltar = () => {}
+  const solto = new Promise<void>((r) => (soltar = r))
+  await page.route('**/api/receber_foto_preview', async (route) => {
+    await solto
+    await route.continue()
+  })
+  await page.locator('#foto-perfil').setInputFiles({ name: 'praia.png', mimeType: 'image/png', buffer: PNG_1X1 })
+  await expect(dialogo.getByRole('status')).toContainText('Enviando arquivo...')
+  await expect(dialogo.getByRole('progressbar')).toBeVisible()
+  soltar()
+  await expect(dialogo.getByRole('status')).toHaveText('100% · Arquivo carregado')
+  await expect(dialogo.getByRole('img', { name: 'Prévia da foto' })).toHaveAttribute('src', /carregarFoto\/preview\//)
+  const hash = await page.locator('#foto_hash').inputValue()
+  expect(hash).not.toBe('')
+
+  const final = page.waitForRequest((r) => r.url().includes('/api/receber_foto') && !r.url().includes('preview'))
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
+  await dialogo.getByRole('button', { name: 'Enviar' }).click()
+  const campos = new URLSearchParams((await final).postData() ?? '')
+  expect(Object.fromEntries(campos)).toEqual({ hash, privacidade: 'Público', privacidadeAmigos: '""', perfil: 'true' })
+  await recarga
+  await expect(dialogo).toBeHidden()
+  await expect(page.locator('.carrossel-fotos .swiper-slide')).toHaveCount(antes + 1)
+  await expect.poll(() => fotoDoMenu(page)).toMatch(/&t=\d+/)
+  expect(await fotoDoMenu(page)).not.toBe(menuAntes)
 })

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest'
+import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
+import { lerPerfil } from '../core/records'
+import { desejosDe, linhasProcuro, meuPerfilController, TITULO_AREA_ARQUIVO } from './meuPerfil'
+
+const AMIGOS = [{ id: 2, nome: 'Bruno' }, { id: 5, nome: 'Beatriz' }, { id: 8, nome: 'Lucas' }]
+const PERFIL = {
+  id: 1, nome: 'Ana', idade: 29, cidade: 'São Paulo', sobreMim: 'Oi', signo: 'Libra', qmescolha: [],
+  interesseSexual: 'Homens', tipoRelacionamento: 'Namoro', fotos: [],
+  qmescolhaProcuro: [{ nome: 'Eu sou:', texto: 'Namoro' }, { nome: 'Hobbies', texto: 'Cinema' }],
+  procuraIdade: '25 a 35 anos', procuraFilhos: 'Não tenho', procuraPele: '',
+  privacidadeList: ['Público', 'Apenas Amigos'], privacidadeAmigosList: AMIGOS,
+}
+const FOTO_MENU = `${URL_TESTE}/carregarFoto/perfil/1?dimensao=300`
+
+async function abrir(o: { logado?: boolean; final?: unknown } = {}) {
+  const t = await criarTeste()
+  t.ctx.app.logado = o.logado ?? true
+  t.ctx.app.foto_perfil = FOTO_MENU
+  t.backend.json('/api/dados_perfil', PERFIL)
+  t.backend.json('/api/receber_foto_preview', { src: `${URL_TESTE}/previa/abc`, hash: 'abc' })
+  t.backend.json('/api/receber_foto', o.final ?? { perfil: false })
+  const c = meuPerfilController(t.ctx)
+  await t.esperar()
+  return { t, c }
+}
+
+const arquivo = (nome = 'praia.png') => new File([new Uint8Array([1, 2, 3])], nome, { type: 'image/png' })
+
+function final(t: Teste) {
+  return t.backend.para('/api/receber_foto').map((p) => p.campos)
+}
+
+describe('meuPerfilController: loading', () => {
+  it('reports the page view and fetches the own profile with an empty id', async () => {
+    const { t, c } = await abrir()
+    expect(t.plataforma.paginas).toEqual(['/m/meuPerfil'])
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(t.backend.para('/api/dados_perfil').map((p) => p.campos)).toEqual([{ id: '' }])
+    expect(c.vista.value?.slides).toEqual([{ id: 0, src: `${URL_TESTE}/carregarFoto/show/0?dimensao=720` }])
+    expect(c.privacidade.value).toBe('Público')
+  })
+
+  it('without a sign-in goes home before any request', async () => {
+    const { t } = await abrir({ logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+  })
+
+  it('a failed load shows the connection alert and the screen stays empty', async () => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.backend.falhar('/api/dados_perfil')
+    const c = meuPerfilController(t.ctx)
+    await t.esperar()
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(c.perfil.value).toBeUndefined()
+  })
+
+  it('the pencil leads to the profile editor', async () => {
+    const { t, c } = await abrir()
+    c.editarPerfil()
+    expect(t.navegacoes).toEqual(['#/cadastroEditar'])
+  })
+})
+
+describe('own profile lines', () => {
+  it('shows a partner wish only when it is not empty, "Filhos:" included', () => {
+    const base = lerPerfil(PERFIL)
+    expect(desejosDe(base)).toEqual([{ rotulo: 'Idade:', valor: '25 a 35 anos' }, { rotulo: 'Filhos:', valor: 'Não tenho' }])
+    expect(desejosDe({ ...base, procuraFilhos: '', procuraCorCabelo: 'Ruivo' })).toEqual([
+      { rotulo: 'Idade:', valor: '25 a 35 anos' }, { rotulo: 'Cabelo', valor: 'Ruivo' },
+    ])
+  })
+
+  it('names the "Eu sou:" entry "O que eu procuro"', () => {
+    expect(linhasProcuro(lerPerfil(PERFIL)).map((l) => `${l.rotulo}: ${l.texto}`)).toEqual(['O que eu procuro: Namoro', 'Hobbies: Cinema'])
+  })
+})
+
+describe('meuPerfilController: photo upload', () => {
+  it('the upload button sets the drop-area title and opens the dialog', async () => {
+    const { c } = await abrir()
+    c.abrirEnvio()
+    expect(c.tituloArea.value).toBe(TITULO_AREA_ARQUIVO)
+    expect(c.dialogoAberto.value).toBe(true)
+  })
+
+  it('a chosen file goes up as "foto" and its answer fills the preview and the hash', async () => {
+    const { t, c } = await abrir()
+    const f = arquivo()
+    await c.carregarImagem(f)
+    const [pedido] = t.backend.para('/api/receber_foto_preview')
+    expect(pedido.multipart?.arquivos).toEqual({ foto: f })
+    expect(c.previa.value).toBe(`${URL_TESTE}/previa/abc`)
+    expect(c.foto_hash.value).toBe('abc')
+    expect(c.envio.value).toEqual({ fase: 'recebido', percentual: 100 })
+  })
+
+  it('a failed preview shows nothing and keeps the earlier preview and hash', async () => {
+    const { t, c } = await abrir()
+    await c.carregarImagem(arquivo())
+    t.backend.falhar('/api/receber_foto_preview', 500)
+    await c.carregarImagem(arquivo('outra.png'))
+    expect(c.foto_hash.value).toBe('abc')
+    expect(c.previa.value).toBe(`${URL_TESTE}/previa/abc`)
+    expect(t.alertas).toEqual([])
+  })
+
+  it('the answer to the latest choice wins, even when an earlier one arrives after it', async () => {
+    const { t, c } = await abrir()
+    t.backend.responder('/api/receber_foto_preview', (p) => {
+      const nome = (p.multipart?.arquivos.foto as File).name
+      return { status: 200, texto: JSON.stringify({ src: `/p/${nome}`, hash: nome }) }
+    })
+    // The first choice's answer is held until the second one has arrived.
+    const enviar = t.backend.enviar.bind(t.backend)
+    let soltarPrimeira = () => {}
+    const primeiraSolta = new Promise<void>((r) => (soltarPrimeira = r))
+    t.backend.enviar = async (p) => {
+      if ((p.multipart?.arquivos.foto as File | undefined)?.name === 'a.png') await primeiraSolta
+      return enviar(p)
+    }
+    const primeira = c.carregarImagem(arquivo('a.png'))
+    await c.carregarImagem(arquivo('b.png'))
+    soltarPrimeira()
+    await primeira
+    expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(2)
+    expect(c.foto_hash.value).toBe('b.png')
+    expect(c.previa.value).toBe('/p/b.png')
+  })
+
+  it('a preview address that is not a picture address is not shown', async () => {
+    const { t, c } = await abrir()
+    t.backend.json('/api/receber_foto_preview', { src: 'javascript:alert(1)', hash: 'x' })
+    await c.carregarImagem(arquivo())
+    expect(c.previa.value).toBe('')
+  })
+
+  it('before any preview and with nothing touched sends an empty hash, the JSON empty text and an empty flag', async () => {
+    const { t, c } = await abrir()
+    c.dialogoAberto.value = true
+    c.chamarEnviarImagem()
+    await t.esperar()
+    expect(final(t)).toEqual([{ hash: '', privacidade: 'Público', privacidadeAmigos: '""', perfil: '' }])
+    expect(c.dialogoAberto.value).toBe(false)
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('"Apenas Amigos" with two friends chosen sends those two records; hidden controls are sent all the same', async () => {
+    const { t, c } = await abrir()
+    await c.carregarImagem(arquivo())
+    c.imagemPerfil.value = true
+    c.privacidade.value = 'Apenas Amigos'
+    expect(c.mostrarAmigos.value).toBe(true)
+    expect(c.mostrarPerfil.value).toBe(false)
+    c.alternarAmigo(AMIGOS[2], true)
+    c.alternarAmigo(AMIGOS[0], true)
+    c.alternarAmigo(AMIGOS[1], true)
+    c.alternarAmigo(AMIGOS[1], false)
+    c.chamarEnviarImagem()
+    await t.esperar()
+    expect(final(t)).toEqual([{
+      hash: 'abc', privacidade: 'Apenas Amigos', perfil: 'true',
+      privacidadeAmigos: JSON.stringify([AMIGOS[0], AMIGOS[2]]),
+    }])
+  })
+
+  it('a touched friend list left empty is sent as an empty list', async () => {
+    const { t, c } = await abrir()
+    c.alternarAmigo(AMIGOS[0], true)
+    c.alternarAmigo(AMIGOS[0], false)
+    c.chamarEnviarImagem()
+    await t.esperar()
+    expect(final(t)[0]?.privacidadeAmigos).toBe('[]')
+  })
+
+  it.each([
+    ['an answer with perfil true refreshes the side-menu photo', { perfil: true }, true],
+    ['an answer with perfil false leaves it', { perfil: false }, false],
+  ])('%s', async (_, resposta, muda) => {
+    const { t, c } = await abrir({ final: resposta })
+    await c.carregarImagem(arquivo())
+    c.imagemPerfil.value = true
+    c.chamarEnviarImagem()
+    await t.esperar()
+    expect(final(t)[0]?.perfil).toBe('true')
+    if (muda) expect(t.ctx.app.foto_perfil).toMatch(new RegExp(`^${FOTO_MENU.replace(/[?.]/g, '\\$&')}&t=\\d+$`))
+    else expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('a failed final upload shows no alert, closes the dialog, reloads and leaves the menu photo', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/api/receber_foto')
+    c.dialogoAberto.value = true
+    c.chamarEnviarImagem()
+    await t.esperar()
+    expect(t.alertas).toEqual([])
+    expect(c.dialogoAberto.value).toBe(false)
+    expect(t.recargas()).toBe(1)
+    expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
+  })
+
+  it('a second tap while the upload is on its way sends nothing more', async () => {
+    const { t, c } = await abrir()
+    t.backend.reter('/api/receber_foto')
+    c.chamarEnviarImagem()
+    c.chamarEnviarImagem()
+    await t.esperar()
+    t.backend.soltar('/api/receber_foto')
+    await t.esperar()
+    expect(final(t)).toHaveLength(1)
+  })
+})

@@ -1,0 +1,182 @@
+import { computed, ref, shallowRef } from 'vue'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../core/records'
+import { vistaPerfil } from './perfil'
+import { recarregarFotoMenu } from './galeria'
+
+export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
+
+/** The partner wishes, in the order they are shown; a line shows only when its value is not empty. */
+export const DESEJOS: ReadonlyArray<{ rotulo: string; campo: keyof ProfileDetails }> = [
+  { rotulo: 'Idade:', campo: 'procuraIdade' },
+  { rotulo: 'Altura:', campo: 'procuraAltura' },
+  { rotulo: 'Corpo:', campo: 'procuraCorpo' },
+  { rotulo: 'Cor dos olhos:', campo: 'procuraCorOlhos' },
+  { rotulo: 'Cabelo', campo: 'procuraCorCabelo' },
+  { rotulo: 'Pele:', campo: 'procuraPele' },
+  { rotulo: 'Filhos:', campo: 'procuraFilhos' },
+  { rotulo: 'Estado Civil:', campo: 'procuraEstadoCivil' },
+  { rotulo: 'Grau de Instrução:', campo: 'procuraGrauInstrucao' },
+]
+
+export function desejosDe(perfil: ProfileDetails): Array<{ rotulo: string; valor: string }> {
+  return DESEJOS.map((d) => ({ rotulo: d.rotulo, valor: texto(perfil[d.campo]) })).filter((d) => d.valor.trim() !== '')
+}
+
+export function linhasProcuro(perfil: ProfileDetails): Array<{ rotulo: string; texto: string }> {
+  return perfil.qmescolhaProcuro.map((e) => ({ rotulo: e.nome === 'Eu sou:' ? 'O que eu procuro' : e.nome, texto: e.texto }))
+}
+
+/** Only addresses the picture element can load; anything else leaves the preview empty. */
+function enderecoImagem(v: unknown): string {
+  const s = texto(v).trim()
+  return /^(https?:\/\/|\/(?!\/)|blob:)/i.test(s) ? s : ''
+}
+
+export interface EstadoEnvio {
+  fase: 'parado' | 'enviando' | 'recebido'
+  percentual: number
+}
+
+/** The member's own profile, the way to the editor and the photo upload in two requests. */
+export function meuPerfilController(ctx: ContextoTela) {
+  const { app, commons } = ctx
+  const raiz = shallowRef<HTMLElement>()
+  const perfil = shallowRef<ProfileDetails>()
+
+  // Upload state: a reload starts it afresh.
+  const privacidade = ref('Público')
+  /** The empty text until the member touches the friend list. */
+  const privacidadeAmigos = shallowRef<AmigoPrivacidade[] | ''>('')
+  const imagemPerfil = ref<boolean | undefined>(undefined)
+  const foto_hash = ref('')
+  const previa = ref('')
+  const dialogoAberto = ref(false)
+  const tituloArea = ref('')
+  const arquivoNome = ref('')
+  const envio = ref<EstadoEnvio>({ fase: 'parado', percentual: 0 })
+  const enviando = ref(false)
+
+  const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value) : undefined))
+  const desejos = computed(() => (perfil.value ? desejosDe(perfil.value) : []))
+  const procuro = computed(() => (perfil.value ? linhasProcuro(perfil.value) : []))
+  const privacidadeList = computed(() => perfil.value?.privacidadeList ?? [])
+  const privacidadeAmigosList = computed(() => perfil.value?.privacidadeAmigosList ?? [])
+  const idsAmigosEscolhidos = computed(() => new Set((privacidadeAmigos.value || []).map((a) => a.id)))
+  const mostrarAmigos = computed(() => privacidade.value === 'Apenas Amigos')
+  const mostrarPerfil = computed(() => privacidade.value === 'Público')
+
+  function carregarPerfil(): void {
+    commons.dadosPerfil({ id: '' }, (bruto) => {
+      if (!ctx.vida.viva) return
+      if (raiz.value) commons.removerOwl(raiz.value)
+      perfil.value = lerPerfil(bruto)
+      void ctx.desenhado().then(async () => {
+        if (!ctx.vida.viva || !raiz.value) return
+        commons.scriptHeader(raiz.value)
+        await commons.scriptOwl(raiz.value)
+      })
+    })
+  }
+
+  function editarPerfil(): void {
+    ctx.navegar('#/cadastroEditar')
+  }
+
+  function mudarTextoModal(): void {
+    tituloArea.value = TITULO_AREA_ARQUIVO
+  }
+
+  function abrirEnvio(): void {
+    mudarTextoModal()
+    dialogoAberto.value = true
+  }
+
+  function fecharEnvio(): void {
+    dialogoAberto.value = false
+  }
+
+  function alternarAmigo(amigo: AmigoPrivacidade, escolhido: boolean): void {
+    const ids = new Set(idsAmigosEscolhidos.value)
+    if (escolhido) ids.add(amigo.id)
+    else ids.delete(amigo.id)
+    // The records go back as the Backend gave them, in its order.
+    privacidadeAmigos.value = privacidadeAmigosList.value.filter((a) => ids.has(a.id))
+  }
+
+  // Only the latest choice of file may fill the preview and the hash.
+  let escolha = 0
+
+  async function carregarImagem(arquivo: File | undefined): Promise<void> {
+    if (!arquivo) return
+    const minha = ++escolha
+    const antes = envio.value
+    arquivoNome.value = arquivo.name
+    envio.value = { fase: 'enviando', percentual: 0 }
+    const r = await commons.pedidoDireto(
+      {
+        method: 'POST',
+        caminho: '/api/receber_foto_preview',
+        multipart: { campos: {}, arquivos: { foto: arquivo } },
+        aoProgredir: (p) => {
+          if (minha === escolha) envio.value = { fase: 'enviando', percentual: Math.max(0, Math.min(100, Math.round(p))) }
+        },
+      },
+      'json',
+    )
+    if (minha !== escolha || !ctx.vida.viva) return
+    if (!r.ok) {
+      // Nothing shown: the preview, the hash and the picker's state stay as they were.
+      envio.value = antes
+      return
+    }
+    const resposta = objeto(r.valor)
+    previa.value = enderecoImagem(resposta.src)
+    foto_hash.value = texto(resposta.hash)
+    envio.value = { fase: 'recebido', percentual: 100 }
+  }
+
+  async function enviarImagem(): Promise<void> {
+    enviando.value = true
+    const amigos = privacidadeAmigos.value
+    const r = await commons.pedidoDireto(
+      {
+        method: 'POST',
+        caminho: '/api/receber_foto',
+        campos: {
+          hash: foto_hash.value,
+          privacidade: privacidade.value,
+          // never touched: the JSON of the empty text
+          privacidadeAmigos: amigos === '' ? JSON.stringify('') : amigos,
+          perfil: imagemPerfil.value,
+        },
+      },
+      'json',
+    )
+    if (r.ok && objeto(r.valor).perfil === true) recarregarFotoMenu(app)
+    enviando.value = false
+    dialogoAberto.value = false
+    if (ctx.vida.viva) ctx.recarregar()
+  }
+
+  function chamarEnviarImagem(): void {
+    if (enviando.value) return
+    void enviarImagem()
+  }
+
+  const liberada = iniciarTela(ctx, { pagina: '/m/meuPerfil', menu: true, exigeLogin: true })
+  if (liberada) {
+    ctx.vida.aoTerminar(() => {
+      if (raiz.value) commons.removerOwl(raiz.value)
+    })
+    carregarPerfil()
+  }
+
+  return {
+    raiz, perfil, vista, desejos, procuro,
+    privacidade, privacidadeAmigos, imagemPerfil, foto_hash, previa, dialogoAberto, tituloArea, arquivoNome, envio, enviando,
+    privacidadeList, privacidadeAmigosList, idsAmigosEscolhidos, mostrarAmigos, mostrarPerfil,
+    carregarPerfil, editarPerfil, mudarTextoModal, abrirEnvio, fecharEnvio, alternarAmigo, carregarImagem, chamarEnviarImagem, enviarImagem,
+    voltar: () => ctx.voltar(),
+  }
+}

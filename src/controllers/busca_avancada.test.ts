@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { criarTeste, type Teste } from '../core/testing/contextoTeste'
+import type { Lugar } from '../core/servicos'
+import { buscaAvancadaController } from './busca_avancada'
+
+const CONFIG = {
+  idadeI: 25, idadeF: 40, alturaI: 150, alturaF: 190,
+  corpoList: ['Indiferente', 'Atlético', 'Magro'], corpo: 'Atlético',
+  olhosList: ['Indiferente', 'Castanhos'], olhos: 'Castanhos',
+  cabeloList: ['Indiferente'], cabelo: 'Indiferente',
+  peleList: ['Indiferente', 'Morena'], pele: 'Morena',
+  particularidadesList: [{ id: 4, descricao: 'Tatuagem' }, { id: 5, descricao: 'Piercing' }],
+  filhosList: ['Indiferente'], filhos: 'Indiferente',
+  estadoCivilList: ['Indiferente', 'Solteiro(a)'], estadoCivil: 'Solteiro(a)',
+  grauInstrucaoList: ['Indiferente'], grauInstrucao: 'Indiferente',
+  cidade: 'Campinas', estadoList: ['Indiferente', 'SP', 'PE'], estado: 'SP',
+  sexoList: ['Indiferente', 'Feminino', 'Masculino'], sexo: 'Masculino',
+  mensagem: true, solicitacao: false,
+}
+
+interface Widgets {
+  sliders: Array<[number, number, number, number]>
+  ordem: string[]
+  escolherCidade?: (l: Lugar) => void
+  destruidos: string[]
+}
+
+async function formulario(
+  resposta: unknown = CONFIG, o: { logado?: boolean; falha?: boolean } = {},
+): Promise<Teste & { c: ReturnType<typeof buscaAvancadaController>; w: Widgets }> {
+  const t = await criarTeste()
+  t.ctx.app.logado = o.logado ?? true
+  if (o.falha) t.backend.falhar('/api/buscar_configuracoes')
+  else t.backend.json('/api/buscar_configuracoes', resposta)
+  const w: Widgets = { sliders: [], ordem: [], destruidos: [] }
+  vi.spyOn(t.ctx.commons, 'scriptHeader').mockImplementation(() => void w.ordem.push('header'))
+  vi.spyOn(t.ctx.commons, 'scriptSlider').mockImplementation(async (...faixas) => {
+    w.ordem.push('sliders')
+    w.sliders.push(faixas.slice(0, 4) as Widgets['sliders'][number])
+    return () => void w.destruidos.push('sliders')
+  })
+  vi.spyOn(t.ctx.commons, 'scriptCidadeAutocomplete').mockImplementation((aoEscolher) => {
+    w.ordem.push('cidade')
+    w.escolherCidade = aoEscolher
+    return () => void w.destruidos.push('cidade')
+  })
+  const c = buscaAvancadaController(t.ctx)
+  await t.esperar()
+  return { ...t, c, w }
+}
+
+describe('busca avançada: entrada', () => {
+  it('conta a página, liga o menu e preenche o formulário com as escolhas guardadas', async () => {
+    const t = await formulario()
+    expect(t.plataforma.paginas).toContain('/m/buscaAvancada')
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(t.c.estado).toMatchObject({
+      carregado: true, nome: '', particularidade: null, cidade: 'Campinas',
+      escolhas: { corpo: 'Atlético', olhos: 'Castanhos', pele: 'Morena', estadoCivil: 'Solteiro(a)', estado: 'SP', sexo: 'Masculino' },
+      particularidades: [{ id: 4, descricao: 'Tatuagem' }, { id: 5, descricao: 'Piercing' }],
+    })
+    expect(t.c.estado.opcoes.corpo).toEqual(['Indiferente', 'Atlético', 'Magro'])
+    expect(t.w.ordem).toEqual(['header', 'sliders', 'cidade'])
+    expect(t.w.sliders).toEqual([[25, 40, 150, 190]])
+  })
+
+  it.each([
+    ['zero', { idadeI: 0, idadeF: 0, alturaI: 0, alturaF: 0 }],
+    ['vazio', { idadeI: '', idadeF: '', alturaI: '', alturaF: '' }],
+    ['ausente', { idadeI: undefined, idadeF: undefined, alturaI: undefined, alturaF: undefined }],
+    ['nulo', { idadeI: null, idadeF: null, alturaI: null, alturaF: null }],
+  ])('faixa guardada %s: os sliders começam em 18–80 anos e 100–240 cm', async (_nome, faixas) => {
+    const t = await formulario({ ...CONFIG, ...faixas })
+    expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
+  })
+
+  it('só um dos limites guardado: o outro toma o padrão', async () => {
+    const t = await formulario({ ...CONFIG, idadeI: 30, idadeF: 0, alturaI: '', alturaF: 180 })
+    expect(t.w.sliders).toEqual([[30, 80, 100, 180]])
+  })
+
+  it('uma resposta estranha não quebra o formulário', async () => {
+    const t = await formulario({ corpoList: 'x', particularidadesList: [null, { descricao: 'sem id' }, { id: 2, descricao: 'Óculos' }], sexo: 7 })
+    expect(t.c.estado.opcoes.corpo).toEqual([])
+    expect(t.c.estado.particularidades).toEqual([{ id: 2, descricao: 'Óculos' }])
+    expect(t.c.estado.escolhas.sexo).toBe('7')
+    expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
+  })
+
+  it('falha ao carregar: um alerta de conexão, formulário vazio e sem sliders', async () => {
+    const t = await formulario(CONFIG, { falha: true })
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }])
+    expect(t.c.estado.carregado).toBe(false)
+    expect(t.c.estado.opcoes.corpo).toEqual([])
+    expect(t.w.ordem).toEqual([])
+  })
+
+  it('sem sessão vai para "#/principal" antes de qualquer pedido', async () => {
+    const t = await formulario(CONFIG, { logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+  })
+
+  it('sair da tela desmonta os sliders e o autocomplete', async () => {
+    const t = await formulario()
+    t.ctx.vida.terminar()
+    expect(t.w.destruidos.sort()).toEqual(['cidade', 'sliders'])
+  })
+
+  it('escolher uma cidade no autocomplete põe a cidade e o estado', async () => {
+    const t = await formulario()
+    t.w.escolherCidade?.({ cidade: 'Recife', estado: 'PE' })
+    expect(t.c.estado.cidade).toBe('Recife')
+    expect(t.c.estado.escolhas.estado).toBe('PE')
+  })
+})
+
+describe('busca avançada: buscar', () => {
+  it('guarda um conjunto novo com os campos escondidos e as escolhas, sem offset, e abre os resultados', async () => {
+    const t = await formulario()
+    Object.assign(t.c.estado.faixa, { idadei: '26', idadef: '39', alturai: '155', alturaf: '185' })
+    t.c.estado.nome = 'Bru'
+    t.c.estado.particularidade = t.c.estado.particularidades[1]
+    t.c.buscarResultados()
+    expect(t.ctx.commons.getParametrosBusca()).toEqual({
+      p_idadei: 26, p_idadef: 39, p_alturai: 155, p_alturaf: 185, p_nome: 'Bru',
+      p_corpo: 'Atlético', p_olhos: 'Castanhos', p_cabelo: 'Indiferente', p_pele: 'Morena', p_filhos: 'Indiferente',
+      p_estadoCivil: 'Solteiro(a)', p_grauInstrucao: 'Indiferente', p_particularidades: { id: 5, descricao: 'Piercing' },
+      p_cidade: 'Campinas', p_estado: 'SP', p_sexo: 'Masculino',
+    })
+    expect(t.navegacoes).toEqual(['#/buscaResultado'])
+  })
+
+  it('uma busca nova substitui a anterior, que já contava seus pedidos', async () => {
+    const t = await formulario()
+    t.c.buscarResultados()
+    const anterior = t.ctx.commons.getParametrosBusca()!
+    Object.assign(anterior, { offset: 3, max: 10 })
+    t.c.estado.nome = 'Ana'
+    t.c.buscarResultados()
+    const nova = t.ctx.commons.getParametrosBusca()!
+    expect(nova).not.toBe(anterior)
+    expect(nova).toMatchObject({ p_nome: 'Ana', p_particularidades: '' })
+    expect(nova.offset).toBeUndefined()
+  })
+
+  it('"Voltar" volta um passo', async () => {
+    const t = await formulario()
+    t.c.voltar()
+    expect(t.navegacoes).toEqual(['voltar'])
+  })
+})

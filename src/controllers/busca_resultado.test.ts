@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { criarTeste, type Teste } from '../core/testing/contextoTeste'
+import { dialogos } from '../core/dialogs'
+import { Vida } from '../core/tela'
+import type { SearchParameters } from '../core/records'
+import { buscaResultadoController } from './busca_resultado'
+
+const CONEXAO = { titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }
+
+const busca = (mais: Partial<SearchParameters> = {}): SearchParameters => ({
+  p_idadei: 25, p_idadef: 40, p_alturai: 100, p_alturaf: 240, p_nome: '', p_corpo: 'Indiferente', p_olhos: '',
+  p_cabelo: '', p_pele: '', p_filhos: '', p_estadoCivil: '', p_grauInstrucao: '', p_particularidades: '',
+  p_cidade: 'Recife', p_estado: 'PE', p_sexo: 'Feminino', ...mais,
+})
+
+const membro = (id: number) => ({ id, nome: `Membro ${id}`, idade: 20 + id, cidade: 'Recife' })
+const pagina = (...ids: number[]) => ids.map(membro)
+
+type Resultados = ReturnType<typeof buscaResultadoController>
+
+/** Answers every results request from `paginas`, one page per request in order; past the end, an empty list. */
+async function resultados(
+  paginas: unknown[][], o: { parametros?: SearchParameters | null; logado?: boolean } = {},
+): Promise<Teste & { c: Resultados; p: SearchParameters | undefined }> {
+  const t = await criarTeste()
+  t.ctx.app.logado = o.logado ?? true
+  let n = 0
+  t.backend.responder('/api/buscar_resultados', () => ({ status: 200, texto: JSON.stringify(paginas[n++] ?? []) }))
+  t.backend.texto('/api/recusar_sugestao', '').texto('/api/enviar_convite', '')
+  const p = o.parametros === null ? undefined : (o.parametros ?? busca())
+  if (p) t.ctx.commons.setParametrosBusca(p)
+  const c = buscaResultadoController(t.ctx)
+  await t.esperar()
+  return { ...t, c, p }
+}
+
+const offsets = (t: Teste) => t.backend.para('/api/buscar_resultados').map((r) => r.campos?.offset)
+const ids = (c: Resultados) => c.resultados.value.map((r) => r.id)
+
+beforeEach(() => {
+  dialogos.alerta.aberto = false
+  dialogos.adicionar.aberto = false
+})
+
+describe('resultados: entrada e pedidos', () => {
+  it('a entrada conta a página, liga o menu e pede a primeira leva com offset 0 e max 10, com os campos da busca', async () => {
+    const t = await resultados([pagina(1, 2)])
+    expect(t.plataforma.paginas).toContain('/m/buscaResultado')
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(t.backend.para('/api/buscar_resultados')[0].campos).toEqual({
+      p_idadei: '25', p_idadef: '40', p_alturai: '100', p_alturaf: '240', p_nome: '', p_corpo: 'Indiferente', p_olhos: '',
+      p_cabelo: '', p_pele: '', p_filhos: '', p_estadoCivil: '', p_grauInstrucao: '', p_particularidades: '',
+      p_cidade: 'Recife', p_estado: 'PE', p_sexo: 'Feminino', offset: '0', max: '10',
+    })
+    expect(t.c.resultados.value[0]).toEqual({ ...membro(1), foto: 'http://backend.teste/carregarFoto/perfil/1?dimensao=300' })
+    expect(t.c.scroll_disabled.value).toBe(false)
+  })
+
+  it('uma particularidade escolhida vai em dois campos entre colchetes', async () => {
+    const t = await resultados([[]], { parametros: busca({ p_particularidades: { id: 4, descricao: 'Tatuagem' } }) })
+    const campos = t.backend.para('/api/buscar_resultados')[0].campos ?? {}
+    expect(campos['p_particularidades[id]']).toBe('4')
+    expect(campos['p_particularidades[descricao]']).toBe('Tatuagem')
+    expect(campos).not.toHaveProperty('p_particularidades')
+  })
+
+  it('cada fim da grade pede o offset seguinte, contado no próprio conjunto guardado', async () => {
+    const t = await resultados([pagina(1, 2), pagina(3, 4), pagina(5)])
+    t.c.fimAlcancado()
+    await t.esperar()
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(offsets(t)).toEqual(['0', '1', '2'])
+    expect(ids(t.c)).toEqual([1, 2, 3, 4, 5])
+    expect(t.ctx.commons.getParametrosBusca()).toBe(t.p)
+    expect(t.p).toMatchObject({ offset: 2, max: 10 })
+  })
+
+  it('voltar do perfil começa com a grade vazia e pede o offset seguinte da mesma busca', async () => {
+    const t = await resultados([pagina(1, 2), pagina(3, 4)])
+    t.c.abrirPerfil(t.c.resultados.value[1])
+    expect(t.navegacoes).toEqual(['#/perfil/2'])
+    t.ctx.vida.terminar()
+    const outra = buscaResultadoController({ ...t.ctx, vida: new Vida() })
+    expect(outra.resultados.value).toEqual([])
+    await t.esperar()
+    expect(offsets(t)).toEqual(['0', '1'])
+    expect(ids(outra)).toEqual([3, 4])
+  })
+
+  it('um id já mostrado não entra duas vezes, mesmo repetido numa resposta seguinte', async () => {
+    const t = await resultados([pagina(1, 2, 2), pagina(2, 3, 1)])
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(ids(t.c)).toEqual([1, 2, 3])
+  })
+
+  it('uma resposta vazia encerra a rolagem: chegar ao fim de novo não pede mais nada', async () => {
+    const t = await resultados([pagina(1), []])
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(t.c.scroll_disabled.value).toBe(true)
+    t.c.fimAlcancado()
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(offsets(t)).toEqual(['0', '1'])
+  })
+
+  it('o fim alcançado com um pedido fora não pede outro; com o fim ainda à vista depois da resposta, pede até acabar', async () => {
+    const t = await resultados([pagina(1, 2), pagina(3), pagina(4)])
+    t.c.ligarFim(() => true)
+    t.backend.reter('/api/buscar_resultados')
+    t.c.fimAlcancado()
+    t.c.fimAlcancado()
+    expect(offsets(t)).toEqual(['0', '1'])
+    t.backend.soltar('/api/buscar_resultados')
+    await t.esperar()
+    // a grid shorter than the screen keeps asking until the results run out
+    expect(offsets(t)).toEqual(['0', '1', '2', '3'])
+    expect(ids(t.c)).toEqual([1, 2, 3, 4])
+    expect(t.c.scroll_disabled.value).toBe(true)
+  })
+
+  it('com o fim fora da vista depois da resposta, espera a rolagem', async () => {
+    const t = await resultados([pagina(1, 2), pagina(3)])
+    t.c.ligarFim(() => false)
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(offsets(t)).toEqual(['0', '1'])
+  })
+
+  it.each([
+    ['falha de rede', 'falha-rede' as const],
+    ['status 500', 500],
+  ])('%s: um alerta de conexão e nenhum pedido a mais até entrar de novo', async (_nome, como) => {
+    const u = await resultados([pagina(1)])
+    u.backend.falhar('/api/buscar_resultados', como)
+    // the first page arrived; the second fails
+    u.c.fimAlcancado()
+    await u.esperar()
+    expect(u.alertas).toEqual([CONEXAO])
+    expect(u.c.scroll_disabled.value).toBe(true)
+    u.c.fimAlcancado()
+    await u.esperar()
+    expect(offsets(u)).toEqual(['0', '1'])
+    expect(ids(u.c)).toEqual([1])
+  })
+
+  it('uma resposta estranha não quebra a tela: entradas sem id ficam de fora', async () => {
+    const t = await resultados([[{ id: 7, nome: 3, idade: 'x' }, { nome: 'Sem id' }, 'lixo', null]])
+    expect(t.c.resultados.value).toEqual([
+      { id: 7, nome: '3', idade: 0, cidade: '', foto: 'http://backend.teste/carregarFoto/perfil/7?dimensao=300' },
+    ])
+  })
+
+  it('sem busca guardada: grade vazia e nenhum pedido', async () => {
+    const t = await resultados([pagina(1)], { parametros: null })
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(t.backend.para('/api/buscar_resultados')).toEqual([])
+    expect(t.c.resultados.value).toEqual([])
+  })
+
+  it('sem sessão vai para "#/principal" antes de qualquer pedido', async () => {
+    const t = await resultados([pagina(1)], { logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+    expect(t.ctx.app.enviarConvite).toBeUndefined()
+  })
+
+  it('uma resposta que chega depois de sair da tela não mexe na grade', async () => {
+    const t = await resultados([pagina(1), pagina(2)])
+    t.backend.reter('/api/buscar_resultados')
+    t.c.fimAlcancado()
+    t.ctx.vida.terminar()
+    t.backend.soltar('/api/buscar_resultados')
+    await t.esperar()
+    expect(ids(t.c)).toEqual([1])
+  })
+})
+
+describe('resultados: recusar e convidar', () => {
+  it('recusar tira só aquele quadro, mantém a ordem dos outros e avisa "Sugestão recusada"', async () => {
+    const t = await resultados([pagina(1, 2, 3)])
+    t.c.recusar(t.c.resultados.value[1])
+    await t.esperar()
+    expect(t.backend.para('/api/recusar_sugestao').map((r) => r.campos)).toEqual([{ id: '2' }])
+    expect(ids(t.c)).toEqual([1, 3])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
+  })
+
+  it('o coração abre "Adicionar" com o nome; "Sim" envia a mensagem da caixa e pede a leva seguinte', async () => {
+    const t = await resultados([pagina(1, 2), pagina(3)])
+    t.c.abrirModalAdicionar(t.c.resultados.value[1])
+    expect(dialogos.adicionar).toMatchObject({
+      aberto: true,
+      pergunta: 'Deseja adicionar Membro 2 aos seus contatos? Mande uma mensagem para ele(a)!',
+      mensagem: 'Olá, Membro 2, gostaria de adicioná-lo como contato.',
+    })
+    dialogos.adicionar.mensagem = 'Oi! Vamos conversar?'
+    // the shell's "Sim" calls the operation installed on entry
+    t.ctx.app.enviarConvite?.()
+    await t.esperar()
+    expect(t.backend.para('/api/enviar_convite').map((r) => r.campos)).toEqual([{ id: '2', mensagem: 'Oi! Vamos conversar?' }])
+    expect(offsets(t)).toEqual(['0', '1'])
+    expect(ids(t.c)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['recusar', (c: Resultados) => c.recusar(c.resultados.value[0]), '/api/recusar_sugestao'],
+    ['convidar', (c: Resultados) => { c.abrirModalAdicionar(c.resultados.value[0]); c.enviarConvite() }, '/api/enviar_convite'],
+  ])('%s que falha: alerta de conexão, o quadro fica e nada é pedido', async (_nome, agir, caminho) => {
+    const t = await resultados([pagina(1, 2), pagina(3)])
+    t.backend.falhar(caminho)
+    agir(t.c)
+    await t.esperar()
+    expect(t.alertas).toEqual([CONEXAO])
+    expect(ids(t.c)).toEqual([1, 2])
+    expect(offsets(t)).toEqual(['0'])
+  })
+})

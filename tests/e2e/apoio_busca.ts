@@ -1,0 +1,65 @@
+import type { Page, Request } from '@playwright/test'
+import { expect } from './fixtures'
+
+/** Signs in through the login screen and waits for the member summary. */
+export async function entrarComo(page: Page, email: string): Promise<void> {
+  await page.goto('/')
+  await page.locator('#username').fill(email)
+  await page.locator('#password').fill('sorive123')
+  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  await resumo
+}
+
+/** The search form has no menu entry: it is opened by its route, inside the running app. */
+export async function abrirBuscaAvancada(page: Page): Promise<void> {
+  const configuracoes = page.waitForResponse((r) => r.url().includes('/api/buscar_configuracoes'))
+  await page.evaluate(() => { window.location.hash = '#/buscaAvancada' })
+  await configuracoes
+  await expect(page.getByRole('heading', { name: 'Busca Avançada' })).toBeVisible()
+  await expect(page.locator('#slider_idade_p')).toHaveText(/^Idade \[\d+ - \d+ anos\]$/)
+}
+
+/** Moves one handle of a range slider with the keyboard until it shows `alvo`. */
+export async function moverAlca(page: Page, nome: string, alvo: number): Promise<void> {
+  const alca = page.getByRole('slider', { name: nome })
+  const atual = Number(await alca.getAttribute('aria-valuenow'))
+  await alca.focus()
+  const tecla = alvo > atual ? 'ArrowRight' : 'ArrowLeft'
+  for (let i = 0; i < Math.abs(alvo - atual); i++) await alca.press(tecla)
+  await expect(alca).toHaveAttribute('aria-valuenow', `${alvo}.0`)
+}
+
+/** Every list of the form on "Indiferente". */
+export async function tudoIndiferente(page: Page): Promise<void> {
+  for (const id of ['corpo', 'olhos', 'cabelo', 'pele', 'filhos', 'estadoCivil', 'grauInstrucao', 'estado', 'sexo']) {
+    await page.locator(`select#${id}`).selectOption('Indiferente')
+  }
+}
+
+export const camposDoPedido = (r: Request): Record<string, string> => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
+
+export interface Tile {
+  id: number
+  nome: string
+  idade: number
+  cidade: string
+}
+
+/** What the Backend has for a search, all at once, to compare with the tiles. */
+export async function todosOsResultados(page: Page, campos: Record<string, string>): Promise<Tile[]> {
+  const r = await page.request.post('/api/buscar_resultados', { form: { ...campos, offset: '0', max: '50' } })
+  expect(r.ok()).toBe(true)
+  return (await r.json()) as Tile[]
+}
+
+export async function tilesNaTela(page: Page): Promise<Tile[]> {
+  return page.locator('.tile').evaluateAll((els) =>
+    els.map((el) => ({
+      id: Number(el.getAttribute('data-id')),
+      nome: el.querySelector('.nome')?.textContent ?? '',
+      idade: Number.parseInt(el.querySelector('.idade')?.textContent ?? '', 10),
+      cidade: el.querySelector('.cidade')?.textContent ?? '',
+    })),
+  )
+}

@@ -1,0 +1,102 @@
+import { expect, test } from './fixtures'
+import {
+  abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente,
+} from './apoio_busca'
+
+test('Ana busca por faixa de idade e cidade e vê só os membros que cabem nela', async ({ page, acoes }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirBuscaAvancada(page)
+  await expect(page.locator('input#cidade')).toHaveValue('')
+  await tudoIndiferente(page)
+  await moverAlca(page, 'Idade mínima', 35)
+  await moverAlca(page, 'Idade máxima', 45)
+  await expect(page.locator('#slider_idade_p')).toHaveText('Idade [35 - 45 anos]')
+
+  await page.locator('input#cidade').pressSequentially('Nit')
+  await page.getByRole('option', { name: 'Niterói - RJ' }).click()
+  await expect(page.locator('input#cidade')).toHaveValue('Niterói')
+  await expect(page.locator('select#estado')).toHaveValue('RJ')
+
+  const pedido = page.waitForRequest((r) => r.url().includes('/api/buscar_resultados'))
+  await page.getByRole('button', { name: 'Buscar', exact: true }).last().click()
+  const campos = camposDoPedido(await pedido)
+  expect(campos).toMatchObject({ p_idadei: '35', p_idadef: '45', p_cidade: 'Niterói', p_estado: 'RJ', p_nome: '', offset: '0', max: '10' })
+  await expect(page).toHaveURL(/#\/buscaResultado$/)
+
+  const esperados = await todosOsResultados(page, campos)
+  expect(esperados.length).toBeGreaterThan(0)
+  await expect(page.locator('.tile')).toHaveCount(esperados.length)
+  const tiles = await tilesNaTela(page)
+  expect(tiles.map((t) => t.id)).toEqual(esperados.map((e) => e.id))
+  for (const t of tiles) {
+    expect(t.cidade).toBe('Niterói')
+    expect(t.idade).toBeGreaterThanOrEqual(35)
+    expect(t.idade).toBeLessThanOrEqual(45)
+  }
+  expect((await acoes.paginasVistas()).map((p) => p.dp)).toEqual(expect.arrayContaining(['/m/buscaAvancada', '/m/buscaResultado']))
+})
+
+test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e recusa outro', async ({ page, acoes }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirBuscaAvancada(page)
+  await tudoIndiferente(page)
+  await moverAlca(page, 'Idade mínima', 18)
+  await moverAlca(page, 'Idade máxima', 80)
+  await moverAlca(page, 'Altura mínima', 100)
+  await moverAlca(page, 'Altura máxima', 240)
+  await expect(page.locator('#slider_altura_p')).toHaveText('Altura [100 - 240 cm]')
+
+  const primeiro = page.waitForResponse((r) => r.url().includes('/api/buscar_resultados'))
+  await page.getByRole('button', { name: 'Buscar', exact: true }).first().click()
+  const resposta = await primeiro
+  const campos = camposDoPedido(resposta.request())
+  expect(campos).toMatchObject({ offset: '0', max: '10' })
+  const todos = await todosOsResultados(page, campos)
+  expect(todos.length).toBeGreaterThan(20)
+  expect(((await resposta.json()) as unknown[]).length).toBe(10)
+  // only the rows on screen are drawn: the grid starts with the first results, in order
+  await expect.poll(async () => (await tilesNaTela(page)).map((t) => t.id)).toEqual(todos.slice(0, 8).map((t) => t.id))
+
+  const rolarAteOFim = () => page.locator('.rolagem').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const segundo = page.waitForResponse((r) => r.url().includes('/api/buscar_resultados'))
+  await rolarAteOFim()
+  expect(camposDoPedido((await segundo).request())).toMatchObject({ offset: '1', max: '10' })
+  await expect(page.locator(`.tile[data-id="${todos[9].id}"]`)).toBeVisible()
+  const terceiro = page.waitForResponse((r) => r.url().includes('/api/buscar_resultados'))
+  await rolarAteOFim()
+  expect(camposDoPedido((await terceiro).request())).toMatchObject({ offset: '2' })
+  await expect(page.locator(`.tile[data-id="${todos[19].id}"]`)).toBeVisible()
+
+  // Invite the first member: "Adicionar" comes filled with the name, "Sim" sends the message box.
+  const [convidado, recusado] = todos
+  const tileConvidado = page.locator(`.tile[data-id="${convidado.id}"]`)
+  await page.locator('.rolagem').evaluate((el) => el.scrollTo({ top: 0 }))
+  await tileConvidado.getByRole('button', { name: `Adicionar ${convidado.nome}` }).click()
+  const dialogo = page.locator('#modal-adicionar')
+  await expect(dialogo).toContainText(`Deseja adicionar ${convidado.nome} aos seus contatos? Mande uma mensagem para ele(a)!`)
+  await expect(dialogo.locator('#form-adicionar-mensagem')).toHaveValue(`Olá, ${convidado.nome}, gostaria de adicioná-lo como contato.`)
+  await dialogo.locator('#form-adicionar-mensagem').fill('Oi! Vi seu perfil na busca, vamos conversar?')
+  const depoisDoConvite = page.waitForRequest((r) => r.url().includes('/api/buscar_resultados'))
+  await dialogo.getByRole('button', { name: 'Sim' }).click()
+  // the invitation is followed by the next request of the same search
+  expect(camposDoPedido(await depoisDoConvite)).toMatchObject({ offset: '3' })
+
+  const email = `${convidado.nome.split(' ')[0].normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()}@sorive.test`
+  expect(await acoes.idDe(email)).toBe(convidado.id)
+  const anaId = await acoes.idDe('ana@sorive.test')
+  const outro = await acoes.comoMembro(email)
+  expect(await outro.pedir<unknown[]>('/api/amizades')).toContainEqual(
+    expect.objectContaining({ id: anaId, mensagem: 'Oi! Vi seu perfil na busca, vamos conversar?' }),
+  )
+
+  // Pass on the second: its tile alone goes, and the Backend no longer offers it.
+  const antes = (await tilesNaTela(page)).map((t) => t.id)
+  await page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }).click()
+  await expect(page.locator('#modal-alerta')).toContainText('Sugestão recusada')
+  await expect(page.locator('#modal-alerta')).toContainText('Essa sugestão foi recusada com sucesso.')
+  await expect(page.locator(`.tile[data-id="${recusado.id}"]`)).toHaveCount(0)
+  // the others keep their order (the next result may move up into the drawn rows)
+  const depois = (await tilesNaTela(page)).map((t) => t.id)
+  expect(depois.slice(0, antes.length - 1)).toEqual(antes.filter((id) => id !== recusado.id))
+  expect((await todosOsResultados(page, campos)).map((t) => t.id)).not.toContain(recusado.id)
+})

@@ -29,6 +29,8 @@ export interface AppState {
   enviarConvite?: () => void
   desfazerAmizade?: () => void
   denunciar?: () => void
+  /** Opens the video call of a room hash; installed by the chat screen. */
+  abrirTelaChat?: (hash: string) => void
 }
 
 export function criarAppState(): AppState {

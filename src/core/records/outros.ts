@@ -3,6 +3,5 @@
 
 export type FriendRequest = Record<string, unknown>
 export type SuggestedMember = Record<string, unknown>
-export type ConversationRecord = Record<string, unknown>
 export interface RespostaMatch { match?: boolean }
 export interface RespostaVideoHash { hash?: string; erro?: string }

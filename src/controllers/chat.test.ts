@@ -1,0 +1,301 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
+import type { AbrirConexao, OpcoesConexao } from '../chat/conexao'
+import { textoConvite } from '../chat/protocolo'
+import { chatController, hashDoConvite } from './chat'
+
+const EU = 7
+const BRUNO = 12
+
+interface ConexaoFalsa {
+  opcoes: OpcoesConexao
+  emitidos: Array<[string, unknown]>
+  fechada: boolean
+}
+
+function fabrica() {
+  const abertas: ConexaoFalsa[] = []
+  const abrir: AbrirConexao = (opcoes) => {
+    const c: ConexaoFalsa = { opcoes, emitidos: [], fechada: false }
+    abertas.push(c)
+    return {
+      emitir: (e, d) => void c.emitidos.push([e, d]),
+      fechar: () => void (c.fechada = true),
+      get fechada() { return c.fechada },
+    }
+  }
+  return { abertas, abrir }
+}
+
+const CONVERSA = {
+  id: BRUNO, nome: 'Bruno', linkPerfil: 'http://b/m/perfil', contador: 2,
+  historico: [
+    { data: '01/02/26 10:00', mensagem: 'Oi', usuarioEnviou: BRUNO },
+    { data: '01/02/26 10:01', mensagem: 'Olá!', usuarioEnviou: EU },
+  ],
+}
+
+async function abrir(o: { tipo?: string; id?: string; conversa?: unknown; logado?: boolean; semId?: boolean } = {}) {
+  const t = await criarTeste({ params: { tipo: o.tipo ?? 'c', id: o.id ?? String(BRUNO) } })
+  t.ctx.app.logado = o.logado ?? true
+  if (!o.semId) t.ctx.app.id_usuario = EU
+  t.ctx.app.nome_usuario = 'Ana <b>'
+  t.ctx.app.nLidos = 5
+  t.backend.json('/api/buscar_conversa', o.conversa ?? CONVERSA)
+  for (const p of ['/conversa/fechar_conversa', '/api/desfazer_amizade']) t.backend.texto(p, '')
+  const f = fabrica()
+  const c = chatController(t.ctx, { abrirConexao: f.abrir })
+  await t.esperar()
+  return { t, c, f }
+}
+
+const campos = (t: Teste, caminho: string) => t.backend.para(caminho).map((p) => p.campos)
+const textos = (c: ReturnType<typeof chatController>) => c.historico.value.map((l) => [l.mensagem, l.usuarioEnviou])
+const receber = (f: ReturnType<typeof fabrica>, dados: unknown) => f.abertas[0].opcoes.tratadores.mensagem(dados)
+const online = (f: ReturnType<typeof fabrica>, canais: string[]) => f.abertas[0].opcoes.tratadores.online({ online: canais, salas_qtde: {} })
+
+afterEach(() => {
+  confirmarNao()
+  dialogos.alerta.aberto = false
+  dialogos.desfazerAmizade.aberto = false
+  dialogos.denuncia.aberto = false
+})
+
+describe('chatController: opening', () => {
+  it('loads the conversation, lowers the unread badge, hides the app menu and announces the own channel', async () => {
+    const { t, c, f } = await abrir()
+    expect(t.plataforma.paginas).toEqual(['/m/chat'])
+    expect(t.ctx.app.mostrar_menu).toBe(false)
+    expect(campos(t, '/api/buscar_conversa')).toEqual([{ id: String(BRUNO), tipo: 'c' }])
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU]])
+    expect(c.nome.value).toBe('Bruno')
+    expect(c.foto.value).toBe(`${URL_TESTE}/carregarFoto/perfil/${BRUNO}?dimensao=100`)
+    expect(t.ctx.app.nLidos).toBe(3)
+    expect(f.abertas).toHaveLength(1)
+    expect(f.abertas[0].opcoes.anuncio).toMatchObject({ nome: `usuario_${EU}`, ido: EU, ids: EU, salaBP: false, msg: '' })
+  })
+
+  it.each([
+    ['contador 0 keeps the badge', { ...CONVERSA, contador: 0 }, 5],
+    ['a count above the badge stops at zero', { ...CONVERSA, contador: 9 }, 0],
+  ])('%s', async (_n, conversa, nLidos) => {
+    const { t } = await abrir({ conversa })
+    expect(t.ctx.app.nLidos).toBe(nLidos)
+  })
+
+  it('a room announces its room channel with both notices, names its photo and offers only "Sair"', async () => {
+    const { c, f } = await abrir({ tipo: 's', id: '3', conversa: { id: 3, nome: 'Sala Rock', historico: [], linkPerfil: 'l', contador: 0 } })
+    expect(c.mostrar_link_perfil).toBe(false)
+    expect(c.foto.value).toBe(`${URL_TESTE}/conversa/foto_sala/3`)
+    expect(f.abertas[0].opcoes.anuncio).toMatchObject({
+      nome: 'sala_3', ids: '3', salaBP: true, msg_texto: 'Ana <b> saiu da sala', msg2_texto: 'Ana <b> entrou na sala',
+    })
+    expect(c.mostrarVideo.value).toBe(true)
+    online(f, [`usuario_${EU}`])
+    expect(c.mostrarVideo.value).toBe(false)
+  })
+
+  it('any tipo but "s" is a private conversation', async () => {
+    const { c, f } = await abrir({ tipo: 'qualquer' })
+    expect(c.mostrar_link_perfil).toBe(true)
+    expect(f.abertas[0].opcoes.anuncio.nome).toBe(`usuario_${EU}`)
+  })
+
+  it('without a sign-in goes home and asks nothing', async () => {
+    const { t, f } = await abrir({ logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+    expect(f.abertas).toEqual([])
+  })
+
+  it('a failed load shows the connection alert, opens no connection and sends nothing', async () => {
+    const t = await criarTeste({ params: { tipo: 'c', id: '12' } })
+    t.ctx.app.logado = true
+    t.ctx.app.id_usuario = EU
+    t.backend.falhar('/api/buscar_conversa', 500)
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir })
+    await t.esperar()
+    c.enviarMensagem()
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(f.abertas).toEqual([])
+    expect(c.historico.value).toEqual([])
+  })
+
+  it('a strange answer gives an empty list and does not break the screen', async () => {
+    const { c } = await abrir({ conversa: { id: 'x', historico: 'nada', nome: null } })
+    expect(c.historico.value).toEqual([])
+    expect(c.nome.value).toBe('')
+  })
+
+  it('opens no connection while the own id is unknown', async () => {
+    const { f } = await abrir({ semId: true })
+    expect(f.abertas).toEqual([])
+  })
+
+  it('leaving closes the connection', async () => {
+    const { t, f } = await abrir()
+    t.ctx.vida.terminar()
+    expect(f.abertas[0].fechada).toBe(true)
+  })
+})
+
+describe('chatController: sending and receiving', () => {
+  it.each([['a text', 'Tudo bem? <i>'], ['an empty field', ''], ['blanks, untrimmed', '  ']])('sends and lists %s', async (_n, texto) => {
+    const { c, f } = await abrir({ conversa: { ...CONVERSA, historico: [] } })
+    c.mensagem.value = texto
+    c.enviarMensagem()
+    const [evento, dados] = f.abertas[0].emitidos[0]
+    expect(evento).toBe('bate_papo_sorive')
+    expect(dados).toMatchObject({ ido: EU, idd: BRUNO, ids: BRUNO, msg_texto: texto, salaBP: false })
+    expect((dados as { msg: string }).msg).toContain('Ana &lt;b&gt;')
+    expect(textos(c)).toEqual([[texto, EU]])
+    expect(c.historico.value[0].data).toMatch(/^\d\d\/\d\d\/\d\d \d\d:\d\d$/)
+    expect(c.mensagem.value).toBe('')
+  })
+
+  it('Enter sends without a line break; other keys type', async () => {
+    const { c, f } = await abrir()
+    c.mensagem.value = 'oi'
+    const tecla = new KeyboardEvent('keydown', { key: 'a', cancelable: true })
+    c.enviarEnter(tecla)
+    expect(tecla.defaultPrevented).toBe(false)
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    c.enviarEnter(enter)
+    expect(enter.defaultPrevented).toBe(true)
+    expect(f.abertas[0].emitidos).toHaveLength(1)
+  })
+
+  it('a send after the connection was closed opens a new one first', async () => {
+    const { c, f } = await abrir()
+    f.abertas[0].fechada = true
+    c.enviarMensagem()
+    expect(f.abertas).toHaveLength(2)
+    expect(f.abertas[1].emitidos.map(([e]) => e)).toEqual(['bate_papo_sorive'])
+  })
+
+  const DATA = '2026-02-01T13:05:00'
+  it.each([
+    ['the partner', { ido: BRUNO, ids: EU, salaBP: false, msg_texto: 'Oi Ana', data: DATA }, [['Oi Ana', BRUNO]]],
+    ['another member', { ido: 99, ids: EU, salaBP: false, msg_texto: 'x', data: DATA }, []],
+    ['the member herself', { ido: EU, ids: BRUNO, salaBP: false, msg_texto: 'x', data: DATA }, []],
+    ['the partner id as text', { ido: String(BRUNO), ids: EU, salaBP: false, msg_texto: 'x', data: DATA }, []],
+    ['a room', { ido: BRUNO, ids: 3, salaBP: true, msg_texto: 'x', data: DATA }, []],
+  ])('a private conversation takes a message from %s only when it is the partner', async (_n, msg, esperado) => {
+    const { c, f } = await abrir({ conversa: { ...CONVERSA, historico: [] } })
+    receber(f, msg)
+    expect(textos(c)).toEqual(esperado)
+    if (esperado.length) expect(c.historico.value[0].data).toBe('01/02/26 13:05')
+  })
+
+  it.each([
+    ['another member', { ido: 99, ids: 3, salaBP: true, msg_texto: 'oi sala' }, [['oi sala', 3]]],
+    ['the member herself', { ido: EU, ids: 3, salaBP: true, msg_texto: 'x' }, []],
+    ['another room', { ido: 99, ids: 4, salaBP: true, msg_texto: 'x' }, []],
+  ])('a room lists a message of %s as the room side', async (_n, msg, esperado) => {
+    const { c, f } = await abrir({ tipo: 's', id: '3', conversa: { id: 3, nome: 'Sala', historico: [], linkPerfil: '', contador: 0 } })
+    receber(f, { ...msg, data: Date.now() })
+    expect(textos(c)).toEqual(esperado)
+  })
+
+  it('markup in a message stays text; only the exact invitation carries a hash', async () => {
+    const { c, f } = await abrir({ conversa: { ...CONVERSA, historico: [] } })
+    for (const m of ['<b>oi</b>', textoConvite('abc123'), `${textoConvite('abc123')} `]) {
+      receber(f, { ido: BRUNO, ids: EU, salaBP: false, msg_texto: m, data: Date.now() })
+    }
+    expect(c.historico.value.map((l) => l.convite)).toEqual([undefined, 'abc123', undefined])
+    expect(c.historico.value[0].mensagem).toBe('<b>oi</b>')
+  })
+
+  it('ACEITAR opens the call of the hash as one path segment', async () => {
+    const { t, c } = await abrir()
+    c.abrirTelaChat(hashDoConvite(textoConvite('a/b c').match(/'(.*)'/)?.[1] ?? ''))
+    expect(t.navegacoes).toEqual(['#/videochat/a%2Fb%20c'])
+    expect(t.ctx.app.abrirTelaChat).toBe(c.abrirTelaChat)
+  })
+})
+
+describe('chatController: presence', () => {
+  it('the partner icon and the video entry follow each complete presence state', async () => {
+    const { c, f } = await abrir()
+    expect([c.parceiroOnline.value, c.mostrarVideo.value]).toEqual([false, true])
+    online(f, [`usuario_${BRUNO}`, `usuario_${EU}`])
+    expect([c.parceiroOnline.value, c.mostrarVideo.value]).toEqual([true, true])
+    online(f, [])
+    expect([c.parceiroOnline.value, c.mostrarVideo.value]).toEqual([false, false])
+  })
+})
+
+describe('chatController: video call', () => {
+  it('sends the invitation to the partner only, keeps it off the own list and opens the call', async () => {
+    const { t, c, f } = await abrir()
+    t.backend.json('/conversa/video_gerar_hash', { hash: 'h1' })
+    c.videoChat()
+    await t.esperar()
+    const [, dados] = f.abertas[0].emitidos[0]
+    expect(dados).toMatchObject({ msg_texto: textoConvite('h1'), ids: BRUNO, salaBP: false })
+    expect((dados as { msg: string }).msg).toContain(textoConvite('h1'))
+    expect(textos(c)).toHaveLength(2)
+    expect(t.navegacoes).toEqual(['#/videochat/h1'])
+  })
+
+  it('a refusal shows the Backend text and sends nothing', async () => {
+    const { t, c, f } = await abrir()
+    t.backend.json('/conversa/video_gerar_hash', { erro: 'Só no Plano Ouro' })
+    c.videoChat()
+    await t.esperar()
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Só no Plano Ouro' })
+    expect(f.abertas[0].emitidos).toEqual([])
+    expect(t.navegacoes).toEqual([])
+  })
+})
+
+describe('chatController: member actions', () => {
+  it('deleting asks first, then closes the conversation and goes home; "Não" does nothing', async () => {
+    const { t, c } = await abrir()
+    c.apagarConversa()
+    expect(dialogos.confirmacao).toMatchObject({ titulo: 'Aceitar', mensagem: 'Tem certeza que deseja apagar a conversa?' })
+    confirmarNao()
+    c.apagarConversa()
+    confirmarSim()
+    await t.esperar()
+    expect(campos(t, '/conversa/fechar_conversa')).toEqual([{ id: String(BRUNO) }])
+    expect(t.navegacoes).toEqual(['#/principal'])
+  })
+
+  it('a failed delete stays on the screen', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/conversa/fechar_conversa')
+    c.apagarConversa()
+    confirmarSim()
+    await t.esperar()
+    expect(t.navegacoes).toEqual([])
+    expect(t.alertas).toHaveLength(1)
+  })
+
+  it('leaving a room asks and tells the Backend nothing', async () => {
+    const { t, c } = await abrir({ tipo: 's', id: '3', conversa: { id: 3, nome: 'Sala', historico: [], linkPerfil: '', contador: 0 } })
+    c.apagarConversa()
+    expect(dialogos.confirmacao.mensagem).toBe('Tem certeza que deseja sair?')
+    confirmarSim()
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.para('/conversa/fechar_conversa')).toEqual([])
+  })
+
+  it('undoing the friendship and reporting go through the installed operations and end home', async () => {
+    const { t, c } = await abrir()
+    c.recusar(0)
+    expect(dialogos.desfazerAmizade.aberto).toBe(true)
+    t.ctx.app.desfazerAmizade?.()
+    await t.esperar()
+    c.recusar(1)
+    expect(dialogos.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
+    dialogos.denuncia.observacao = 'spam'
+    t.ctx.app.denunciar?.()
+    await t.esperar()
+    expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: String(BRUNO) }, { id: String(BRUNO), observacao: 'spam', opt: '2' }])
+    expect(t.navegacoes).toEqual(['#/principal', '#/principal'])
+  })
+})

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test'
+import type io from 'socket.io-client'
+import { expect } from './fixtures'
+
+// Shared steps of the chat and video-call journeys.
+
+/** Signs in through the login screen and waits for the first summary of the home screen. */
+export async function entrarComo(page: Page, email: string): Promise<void> {
+  await page.goto('/')
+  await page.locator('#username').fill(email)
+  await page.locator('#password').fill('sorive123')
+  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  await resumo
+}
+
+/** Moves to a route inside the running app (no reload, so the app state stays). */
+export async function irPara(page: Page, rota: string): Promise<void> {
+  await page.evaluate((r) => { window.location.hash = r }, rota)
+}
+
+/** Opens the private conversation with a member and waits for its history. */
+export async function abrirConversa(page: Page, idParceiro: number): Promise<void> {
+  const resposta = page.waitForResponse((r) => r.url().includes('/api/buscar_conversa'))
+  await irPara(page, `#/chat/c/${idParceiro}`)
+  expect((await resposta).ok()).toBe(true)
+  await expect(page.locator('.chat-lista')).toBeVisible()
+}
+
+/** The next `mensagem` a remote member's connection receives that passes the test. */
+export function proximaMensagem(s: io.Socket, teste: (m: { ido: number; msg_texto: string }) => boolean): Promise<{ ido: number; ids: number; msg_texto: string }> {
+  return new Promise((ok) => {
+    const tratar = (m: { ido: number; ids: number; msg_texto: string }) => {
+      if (!teste(m)) return
+      s.off('mensagem', tratar)
+      ok(m)
+    }
+    s.on('mensagem', tratar)
+  })
+}

@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures'
+import { abrirConversa, entrarComo, irPara, proximaMensagem } from './apoio_chat'
+
+test('the history shows on opening and the unread badge drops; Ana and Bruno then talk live both ways', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  const idAna = await acoes.idDe('ana@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await irPara(page, '#/principal')
+  const badge = page.getByRole('tab', { name: /CONVERSAS/ }).locator('.badge')
+  await expect(badge).toBeVisible()
+  const antes = Number(await badge.textContent())
+
+  await abrirConversa(page, idBruno)
+  await expect(page.locator('.chat-nome')).toHaveText(/Bruno/)
+  await expect(page.locator('.msg_reposta').first()).toContainText('Oi, Ana! Tudo bem?')
+  await expect(page.locator('.msg_envio').first()).toContainText('Oi, Bruno! Tudo ótimo, e com você?')
+  // Bruno had left two messages unread
+  expect(await page.evaluate(() => document.querySelectorAll('.msg_reposta, .msg_envio').length)).toBe(6)
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect(page).toHaveURL(/#\/principal$/)
+  const depois = antes - 2
+  if (depois > 0) await expect(badge).toHaveText(String(depois))
+  else await expect(badge).toHaveCount(0)
+
+  await abrirConversa(page, idBruno)
+
+  const status = page.locator(`.img_status_usuario_${idBruno}`)
+  await expect(status).toHaveClass(/icone-offline/)
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  const socket = await bruno.ficarOnline()
+  await expect(status).toHaveClass(/icone-online/)
+
+  await bruno.enviarMensagem(idAna, 'Bora no sábado? <b>sem negrito</b>')
+  await expect(page.locator('.msg_reposta').last()).toContainText('Bora no sábado? <b>sem negrito</b>')
+
+  const recebida = proximaMensagem(socket, (m) => m.ido === idAna)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await campo.fill('Combinado!')
+  await campo.press('Enter')
+  await expect(page.locator('.msg_envio').last()).toContainText('Combinado!')
+  await expect(campo).toHaveValue('')
+  expect((await recebida).msg_texto).toBe('Combinado!')
+
+  await campo.fill('Até lá')
+  const segunda = proximaMensagem(socket, (m) => m.ido === idAna)
+  await page.getByRole('button', { name: 'Enviar' }).click()
+  expect((await segunda).msg_texto).toBe('Até lá')
+
+  bruno.desconectar()
+  await expect(status).toHaveClass(/icone-offline/)
+})
+
+test('deleting the conversation asks first and goes home', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await abrirConversa(page, idBruno)
+  await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
+  await page.getByRole('button', { name: 'Apagar Conversa' }).click()
+  await expect(page.getByText('Tem certeza que deseja apagar a conversa?')).toBeVisible()
+  const fechar = page.waitForResponse((r) => r.url().includes('/conversa/fechar_conversa'))
+  await page.getByRole('button', { name: 'Sim' }).click()
+  expect((await fechar).ok()).toBe(true)
+  await expect(page).toHaveURL(/#\/principal$/)
+})

@@ -19,6 +19,21 @@ describe('PersistentStore', () => {
     expect(s.ler('password')).toBe('p')
   })
 
+  it('starts with what it can read when a store fails, instead of never starting', async () => {
+    const preferencias = armazemMemoria({ registrationId: 'r1', 'div-erro': 'x' })
+    const credenciais = armazemMemoria({ username: 'ana@x', password: 'p' })
+    preferencias.ler = async (k) => {
+      if (k === 'div-erro') throw new Error('entrada corrompida')
+      return preferencias.dados.get(k) ?? null
+    }
+    credenciais.ler = async () => {
+      throw new Error('keystore indisponível')
+    }
+    const s = new PersistentStore(preferencias, credenciais)
+    await expect(s.carregar()).resolves.toBeUndefined()
+    expect([s.ler('registrationId'), s.ler('div-erro'), s.ler('username'), s.ler('password')]).toEqual(['r1', undefined, undefined, undefined])
+  })
+
   it('gives nothing, not the empty text, for a key never stored', async () => {
     const { s } = await loja()
     expect(s.ler('div-erro')).toBeUndefined()

@@ -7,6 +7,14 @@ function ehCredencial(chave: string): boolean {
   return (CHAVES_CREDENCIAIS as readonly string[]).includes(chave)
 }
 
+async function semFalha<T>(ler: () => Promise<T>, seFalhar: T): Promise<T> {
+  try {
+    return await ler()
+  } catch {
+    return seFalhar
+  }
+}
+
 /**
  * Keys that survive a restart. The phone's stores answer asynchronously, but `getChave` must answer
  * at once: everything is loaded into a memory mirror before the router starts, reads come from the
@@ -24,13 +32,15 @@ export class PersistentStore {
 
   async carregar(): Promise<void> {
     this.espelho.clear()
-    for (const chave of await this.preferencias.chaves()) {
+    // A key the device cannot read (a keystore reset, a corrupt entry) counts as absent: the member
+    // signs in again, instead of the app never getting past its start.
+    for (const chave of await semFalha(() => this.preferencias.chaves(), [])) {
       if (ehCredencial(chave)) continue
-      const valor = await this.preferencias.ler(chave)
+      const valor = await semFalha(() => this.preferencias.ler(chave), null)
       if (valor !== null) this.espelho.set(chave, valor)
     }
     for (const chave of CHAVES_CREDENCIAIS) {
-      const valor = await this.credenciais.ler(chave)
+      const valor = await semFalha(() => this.credenciais.ler(chave), null)
       if (valor !== null) this.espelho.set(chave, valor)
     }
   }

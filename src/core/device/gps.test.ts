@@ -51,6 +51,29 @@ describe('position reporting', () => {
     expect(t.alertas).toEqual([])
   })
 
+  it('a period whose attempts are still waiting (a permission prompt) is not doubled by the next one', async () => {
+    vi.useFakeTimers()
+    const t = await criarTeste()
+    t.backend.json('/api/gps_save', {})
+    let responder: (p: { latitude: number; longitude: number }) => void = () => {}
+    let pedidas = 0
+    const localizacao = {
+      obter: () => {
+        pedidas++
+        return new Promise<{ latitude: number; longitude: number }>((r) => (responder = r))
+      },
+    }
+    const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons)
+    gps.iniciar()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(pedidas).toBe(1)
+    responder({ latitude: 1, longitude: 2 })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(pedidas).toBe(2)
+    expect(t.ctx.app.latitude).toBe(1)
+    gps.parar()
+  })
+
   it('reports at once and then every 30 seconds', async () => {
     vi.useFakeTimers()
     const { gps, pedidas } = await preparar([[1, 2], [1, 2], [1, 2]])

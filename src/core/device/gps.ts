@@ -27,18 +27,32 @@ export function criarServicoGps(app: AppState, localizacao: Localizacao, commons
     )
   }
 
-  async function obterGps(): Promise<void> {
-    let posicao: Posicao
+  // The time limits only count once the device answers at all: while a permission prompt holds a
+  // period's attempts, the next period must not pile another request on top of them.
+  let emCurso = false
+
+  async function obterPosicao(): Promise<Posicao | undefined> {
     try {
-      posicao = await localizacao.obter(PRIMEIRA_TENTATIVA)
+      return await localizacao.obter(PRIMEIRA_TENTATIVA)
     } catch {
       try {
-        posicao = await localizacao.obter(SEGUNDA_TENTATIVA)
+        return await localizacao.obter(SEGUNDA_TENTATIVA)
       } catch {
-        return
+        return undefined
       }
     }
-    salvarGps(posicao)
+  }
+
+  async function obterGps(): Promise<void> {
+    if (emCurso) return
+    emCurso = true
+    let posicao: Posicao | undefined
+    try {
+      posicao = await obterPosicao()
+    } finally {
+      emCurso = false
+    }
+    if (posicao) salvarGps(posicao)
   }
 
   return {

@@ -128,6 +128,12 @@ describe('Commons addresses and holder', () => {
     expect(ctx.commons.getCaminhoImagem('carregarFoto', 'show', 0)).toBe('http://backend.teste/carregarFoto/show/0')
   })
 
+  it('keeps an id from outside inside its own path segment', async () => {
+    const { ctx } = await criarTeste()
+    const endereco = ctx.commons.getCaminhoImagem('carregarFoto', 'perfil', '7/../../api/logout?x=')
+    expect(new URL(endereco).pathname).toBe('/carregarFoto/perfil/7%2F..%2F..%2Fapi%2Flogout%3Fx%3D')
+  })
+
   it('holds the very search record it was given', async () => {
     const { ctx } = await criarTeste()
     expect(ctx.commons.getParametrosBusca()).toBeUndefined()

@@ -15,7 +15,7 @@ export interface DependenciasCommons {
 /**
  * The one service object every screen receives: the Backend operations, the store accessors, the
  * image address builder and the search-parameter holder. Push set-up and the screen widgets are
- * attached by `criarCommons` (see `app.ts`).
+ * added by `CommonsCompleto` (see `servicos.ts`).
  */
 export class CommonsBase {
   private parametrosBusca: SearchParameters | undefined
@@ -42,8 +42,9 @@ export class CommonsBase {
     this.deps.armazem.limpar()
   }
 
+  /** The id stays one path segment: an id from outside cannot point the address at another path. */
   getCaminhoImagem(controlador: string, acao: string, id: number | string): string {
-    return `${this.deps.urlServidor}/${controlador}/${acao}/${id}`
+    return `${this.deps.urlServidor}/${controlador}/${acao}/${encodeURIComponent(String(id))}`
   }
 
   setParametrosBusca(parametros: SearchParameters): void {

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { criarTeste } from '../core/testing/contextoTeste'
+import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../core/tela'
+import BuscaAvancada from './busca_avancada.vue'
+
+const CONFIG = {
+  idadeI: 25, idadeF: 40, alturaI: 0, alturaF: 0,
+  corpoList: ['Indiferente', 'Atlético(a)'], corpo: 'Musculoso(a)',
+  olhosList: ['Indiferente', 'Verdes'], olhos: 'Verdes',
+  particularidadesList: [{ id: 101, descricao: 'Tatuagem' }, { id: 102, descricao: 'Piercing' }],
+  estadoList: ['Indiferente', 'SP', 'PE'], estado: 'SP',
+  sexoList: ['Indiferente', 'Feminino'], sexo: 'Feminino', cidade: 'Campinas',
+}
+
+async function formulario() {
+  const t = await criarTeste()
+  t.ctx.app.logado = true
+  t.backend.json('/api/buscar_configuracoes', CONFIG)
+  // The sliders draw with noUiSlider, which needs a laid-out page; here they only fill their hidden fields.
+  const faixas: number[][] = []
+  vi.spyOn(t.servicos.commons, 'scriptSlider').mockImplementation(async (...a) => {
+    faixas.push(a.slice(0, 4) as number[])
+    return () => {}
+  })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:x(.*)*', component: BuscaAvancada }] })
+  await router.push('/buscaAvancada')
+  const w = mount(defineComponent(() => () => h(BuscaAvancada)), {
+    attachTo: document.body,
+    global: {
+      plugins: [router],
+      provide: {
+        [CHAVE_SERVICOS as symbol]: t.servicos,
+        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
+      },
+    },
+  })
+  await t.esperar()
+  return { t, w, faixas }
+}
+
+const escrever = (el: Element, valor: string) => {
+  ;(el as HTMLInputElement).value = valor
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+describe('página da busca avançada', () => {
+  it('mostra as listas com as escolhas guardadas; uma escolha fora da lista aparece vazia', async () => {
+    const { w, faixas } = await formulario()
+    expect(w.findAll('label.rotulo').map((l) => l.text())).toEqual([
+      'Corpo', 'Olhos', 'Cabelo', 'Pele', 'Particularidades', 'Filhos', 'Estado Civil', 'Grau de Instrução', 'Cidade', 'Estado', 'Sexo',
+    ])
+    expect((w.get('select#corpo').element as HTMLSelectElement).selectedIndex).toBe(-1)
+    expect((w.get('select#olhos').element as HTMLSelectElement).value).toBe('Verdes')
+    expect(w.findAll('select#particularidades option').map((o) => o.text())).toEqual(['', 'Tatuagem', 'Piercing'])
+    expect((w.get('select#particularidades').element as HTMLSelectElement).selectedIndex).toBe(0)
+    expect((w.get('input#cidade').element as HTMLInputElement).value).toBe('Campinas')
+    expect(w.get('input#nome').attributes('placeholder')).toBe('Buscar')
+    expect(w.get('h1').text()).toBe('Busca Avançada')
+    expect(faixas).toEqual([[25, 40, 100, 240]])
+    w.unmount()
+  })
+
+  it('a lupa leva os campos escondidos dos sliders e as escolhas da página', async () => {
+    const { t, w } = await formulario()
+    for (const [id, v] of [['idadei', '30'], ['idadef', '45'], ['alturai', '160'], ['alturaf', '200']]) escrever(w.get(`#${id}`).element, v)
+    await w.get('input#nome').setValue('Bru')
+    ;(w.get('select#particularidades').element as HTMLSelectElement).selectedIndex = 2
+    await w.get('select#particularidades').trigger('change')
+    await w.get('select#estado').setValue('PE')
+    await w.get('form').trigger('submit')
+    expect(t.ctx.commons.getParametrosBusca()).toMatchObject({
+      p_idadei: 30, p_idadef: 45, p_alturai: 160, p_alturaf: 200, p_nome: 'Bru', p_olhos: 'Verdes',
+      p_particularidades: { id: 102, descricao: 'Piercing' }, p_estado: 'PE', p_sexo: 'Feminino', p_cidade: 'Campinas',
+    })
+    expect(t.navegacoes).toEqual(['#/buscaResultado'])
+    w.unmount()
+  })
+})

@@ -163,6 +163,8 @@ describe('resultados: entrada e pedidos', () => {
 
   it('sem sessão vai para "#/principal" antes de qualquer pedido', async () => {
     const t = await resultados([pagina(1)], { logado: false })
+    t.c.fimAlcancado()
+    await t.esperar()
     expect(t.navegacoes).toEqual(['#/principal'])
     expect(t.backend.pedidos).toEqual([])
     expect(t.ctx.app.enviarConvite).toBeUndefined()

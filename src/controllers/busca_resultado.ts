@@ -96,6 +96,9 @@ export function buscaResultadoController(ctx: ContextoTela) {
       if (ctx.vida.viva) ctx.commons.scriptHeader(raiz.value ?? document)
     })
     buscarResultados()
+  } else {
+    // on its way to sign in: the end of the (empty) grid must not ask for anything meanwhile
+    scroll_disabled.value = true
   }
 
   return {

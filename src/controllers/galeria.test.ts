@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
+import { criarAppState } from '../core/appState'
+import { galeriaController, recarregarFotoMenu } from './galeria'
+
+const BRUNO = { id: 2, nome: 'Bruno' }
+const BEA = { id: 5, nome: 'Beatriz' }
+const LISTA = {
+  fotos: [
+    { id: 31, descricao: 'Praia', perfil: true, privacidade: 'Público', privacidadeAmigos: [] },
+    { id: 32, descricao: 'Só amigos', perfil: false, privacidade: 'Apenas Amigos', privacidadeAmigos: [BRUNO] },
+  ],
+  privacidadeList: ['Público', 'Apenas Amigos'],
+  privacidadeAmigosList: [BRUNO, BEA],
+}
+const FOTO_MENU = `${URL_TESTE}/carregarFoto/perfil/1?dimensao=300`
+
+async function abrir(o: { logado?: boolean; lista?: unknown; atualizar?: unknown } = {}) {
+  const t = await criarTeste()
+  t.ctx.app.logado = o.logado ?? true
+  t.ctx.app.foto_perfil = FOTO_MENU
+  t.backend.json('/api/buscar_fotos', o.lista ?? LISTA)
+  t.backend.json('/api/atualizar_foto', o.atualizar ?? { perfil: false })
+  t.backend.texto('/api/remover_foto', '')
+  const c = galeriaController(t.ctx)
+  await t.esperar()
+  return { t, c }
+}
+
+const campos = (t: Teste, caminho: string) => t.backend.para(caminho).map((p) => p.campos)
+const menuRecarregado = (t: Teste) => /&t=\d+$/.test(t.ctx.app.foto_perfil ?? '')
+
+afterEach(() => confirmarNao())
+
+describe('galeriaController: loading', () => {
+  it('reports the page view and shows the photos with their addresses at the default size', async () => {
+    const { t, c } = await abrir()
+    expect(t.plataforma.paginas).toEqual(['/m/galeria'])
+    expect(t.ctx.app.mostrar_menu).toBe(true)
+    expect(c.fotos.value.map((f) => f.foto)).toEqual([`${URL_TESTE}/carregarFoto/show/31`, `${URL_TESTE}/carregarFoto/show/32`])
+    expect(c.fotos.value.filter((f) => f.perfil).map((f) => f.id)).toEqual([31])
+  })
+
+  it('without a sign-in goes home before any request', async () => {
+    const { t } = await abrir({ logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(t.backend.pedidos).toEqual([])
+  })
+
+  it.each([
+    ['an empty list', { fotos: [], privacidadeList: [], privacidadeAmigosList: [] }],
+    ['a strange answer', { fotos: 'nada' }],
+  ])('%s gives an empty grid', async (_, lista) => {
+    const { t, c } = await abrir({ lista })
+    expect(c.fotos.value).toEqual([])
+    expect(t.alertas).toEqual([])
+  })
+
+  it('a failed load shows the connection alert and leaves the grid empty', async () => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.backend.falhar('/api/buscar_fotos', 500)
+    const c = galeriaController(t.ctx)
+    await t.esperar()
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(c.fotos.value).toEqual([])
+  })
+})
+
+describe('galeriaController: the photo dialog', () => {
+  it('saves what was changed in the open entry, hidden controls included, and reloads', async () => {
+    const { t, c } = await abrir()
+    c.abrirImagem(32)
+    expect(c.dialogoAberto.value).toBe(true)
+    expect(c.amigoEscolhido(BRUNO)).toBe(true)
+    expect(c.amigoEscolhido(BEA)).toBe(false)
+    c.alternarAmigo(BEA, true)
+    c.alternarAmigo(BRUNO, false)
+    c.foto.value!.descricao = 'Nova legenda'
+    c.foto.value!.perfil = true
+    await c.atualizar()
+    await t.esperar()
+    expect(campos(t, '/api/atualizar_foto')).toEqual([{
+      id: '32', privacidade: 'Apenas Amigos', privacidadeAmigos: JSON.stringify([BEA]), descricao: 'Nova legenda', perfil: 'true',
+    }])
+    expect(c.dialogoAberto.value).toBe(false)
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('sends the friend list as the Backend gave it when untouched', async () => {
+    const { t, c } = await abrir()
+    c.abrirImagem(31)
+    await c.atualizar()
+    expect(campos(t, '/api/atualizar_foto')[0]).toEqual({ id: '31', privacidade: 'Público', privacidadeAmigos: '[]', descricao: 'Praia', perfil: 'true' })
+  })
+
+  it('closing with the cross sends nothing and the change stays in the shown entry', async () => {
+    const { t, c } = await abrir()
+    c.abrirImagem(31)
+    c.foto.value!.descricao = 'Mudou'
+    c.fecharImagem()
+    await t.esperar()
+    expect(t.backend.para('/api/atualizar_foto')).toEqual([])
+    expect(c.fotos.value[0].descricao).toBe('Mudou')
+  })
+
+  it.each([
+    ['perfil true refreshes the side-menu photo', { perfil: true }, true],
+    ['perfil false leaves it', { perfil: false }, false],
+  ])('a save whose answer has %s', async (_, atualizar, refresca) => {
+    const { t, c } = await abrir({ atualizar })
+    c.abrirImagem(31)
+    await c.atualizar()
+    expect(menuRecarregado(t)).toBe(refresca)
+  })
+
+  it('a failed save shows no alert, closes the dialog and reloads, leaving the menu photo', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/api/atualizar_foto')
+    c.abrirImagem(31)
+    await c.atualizar()
+    expect(t.alertas).toEqual([])
+    expect(c.dialogoAberto.value).toBe(false)
+    expect(t.recargas()).toBe(1)
+    expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
+  })
+})
+
+describe('galeriaController: removal', () => {
+  it('asks first; "Não" sends nothing', async () => {
+    const { t, c } = await abrir()
+    c.abrirRemover(31)
+    expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo: 'Remover', mensagem: 'Você tem certeza que quer remover a imagem?' })
+    c.cancelar()
+    await t.esperar()
+    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(t.backend.para('/api/remover_foto')).toEqual([])
+  })
+
+  it('"Não" for one photo and "Sim" for another removes only the second, once, and refreshes the menu photo', async () => {
+    const { t, c } = await abrir()
+    c.abrirRemover(31)
+    confirmarNao()
+    c.abrirRemover(32)
+    confirmarSim()
+    confirmarSim()
+    await t.esperar()
+    expect(campos(t, '/api/remover_foto')).toEqual([{ id: '32' }])
+    expect(menuRecarregado(t)).toBe(true)
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('a failed removal shows no alert, reloads and leaves the menu photo', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/api/remover_foto', 404)
+    c.abrirRemover(31)
+    confirmarSim()
+    await t.esperar()
+    expect(t.alertas).toEqual([])
+    expect(t.recargas()).toBe(1)
+    expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
+  })
+})
+
+describe('recarregarFotoMenu', () => {
+  it('adds the time to the address, replacing an earlier one', () => {
+    const app = criarAppState()
+    app.foto_perfil = FOTO_MENU
+    recarregarFotoMenu(app, 111)
+    recarregarFotoMenu(app, 222)
+    expect(app.foto_perfil).toBe(`${FOTO_MENU}&t=222`)
+  })
+})

@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures'
+import { abrirRota, entrarComo, fotoDoMenu } from './apoio_perfil'
+
+// The gallery: each photo's caption, visibility and profile flag, and removal after a question.
+
+interface Lista { fotos: Array<{ id: number; descricao: string; perfil: boolean; privacidade: string }> }
+
+test('Ana torna uma foto a de perfil na galeria e a foto do menu muda', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, '/galeria', '/api/buscar_fotos')
+  const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
+  const tiles = page.locator('.grade .tile')
+  await expect(tiles).toHaveCount(fotos.length)
+  // only the profile photo's tile carries the mark
+  await expect(page.locator('.grade .tile', { hasText: 'Imagem de Perfil' })).toHaveCount(fotos.filter((f) => f.perfil).length)
+
+  const alvo = fotos.findIndex((f) => !f.perfil && f.privacidade === 'Público')
+  expect(alvo).toBeGreaterThanOrEqual(0)
+  const menuAntes = await fotoDoMenu(page)
+  await tiles.nth(alvo).locator('.abrir').click()
+  const dialogo = page.locator('#modal-imagem')
+  await expect(dialogo).toBeVisible()
+  await expect(page.locator('#descricao-foto')).toHaveValue(fotos[alvo].descricao)
+  // "Apenas Amigos" shows the friends and hides the profile flag; "Público" the reverse
+  await page.locator('#privacidade-imagem').selectOption('Apenas Amigos')
+  await expect(dialogo.getByRole('group', { name: 'Amigos' })).toBeVisible()
+  await expect(dialogo.getByText('Imagem de Perfil')).toBeHidden()
+  await page.locator('#privacidade-imagem').selectOption('Público')
+  await expect(dialogo.getByRole('group', { name: 'Amigos' })).toBeHidden()
+  await page.locator('#descricao-foto').fill('Minha preferida')
+  await dialogo.getByText('Imagem de Perfil').click()
+
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/buscar_fotos'))
+  await dialogo.getByRole('button', { name: 'Salvar' }).click()
+  await recarga
+  await expect(dialogo).toBeHidden()
+  // the Backend may order the list anew: the tile is found by its new caption
+  await expect(page.locator('.grade .tile', { hasText: 'Minha preferida' })).toContainText('Imagem de Perfil')
+  await expect(page.locator('.grade .tile', { hasText: 'Imagem de Perfil' })).toHaveCount(1)
+  await expect.poll(() => fotoDoMenu(page)).toMatch(/&t=\d+/)
+  expect(await fotoDoMenu(page)).not.toBe(menuAntes)
+})
+
+test('Ana remove uma foto depois de confirmar; "Não" não remove nada', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, '/galeria', '/api/buscar_fotos')
+  const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
+  const tiles = page.locator('.grade .tile')
+  await expect(tiles).toHaveCount(fotos.length)
+  const confirmacao = page.locator('#modal-confirmacao')
+
+  await tiles.nth(0).getByRole('button', { name: 'Remover foto' }).click()
+  await expect(confirmacao).toBeVisible()
+  await expect(confirmacao).toContainText('Você tem certeza que quer remover a imagem?')
+  await confirmacao.getByRole('button', { name: 'Não' }).click()
+  await expect(confirmacao).toBeHidden()
+
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/buscar_fotos'))
+  await tiles.nth(1).getByRole('button', { name: 'Remover foto' }).click()
+  await confirmacao.getByRole('button', { name: 'Sim' }).click()
+  await recarga
+  await expect(tiles).toHaveCount(fotos.length - 1)
+  const depois = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
+  expect(depois.fotos.map((f) => f.id)).toEqual(fotos.filter((_, i) => i !== 1).map((f) => f.id))
+  await expect.poll(() => fotoDoMenu(page)).toMatch(/&t=\d+/)
+})

@@ -100,3 +100,26 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
   expect(depois.slice(0, antes.length - 1)).toEqual(antes.filter((id) => id !== recusado.id))
   expect((await todosOsResultados(page, campos)).map((t) => t.id)).not.toContain(recusado.id)
 })
+
+test('o olho abre o perfil; de volta, a grade recomeça vazia com o pedido seguinte da mesma busca', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirBuscaAvancada(page)
+  await tudoIndiferente(page)
+  await moverAlca(page, 'Altura mínima', 100)
+  await moverAlca(page, 'Altura máxima', 240)
+  const primeiro = page.waitForRequest((r) => r.url().includes('/api/buscar_resultados'))
+  await page.getByRole('button', { name: 'Buscar', exact: true }).last().click()
+  const campos = camposDoPedido(await primeiro)
+  const todos = await todosOsResultados(page, campos)
+  expect(todos.length).toBeGreaterThan(10)
+  const [alvo] = todos
+  await page.locator(`.tile[data-id="${alvo.id}"]`).getByRole('button', { name: `Ver perfil de ${alvo.nome}` }).click()
+  await expect(page).toHaveURL(new RegExp(`#/perfil/${alvo.id}$`))
+
+  const deVolta = page.waitForRequest((r) => r.url().includes('/api/buscar_resultados'))
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/buscaResultado$/)
+  expect(camposDoPedido(await deVolta)).toMatchObject({ ...campos, offset: '1' })
+  await expect.poll(async () => (await tilesNaTela(page))[0]?.id).toBe(todos[10].id)
+  await expect(page.locator(`.tile[data-id="${alvo.id}"]`)).toHaveCount(0)
+})

@@ -3,6 +3,7 @@ import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste
 import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
 import { criarAppState } from '../core/appState'
 import { galeriaController, recarregarFotoMenu } from './galeria'
+import { aplicarResumo } from './principal/resumo'
 
 const BRUNO = { id: 2, nome: 'Bruno' }
 const BEA = { id: 5, nome: 'Beatriz' }
@@ -170,5 +171,19 @@ describe('recarregarFotoMenu', () => {
     recarregarFotoMenu(app, 111)
     recarregarFotoMenu(app, 222)
     expect(app.foto_perfil).toBe(`${FOTO_MENU}&t=222`)
+  })
+})
+
+describe('the side-menu photo across summary refreshes', () => {
+  it('keeps the time part of a photo loaded anew, and follows a change of member', () => {
+    const app = criarAppState()
+    const commons = { getCaminhoImagem: (a: string, b: string, c: number | string) => `${URL_TESTE}/${a}/${b}/${c}` }
+    aplicarResumo(app, commons, { id: 1 })
+    expect(app.foto_perfil).toBe(FOTO_MENU)
+    recarregarFotoMenu(app, 123)
+    aplicarResumo(app, commons, { id: 1 })
+    expect(app.foto_perfil).toBe(`${FOTO_MENU}&t=123`)
+    aplicarResumo(app, commons, { id: 9 })
+    expect(app.foto_perfil).toBe(`${URL_TESTE}/carregarFoto/perfil/9?dimensao=300`)
   })
 })

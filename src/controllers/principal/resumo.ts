@@ -35,7 +35,9 @@ export function aplicarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoI
 
   app.id_usuario = r.id > 0 ? r.id : undefined
   app.nome_usuario = r.nome
-  app.foto_perfil = foto('carregarFoto', 'perfil', r.id, 300)
+  // A photo loaded anew after a change carries a time part; the refresh keeps it, or a stored old copy would return.
+  const fotoPerfil = foto('carregarFoto', 'perfil', r.id, 300)
+  if (!app.foto_perfil?.startsWith(`${fotoPerfil}&t=`)) app.foto_perfil = fotoPerfil
   app.nLidos = r.nLidos
   app.nAmizades = r.nAmizades
   app.sexo = r.sexo

@@ -1,14 +1,11 @@
 import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
-import { texto, type SugestaoCidade } from '../core/records'
+import { texto } from '../core/records'
+import { PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos } from './cadastro/protocolo'
 import {
-  PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos,
-} from './cadastro/protocolo'
-import {
-  camposBasicos, escolherCidade, formBasicoVazio, obrigatoriosBasicos, obterSigno, preencherBasico, realcarCidade,
+  camposBasicos, estadoBasicoVazio, obrigatoriosBasicos, operacoesBasicas, preencherBasico,
 } from './cadastro/dadosBasicos'
 import { emailDoCampo } from './cadastro/validacoes'
-import type { ModalLegal } from './cadastro_etapa1'
 
 export const TEXTO_SENHAS_DIFERENTES = 'As senhas informadas são diferentes.'
 
@@ -24,18 +21,15 @@ export function loginInventado(username: string, marcadores: readonly string[]):
  */
 export function cadastroEditarController(ctx: ContextoTela) {
   const estado = reactive({
-    form: formBasicoVazio(),
+    ...estadoBasicoVazio(),
     /** What the e-mail field shows; its value is the address only when well formed. */
     username: '',
     // The passwords live only in their fields and in the save request; never stored on the device.
     senha1: '',
     senha2: '',
-    buscaCidade: false,
-    modal: '' as ModalLegal | '',
-    carregado: false,
-    pular: false,
   })
   const marcadores = [ctx.settings.marcadorFacebook, ctx.settings.marcadorInstagram]
+  const basicas = operacoesBasicas(ctx, estado)
   const { iniciar, envio } = criarEtapa(
     ctx,
     PASSOS.editar,
@@ -48,24 +42,13 @@ export function cadastroEditarController(ctx: ContextoTela) {
       // The sign block stays hidden until the sign rule has run on the loaded birthday.
       estado.form.mostrarSigno = false
     },
-    () => {
-      c.obterSigno()
-      c.pesquisaCidade()
-    },
+    basicas.aoMostrar,
   )
 
   const c = {
     estado,
     iniciarEtapa: iniciar,
-    obterSigno(): void {
-      obterSigno(estado.form)
-    },
-    pesquisaCidade(): void {
-      estado.buscaCidade = true
-    },
-    buscarCidades: (textoDigitado: string) => ctx.commons.buscarMunicipios(textoDigitado),
-    realcarCidade: (s: SugestaoCidade) => realcarCidade(estado.form, s),
-    escolherCidade: (s: SugestaoCidade) => escolherCidade(estado.form, s),
+    ...basicas,
     enviar(): void {
       envio.salvar(
         'continuar',
@@ -82,12 +65,6 @@ export function cadastroEditarController(ctx: ContextoTela) {
           senha2: estado.senha2,
         }),
       )
-    },
-    abrirModal(nome: ModalLegal): void {
-      estado.modal = nome
-    },
-    fecharModal(): void {
-      estado.modal = ''
     },
   }
   c.iniciarEtapa()

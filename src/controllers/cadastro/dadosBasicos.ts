@@ -1,10 +1,11 @@
 // The basic data form shared by step 1 and the profile editor: sex, interest, birthday and sign,
 // kind of relationship, city and state.
+import type { ContextoTela } from '../../core/tela'
 import type { CamposEntrada } from '../../core/transport'
 import { texto, type RegistroEtapa, type SugestaoCidade } from '../../core/records'
 import {
   escolhaChaveValor, escolhaDeOpcoes, escolhaSimples, escolhaVazia, escolherValor, escolhida, valorEscolhido,
-  type Escolha,
+  type Escolha, type SituacaoEtapa,
 } from './protocolo'
 import { MESES, signoDe } from './signo'
 
@@ -106,5 +107,50 @@ export function camposBasicos(f: FormBasico): CamposEntrada {
     tipoRelacionamento: valorEscolhido(f.tipoRelacionamento),
     cidade: f.cidade,
     estado: valorEscolhido(f.estado),
+  }
+}
+
+export type ModalLegal = 'termos' | 'politica'
+
+/** What step 1 and the editor keep around the form: the lookup switch and the legal dialog shown. */
+export interface EstadoBasico extends SituacaoEtapa {
+  form: FormBasico
+  /** The city lookup is attached once the loaded form is shown. */
+  buscaCidade: boolean
+  modal: ModalLegal | ''
+}
+
+export function estadoBasicoVazio(): EstadoBasico {
+  return { form: formBasicoVazio(), buscaCidade: false, modal: '', carregado: false, pular: false }
+}
+
+export type OperacoesBasicas = ReturnType<typeof operacoesBasicas>
+
+/** The operations of the basic data form, the same on step 1 and in the editor. */
+export function operacoesBasicas(ctx: ContextoTela, estado: EstadoBasico) {
+  const ops = {
+    obterSigno(): void {
+      obterSigno(estado.form)
+    },
+    pesquisaCidade(): void {
+      estado.buscaCidade = true
+    },
+    buscarCidades: (textoDigitado: string) => ctx.commons.buscarMunicipios(textoDigitado),
+    realcarCidade: (s: SugestaoCidade) => realcarCidade(estado.form, s),
+    escolherCidade: (s: SugestaoCidade) => escolherCidade(estado.form, s),
+    abrirModal(nome: ModalLegal): void {
+      estado.modal = nome
+    },
+    fecharModal(): void {
+      estado.modal = ''
+    },
+  }
+  return {
+    ...ops,
+    /** Once the loaded form is shown: the sign rule on the loaded birthday, then the city lookup. */
+    aoMostrar(): void {
+      ops.obterSigno()
+      ops.pesquisaCidade()
+    },
   }
 }

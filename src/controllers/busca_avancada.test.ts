@@ -87,12 +87,13 @@ describe('busca avançada: entrada', () => {
     expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
   })
 
-  it('falha ao carregar: um alerta de conexão, formulário vazio e sem sliders', async () => {
+  it('falha ao carregar: um alerta de conexão, formulário vazio, sem sliders nem autocomplete', async () => {
     const t = await formulario(CONFIG, { falha: true })
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }])
     expect(t.c.estado.carregado).toBe(false)
     expect(t.c.estado.opcoes.corpo).toEqual([])
-    expect(t.w.ordem).toEqual([])
+    // the menu button still works
+    expect(t.w.ordem).toEqual(['header'])
   })
 
   it('sem sessão vai para "#/principal" antes de qualquer pedido', async () => {

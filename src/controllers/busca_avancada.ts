@@ -47,7 +47,6 @@ export function buscaAvancadaController(ctx: ContextoTela) {
   async function montarWidgets(i1: number, i2: number, a1: number, a2: number): Promise<void> {
     await ctx.desenhado()
     if (!ctx.vida.viva) return
-    ctx.commons.scriptHeader(pagina())
     const destruirSliders = await ctx.commons.scriptSlider(i1, i2, a1, a2, pagina())
     ctx.vida.aoTerminar(destruirSliders)
     if (!ctx.vida.viva) return
@@ -103,7 +102,13 @@ export function buscaAvancadaController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, { pagina: '/m/buscaAvancada', menu: true, exigeLogin: true })) buscarDados()
+  if (iniciarTela(ctx, { pagina: '/m/buscaAvancada', menu: true, exigeLogin: true })) {
+    // The header goes first and on its own, so the menu button works even when the defaults never arrive.
+    void ctx.desenhado().then(() => {
+      if (ctx.vida.viva) ctx.commons.scriptHeader(pagina())
+    })
+    buscarDados()
+  }
 
   return { raiz, estado, buscarDados, buscarResultados, voltar }
 }

@@ -34,6 +34,14 @@ test('Ana busca por faixa de idade e cidade e vê só os membros que cabem nela'
     expect(t.idade).toBeLessThanOrEqual(45)
   }
   expect((await acoes.paginasVistas()).map((p) => p.dp)).toEqual(expect.arrayContaining(['/m/buscaAvancada', '/m/buscaResultado']))
+
+  // the header's menu button opens the side menu here too; Back returns to the form
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await expect(page.locator('#menu-lateral')).toHaveCSS('right', '0px')
+  await page.locator('#menu-lateral .menu-nome').click()
+  await expect.poll(() => page.locator('#menu-lateral').evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThanOrEqual(390)
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect(page).toHaveURL(/#\/buscaAvancada$/)
 })
 
 test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e recusa outro', async ({ page, acoes }) => {

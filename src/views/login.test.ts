@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { criarTeste } from '../core/testing/contextoTeste'
-import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../core/tela'
+import { montarPagina } from '../core/testing/montarPagina'
 import Login from './login.vue'
 
 async function tela(preferencias: Record<string, string> = {}) {
   const t = await criarTeste({ preferencias })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/login', component: Login }] })
-  await router.push('/login')
-  const w = mount(defineComponent(() => () => h(Login)), {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        [CHAVE_SERVICOS as symbol]: t.servicos,
-        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
-      },
-    },
-  })
-  await t.esperar()
+  const w = await montarPagina(t, Login, { rota: '/login' })
   return { t, w }
 }
 

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { criarTeste } from '../core/testing/contextoTeste'
-import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../core/tela'
+import { montarPagina } from '../core/testing/montarPagina'
 import Principal from './principal.vue'
 
 // No ChatServer here: the presence connection is recorded, not opened.
@@ -44,23 +41,7 @@ async function tela(resumo: Record<string, unknown>, caminho = '/principal') {
   const t = await criarTeste()
   t.ctx.app.logado = true
   t.backend.json('/api/dados_usuario', resumo)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/principal/:tipo?', component: Principal }, { path: '/:x(.*)*', component: defineComponent(() => () => h('div')) }],
-  })
-  await router.push(caminho)
-  const Raiz = defineComponent(() => () => h('div', { style: 'height: 800px' }, [h(Principal)]))
-  const w = mount(Raiz, {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        [CHAVE_SERVICOS as symbol]: t.servicos,
-        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
-      },
-    },
-  })
-  await t.esperar()
+  const w = await montarPagina(t, Principal, { rota: '/principal/:tipo?', caminho, alturaPx: 800 })
   return { t, w }
 }
 

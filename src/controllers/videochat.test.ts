@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest'
+import { criarTeste } from '../core/testing/contextoTeste'
+import type { ConectarVideo, EventosSala, OpcoesConectar, PeerSala, SalaVideo } from '../video/sala'
+import { disposicao, listasDe, videochatController } from './videochat'
+
+type Dispositivo = Pick<MediaDeviceInfo, 'kind' | 'deviceId' | 'label'>
+
+class TrilhaFalsa {
+  parada = false
+  stop() { this.parada = true }
+}
+
+function capturaFalsa() {
+  const trilhas = [new TrilhaFalsa(), new TrilhaFalsa()]
+  return { trilhas, getTracks: () => trilhas } as unknown as MediaStream & { trilhas: TrilhaFalsa[] }
+}
+
+function midiaFalsa(o: { dispositivos: Dispositivo[][]; recusar?: boolean }) {
+  let n = 0
+  const pedidos: MediaStreamConstraints[] = []
+  const capturas: Array<ReturnType<typeof capturaFalsa>> = []
+  return {
+    pedidos,
+    capturas,
+    enumerateDevices: async () => (o.dispositivos[Math.min(n++, o.dispositivos.length - 1)] ?? []) as MediaDeviceInfo[],
+    getUserMedia: async (c?: MediaStreamConstraints) => {
+      pedidos.push(c ?? {})
+      if (o.recusar) throw new Error('NotAllowedError')
+      const captura = capturaFalsa()
+      capturas.push(captura)
+      return captura
+    },
+  }
+}
+
+function salaFalsa() {
+  const chamadas: string[] = []
+  let eventos: EventosSala | undefined
+  let config: OpcoesConectar | undefined
+  const sala: SalaVideo = {
+    prepararSala: (n) => void chamadas.push(`preparar:${n}`),
+    entrarSala: (n) => void chamadas.push(`entrar:${n}`),
+    sairSala: () => void chamadas.push('sair'),
+    pararCaptura: () => void chamadas.push('parar'),
+    encerrar: () => void chamadas.push('encerrar'),
+    idDom: (p) => `${p.id}_video_incoming`,
+  }
+  const conectar: ConectarVideo = async (o) => {
+    eventos = o.eventos
+    config = o
+    return sala
+  }
+  return { chamadas, conectar, eventos: () => eventos!, config: () => config! }
+}
+
+const SEM_ROTULOS: Dispositivo[] = [
+  { kind: 'videoinput', deviceId: 'c1', label: '' },
+  { kind: 'audioinput', deviceId: 'm1', label: '' },
+  { kind: 'audioinput', deviceId: 'm2', label: '' },
+  { kind: 'audiooutput', deviceId: 's1', label: '' },
+]
+const COM_ROTULOS: Dispositivo[] = [
+  { kind: 'videoinput', deviceId: 'c1', label: 'Frontal' },
+  { kind: 'audioinput', deviceId: 'm1', label: 'Embutido' },
+  { kind: 'audioinput', deviceId: 'm2', label: 'Fone' },
+  { kind: 'audiooutput', deviceId: 's1', label: 'Alto-falante' },
+]
+
+async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean } = {}) {
+  const t = await criarTeste({ params: { hash: 'a b' } })
+  t.ctx.app.logado = o.logado ?? true
+  t.backend.texto('/encerrar_sala/a%20b', '')
+  const midia = midiaFalsa({ dispositivos: o.dispositivos ?? [SEM_ROTULOS, COM_ROTULOS], recusar: o.recusar })
+  const sala = salaFalsa()
+  const c = videochatController(t.ctx, { conectar: sala.conectar, midia })
+  const remotos = document.createElement('div')
+  c.remotes.value = remotos
+  const local = document.createElement('video')
+  // the DOM under test only takes real streams; the capture here is a stand-in
+  Object.defineProperty(local, 'srcObject', { writable: true, value: null })
+  c.localVideo.value = local
+  await t.esperar()
+  return { t, c, midia, sala, remotos }
+}
+
+/** A peer whose connection is a plain event target with a settable ICE state. */
+function peerFalso(id: string) {
+  const pc = new EventTarget() as EventTarget & { iceConnectionState: string }
+  pc.iceConnectionState = 'new'
+  const mudar = (estado: string) => {
+    pc.iceConnectionState = estado
+    pc.dispatchEvent(new Event('iceconnectionstatechange'))
+  }
+  return { peer: { id, pc: pc as unknown as RTCPeerConnection } satisfies PeerSala, mudar }
+}
+
+describe('listasDe', () => {
+  it('numbers unlabelled devices per list, keeps labels and skips other kinds', () => {
+    const l = listasDe([...SEM_ROTULOS, { kind: 'outro' as MediaDeviceKind, deviceId: 'x', label: 'X' }, { kind: 'videoinput', deviceId: 'c2', label: 'Traseira' }])
+    expect(l.videoSelect.map((e) => e.texto)).toEqual(['Câmera 1', 'Traseira'])
+    expect(l.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
+    expect(l.audioSaida).toEqual([{ valor: 's1', texto: 'Audio 1' }])
+  })
+})
+
+describe('disposicao', () => {
+  it.each([[390, 844], [844, 390]])('puts the local box in the bottom right corner of %ix%i', (largura, altura) => {
+    const d = disposicao({ largura, altura })
+    expect(d.local).toEqual({ left: `${largura - 200}px`, top: `${altura - 200}px`, width: '200px', height: '200px' })
+    expect(d.remotos.height).toBe(`${altura - 70}px`)
+    expect(d.espera).toEqual({ top: `${altura / 2 - 40}px`, left: `${largura / 2 - 40}px` })
+  })
+})
+
+describe('videochatController', () => {
+  it('without a sign-in goes home and starts nothing', async () => {
+    const { t, midia, sala } = await abrir({ logado: false })
+    expect(t.navegacoes).toEqual(['#/principal'])
+    expect(midia.pedidos).toEqual([])
+    expect(sala.chamadas).toEqual([])
+  })
+
+  it('reports the page view, waits with an empty status and joins the hash only when the client is ready', async () => {
+    const { t, c, sala } = await abrir()
+    expect(t.plataforma.paginas).toEqual(['/m/videochat'])
+    expect([c.status.value, c.esperando.value]).toEqual(['', true])
+    expect(sala.config().opcoes).toMatchObject({ autoRequestMedia: true, debug: false, detectSpeakingEvents: false, autoAdjustMic: false })
+    expect(sala.chamadas).toEqual(['preparar:a b'])
+    sala.eventos().pronto()
+    sala.eventos().pronto()
+    expect(sala.chamadas).toEqual(['preparar:a b', 'entrar:a b'])
+  })
+
+  it('lists numbered devices before capture, labels after it, and keeps the chosen entries', async () => {
+    const { c, midia } = await abrir()
+    expect(c.listas.videoSelect.map((e) => e.texto)).toEqual(['Frontal'])
+    expect(c.listas.audioEntrada.map((e) => e.texto)).toEqual(['Embutido', 'Fone'])
+    expect(c.localVideo.value?.srcObject).toBe(midia.capturas[0])
+    c.escolhas.audioEntrada = 'm2'
+    c.aoMudarEntrada()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(midia.pedidos.at(-1)).toEqual({ audio: { deviceId: { exact: 'm2' } }, video: { deviceId: { exact: 'c1' } } })
+    expect(c.escolhas.audioEntrada).toBe('m2')
+    // a restart stops the previous preview first
+    expect(midia.capturas[0].trilhas.every((tr) => tr.parada)).toBe(true)
+  })
+
+  it('a device that is gone drops out and its list falls back to the first entry', async () => {
+    const semFone = COM_ROTULOS.filter((d) => d.deviceId !== 'm2')
+    const { c } = await abrir({ dispositivos: [COM_ROTULOS, COM_ROTULOS, semFone] })
+    c.escolhas.audioEntrada = 'm2'
+    c.aoMudarEntrada()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(c.listas.audioEntrada.map((e) => e.valor)).toEqual(['m1'])
+    expect(c.escolhas.audioEntrada).toBe('m1')
+  })
+
+  it('a refused capture shows nothing, keeps the numbered names and keeps waiting', async () => {
+    const { c } = await abrir({ recusar: true })
+    expect(c.listas.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
+    expect(c.localVideo.value?.srcObject).toBeNull()
+    expect(c.listas.videoSelect.map((e) => e.texto)).toEqual(['Câmera 1'])
+    expect([c.status.value, c.esperando.value]).toEqual(['', true])
+  })
+
+  it.each([
+    ['rejected', async () => { throw new Error('não') }, 's1'],
+    ['accepted', async () => {}, 's2'],
+  ])('an audio output choice that is %s', async (_n, setSinkId, esperado) => {
+    const { c } = await abrir({ dispositivos: [[...COM_ROTULOS, { kind: 'audiooutput', deviceId: 's2', label: 'Fone BT' }]] })
+    Object.assign(c.localVideo.value!, { setSinkId })
+    c.escolhas.audioSaida = 's2'
+    await c.aoMudarSaida()
+    expect(c.escolhas.audioSaida).toBe(esperado)
+  })
+
+  it('places each remote video in its container, follows its ICE state and removes it when the peer leaves', async () => {
+    const { c, sala, remotos } = await abrir()
+    const { peer, mudar } = peerFalso('p1')
+    const video = document.createElement('video')
+    sala.eventos().videoAdicionado(video, peer)
+    const caixa = remotos.querySelector('#container_p1_video_incoming')
+    expect(caixa?.classList.contains('videoContainerRemote')).toBe(true)
+    expect(caixa?.firstChild).toBe(video)
+    const menu = new Event('contextmenu', { cancelable: true })
+    video.dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(true)
+
+    const vistos: Array<[string, boolean]> = []
+    for (const estado of ['checking', 'connected', 'disconnected', 'failed', 'completed']) {
+      mudar(estado)
+      vistos.push([c.status.value, c.esperando.value])
+    }
+    expect(vistos).toEqual([
+      ['Conectando...', true], ['Conectado.', false], ['Desconectado.', false], ['Falha de conexão.', false], ['Conectado.', false],
+    ])
+    sala.eventos().videoRemovido(video, peer)
+    expect(remotos.children).toHaveLength(0)
+    expect(c.status.value).toBe('Conectado.')
+  })
+
+  it('hangs up once: leaves, stops every capture, closes the room and goes back, also when the Backend fails', async () => {
+    const { t, c, sala, midia } = await abrir()
+    t.backend.falhar('/encerrar_sala/a%20b')
+    const { peer, mudar } = peerFalso('p1')
+    sala.eventos().videoAdicionado(document.createElement('video'), peer)
+    c.fecharVideo()
+    mudar('closed')
+    c.fecharVideo()
+    await t.esperar()
+    expect(sala.chamadas.filter((x) => x === 'encerrar')).toHaveLength(1)
+    expect(midia.capturas.flatMap((cap) => cap.trilhas).every((tr) => tr.parada)).toBe(true)
+    expect(t.backend.para('/encerrar_sala/a%20b')).toHaveLength(1)
+    expect(t.navegacoes).toEqual(['voltar'])
+    expect(t.alertas).toEqual([])
+  })
+
+  it('a closed ICE state hangs up by itself', async () => {
+    const { t, sala } = await abrir()
+    const { peer, mudar } = peerFalso('p1')
+    sala.eventos().videoAdicionado(document.createElement('video'), peer)
+    mudar('closed')
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['voltar'])
+  })
+
+  it('leaving the screen ends the call without telling the Backend', async () => {
+    const { t, sala, midia } = await abrir()
+    t.ctx.vida.terminar()
+    await t.esperar()
+    expect(sala.chamadas).toContain('encerrar')
+    expect(midia.capturas.flatMap((cap) => cap.trilhas).every((tr) => tr.parada)).toBe(true)
+    expect(t.backend.para('/encerrar_sala/a%20b')).toEqual([])
+  })
+})

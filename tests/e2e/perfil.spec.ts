@@ -79,6 +79,28 @@ test('Ana denuncia um membro com um motivo e um comentário', async ({ page, aco
   expect(denuncias).toEqual([expect.objectContaining({ de: ana, contra: camila, opt: '4', observacao: 'Manda links estranhos' })])
 })
 
+test('Ana aceita pelo perfil o pedido de quem a convidou; "Não" antes não aceita nada', async ({ page, acoes }) => {
+  const diego = await acoes.idDe('diego@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, `/perfil/${diego}`, '/api/dados_perfil')
+  const confirmacao = page.locator('#modal-confirmacao')
+
+  await page.getByRole('button', { name: 'Aceitar' }).click()
+  await expect(confirmacao).toContainText('Tem certeza que deseja aceitar?')
+  await confirmacao.getByRole('button', { name: 'Não' }).click()
+  await expect(confirmacao).toBeHidden()
+  await expect(page.getByRole('button', { name: 'Aceitar' })).toBeVisible()
+
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
+  await page.getByRole('button', { name: 'Aceitar' }).click()
+  await confirmacao.getByRole('button', { name: 'Sim' }).click()
+  await recarga
+  // friends now: the bar offers the chat
+  await expect(page.getByRole('link', { name: 'Conversar' })).toHaveAttribute('href', `#/chat/c/${diego}`)
+  const perfil = (await (await page.request.post('/api/dados_perfil', { form: { id: String(diego) } })).json()) as Perfil
+  expect(perfil.amigo).toBe(3)
+})
+
 test('Ana envia uma foto no próprio perfil, vê o progresso e a foto vira a de perfil', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/meuPerfil', '/api/dados_perfil')

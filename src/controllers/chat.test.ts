@@ -155,12 +155,16 @@ describe('chatController: sending and receiving', () => {
     expect(c.mensagem.value).toBe('')
   })
 
-  it('Enter sends without a line break; other keys type', async () => {
+  it('Enter sends without a line break (not while a word is being composed); other keys type', async () => {
     const { c, f } = await abrir()
     c.mensagem.value = 'oi'
     const tecla = new KeyboardEvent('keydown', { key: 'a', cancelable: true })
     c.enviarEnter(tecla)
     expect(tecla.defaultPrevented).toBe(false)
+    const compondo = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, isComposing: true })
+    c.enviarEnter(compondo)
+    expect(compondo.defaultPrevented).toBe(true)
+    expect(f.abertas[0].emitidos).toHaveLength(0)
     const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
     c.enviarEnter(enter)
     expect(enter.defaultPrevented).toBe(true)

@@ -164,6 +164,8 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
   function enviarEnter(ev: KeyboardEvent): void {
     if (ev.key !== 'Enter' && ev.keyCode !== 13) return
     ev.preventDefault()
+    // Enter that confirms a word being composed (accents, predictive keyboards) sends nothing yet.
+    if (ev.isComposing) return
     enviarMensagem()
   }
 

@@ -47,6 +47,11 @@ test('the history shows on opening and the unread badge drops; Ana and Bruno the
   await page.getByRole('button', { name: 'Enviar' }).click()
   expect((await segunda).msg_texto).toBe('Até lá')
 
+  // a list longer than the screen keeps its newest message in sight
+  for (let i = 1; i <= 8; i++) await bruno.enviarMensagem(idAna, `Mensagem ${i}`)
+  await expect(page.locator('.msg_reposta').last()).toContainText('Mensagem 8')
+  await expect(page.locator('.msg_reposta').last()).toBeInViewport()
+
   bruno.desconectar()
   await expect(status).toHaveClass(/icone-offline/)
 })

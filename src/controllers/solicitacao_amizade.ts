@@ -1,0 +1,72 @@
+import { shallowRef } from 'vue'
+import { iniciarTela, type ContextoTela } from '../core/tela'
+import { lerAmizades, type FriendRequest } from '../core/records'
+
+export interface LinhaAmizade extends FriendRequest {
+  foto: string
+}
+
+type Resposta = 'aceitar' | 'recusar'
+
+const TEXTOS: Readonly<Record<Resposta, { titulo: string; pergunta: string; aviso: string; texto: string }>> = {
+  aceitar: {
+    titulo: 'Aceitar', pergunta: 'Tem certeza que deseja aceitar?',
+    aviso: 'Convite aceito', texto: 'Você aceitou esse convite com sucesso.',
+  },
+  recusar: {
+    titulo: 'Recusar', pergunta: 'Tem certeza que deseja recusar?',
+    aviso: 'Convite recusado', texto: 'Você recusou esse convite com sucesso.',
+  },
+}
+
+/** The invitations waiting for the member's answer. */
+export function solicitacaoAmizadeController(ctx: ContextoTela) {
+  const { app, commons } = ctx
+  const raiz = shallowRef<HTMLElement>()
+  /** Undefined until the first answer: then neither rows nor the empty-list text show. */
+  const amizades = shallowRef<LinhaAmizade[]>()
+
+  function carregarAmizades(): void {
+    commons.getAmizades((bruto) => {
+      if (!ctx.vida.viva) return
+      amizades.value = lerAmizades(bruto).map((a) => ({
+        ...a, foto: `${commons.getCaminhoImagem('carregarFoto', 'perfil', a.id)}?dimensao=100`,
+      }))
+      void ctx.desenhado().then(() => {
+        if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
+      })
+    })
+  }
+
+  /** The Backend confirmed: only a row still listed lowers the badge, once. */
+  function respondido(id: number): void {
+    const atual = amizades.value ?? []
+    if (atual.some((a) => a.id === id)) {
+      app.nAmizades = Math.max(0, app.nAmizades - 1)
+      amizades.value = atual.filter((a) => a.id !== id)
+    }
+    if (ctx.vida.viva) carregarAmizades()
+  }
+
+  function responder(resposta: Resposta, id: number): void {
+    const t = TEXTOS[resposta]
+    ctx.dialogos.modalConfirmacao(t.titulo, t.pergunta, () => {
+      // Shown before the post goes out, so a failure's alert always takes its place.
+      ctx.dialogos.modalAlerta(t.aviso, t.texto)
+      if (resposta === 'aceitar') commons.aceitarAmizade({ id }, () => respondido(id))
+      else commons.recusarAmizade({ id }, () => respondido(id))
+    })
+  }
+
+  function abrirPerfil(id: number): void {
+    ctx.navegar(`#/perfil/${id}`)
+  }
+
+  if (iniciarTela(ctx, { pagina: '/m/solicitacaoAmizade', menu: true, exigeLogin: true })) carregarAmizades()
+
+  return {
+    raiz, amizades, carregarAmizades, abrirPerfil,
+    aceitar: (id: number) => responder('aceitar', id),
+    recusar: (id: number) => responder('recusar', id),
+  }
+}

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import {
-  PASSOS, camposResposta, criarEtapa, escolhaSimples, escolhaVazia, idsMarcados,
+  PASSOS, controlesEtapa, camposResposta, criarEtapa, escolhaSimples, escolhaVazia, idsMarcados,
   marcacoes, opcoesMarcaveis, valorEscolhido, type Marcacoes, type OrigemEnvio,
 } from './cadastro/protocolo'
 import { alturaValida } from './cadastro/validacoes'
@@ -52,9 +52,7 @@ export function cadastroEtapa3Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa: iniciar,
-    enviar: () => salvar('continuar'),
-    pular: () => salvar('pular'),
+    ...controlesEtapa(iniciar, salvar),
   }
   c.iniciarEtapa()
   return c

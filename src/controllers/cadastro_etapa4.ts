@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto, type SugestaoProfissao } from '../core/records'
 import {
-  PASSOS, buscarProfissoes, camposResposta, criarEtapa, escolhaSimples, escolhaVazia,
+  PASSOS, controlesEtapa, buscarProfissoes, camposResposta, criarEtapa, escolhaSimples, escolhaVazia,
   idsMarcados, marcacoes, opcoesMarcaveis, valorEscolhido, type Marcacoes, type OrigemEnvio,
 } from './cadastro/protocolo'
 
@@ -59,7 +59,7 @@ export function cadastroEtapa4Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa: iniciar,
+    ...controlesEtapa(iniciar, salvar),
     buscaProfissao(): void {
       estado.buscaProfissao = true
     },
@@ -70,8 +70,6 @@ export function cadastroEtapa4Controller(ctx: ContextoTela) {
     escolherProfissao(p: SugestaoProfissao): void {
       estado.profissao = p.nome
     },
-    enviar: () => salvar('continuar'),
-    pular: () => salvar('pular'),
   }
   c.iniciarEtapa()
   return c

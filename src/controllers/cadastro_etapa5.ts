@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import {
-  PASSOS, camposResposta, criarEtapa, gruposMarcados, idsMarcados,
+  PASSOS, controlesEtapa, camposResposta, criarEtapa, gruposMarcados, idsMarcados,
   type GrupoMarcacoes, type OrigemEnvio,
 } from './cadastro/protocolo'
 
@@ -30,9 +30,7 @@ export function cadastroEtapa5Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa: iniciar,
-    enviar: () => salvar('continuar'),
-    pular: () => salvar('pular'),
+    ...controlesEtapa(iniciar, salvar),
   }
   c.iniciarEtapa()
   return c

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
 import { texto } from '../core/records'
 import {
-  PASSOS, camposResposta, criarEtapa, escolhaDeOpcoes, gruposDe, idsSalvos,
+  PASSOS, controlesEtapa, camposResposta, criarEtapa, escolhaDeOpcoes, gruposDe, idsSalvos,
   valorEscolhido, type Escolha, type OrigemEnvio,
 } from './cadastro/protocolo'
 
@@ -49,7 +49,7 @@ export function cadastroEtapa7Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
-    iniciarEtapa: iniciar,
+    ...controlesEtapa(iniciar, salvar),
     /** Sets each question from the saved answers; of two saved in one group the later one in its order wins. */
     marcarRespostas(): void {
       for (const p of estado.perguntas) {
@@ -58,8 +58,6 @@ export function cadastroEtapa7Controller(ctx: ContextoTela) {
         })
       }
     },
-    enviar: () => salvar('continuar'),
-    pular: () => salvar('pular'),
   }
   c.iniciarEtapa()
   return c

@@ -262,6 +262,15 @@ export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, situacao: Si
   }
 }
 
+/** The controls of a step with skip: "Próximo" and "Responder mais tarde" run the one save, each from its own control. */
+export function controlesEtapa(iniciar: () => boolean, salvar: (origem: OrigemEnvio) => void) {
+  return {
+    iniciarEtapa: iniciar,
+    enviar: () => salvar('continuar'),
+    pular: () => salvar('pular'),
+  }
+}
+
 /** One step's entry and save, over the same load: what each screen builds once. */
 export function criarEtapa(
   ctx: ContextoTela,

@@ -69,7 +69,8 @@ describe('vuzuzereController: entry and cards', () => {
   it.each([
     [true, 0],
     [false, 1],
-    [undefined, 1],
+    ['false', 1],
+    [undefined, 0],
   ])('acessouVuzuzere %j posts the first-visit mark %i times', async (acessou, vezes) => {
     const { t } = await abrir([sugestao(7, { acessouVuzuzere: acessou })])
     expect(t.backend.para('/api/marcar_acessou_vuzuzere')).toHaveLength(vezes)

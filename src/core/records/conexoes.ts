@@ -26,8 +26,9 @@ function coordenada(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-function booleano(v: unknown): boolean {
-  return v === true || v === 'true'
+/** Only an explicit false asks for the first-visit mark; a missing flag marks nothing. */
+function jaAcessou(v: unknown): boolean {
+  return v !== false && v !== 'false'
 }
 
 export function lerSugestao(bruto: unknown): SuggestedMember {
@@ -42,7 +43,7 @@ export function lerSugestao(bruto: unknown): SuggestedMember {
     sobreMim: texto(o.sobreMim),
     fotos: lista(o.fotos).map((f) => ({ id: numero(objeto(f).id) })),
     msg,
-    acessouVuzuzere: booleano(o.acessouVuzuzere),
+    acessouVuzuzere: jaAcessou(o.acessouVuzuzere),
   }
 }
 

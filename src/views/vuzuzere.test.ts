@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { criarTeste } from '../core/testing/contextoTeste'
+import { montarPagina } from '../core/testing/montarPagina'
+import Vuzuzere from './vuzuzere.vue'
+
+const MEMBRO = {
+  id: 12, nome: 'Diego', idade: 31, latitude: null, longitude: null, sobreMim: 'Gosto de praia',
+  fotos: [{ id: 4 }, { id: 9 }], msg: null, acessouVuzuzere: true,
+}
+
+async function tela(cartao: Record<string, unknown>, o: { match?: boolean } = {}) {
+  const t = await criarTeste()
+  t.ctx.app.logado = true
+  t.ctx.app.id_usuario = 3
+  t.backend.json('/api/proximo_dedidud', cartao).texto('/api/enviar_convite', '').json('/api/verificar_match', { match: o.match ?? false })
+  const w = await montarPagina(t, Vuzuzere, { rota: '/vuzuzere' })
+  return { t, w }
+}
+
+let desmontar: (() => void) | undefined
+afterEach(() => desmontar?.())
+
+describe('suggestions page', () => {
+  it('a member card shows the slides, the line, the about text and the two actions', async () => {
+    const { w } = await tela(MEMBRO)
+    desmontar = () => w.unmount()
+    expect(w.findAll('.swiper-slide img').map((i) => i.attributes('src'))).toEqual([
+      'http://backend.teste/vuzuzere/carregarFoto/12?idf=4&dimensao=850',
+      'http://backend.teste/vuzuzere/carregarFoto/12?idf=9&dimensao=850',
+    ])
+    expect(w.find('.faixa-info h1').text()).toBe('Diego, 31')
+    expect(w.find('.faixa-info .sobre').text()).toBe('Gosto de praia')
+    expect(w.findAll('.barra-acoes button').map((b) => b.attributes('aria-label'))).toEqual(['Passar', 'Curtir'])
+    expect(w.find('.painel-msg').exists()).toBe(false)
+    expect(w.find('#modal-match').isVisible()).toBe(false)
+  })
+
+  it('a message card shows only the message over the carousel area', async () => {
+    const { w } = await tela({ ...MEMBRO, id: null, fotos: undefined, msg: 'Volte amanhã' })
+    desmontar = () => w.unmount()
+    await expect.poll(() => w.find('.painel-msg').exists()).toBe(true)
+    expect(w.find('.painel-msg').text()).toBe('Volte amanhã')
+    expect(w.find('.faixa-info').exists()).toBe(false)
+    expect(w.find('.barra-acoes').exists()).toBe(false)
+    expect(w.findAll('.swiper-slide')).toHaveLength(1)
+  })
+
+  it('the heart on a mutual like opens the match dialog with both pictures', async () => {
+    const { t, w } = await tela(MEMBRO, { match: true })
+    desmontar = () => w.unmount()
+    await w.get('button[aria-label="Curtir"]').trigger('click')
+    await t.esperar()
+    const dialogo = w.get('#modal-match')
+    expect(dialogo.isVisible()).toBe(true)
+    expect(dialogo.text()).toContain('Você e Diego gostaram um do outro!')
+    expect(dialogo.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      'http://backend.teste/carregarFoto/perfil/3?dimensao=150',
+      'http://backend.teste/carregarFoto/perfil/12?dimensao=150',
+    ])
+    expect(dialogo.find('button[aria-label="Fechar"]').exists()).toBe(false)
+    await dialogo.findAll('button').find((b) => b.text() === 'Conversar agora')?.trigger('click')
+    expect(t.navegacoes).toEqual(['#/chat/c/12'])
+  })
+})

@@ -62,6 +62,20 @@ export function confirmarNao(): void {
   recusa?.()
 }
 
+/**
+ * Closes the dialogs a screen opened for itself once that screen is left, and drops their actions: a
+ * screen already gone must not act on the one shown now. The alert stays, since a failure that
+ * arrives after the screen was left is still the member's to see.
+ */
+export function fecharDialogosDaTela(): void {
+  acaoPendente = undefined
+  recusaPendente = undefined
+  dialogos.confirmacao.aberto = false
+  dialogos.adicionar.aberto = false
+  dialogos.desfazerAmizade.aberto = false
+  dialogos.denuncia.aberto = false
+}
+
 /** Fills and shows "Adicionar"; its "Sim" calls the `enviarConvite` installed last in AppState. */
 export function abrirAdicionar(nome: string): void {
   dialogos.adicionar.pergunta = `Deseja adicionar ${nome} aos seus contatos? Mande uma mensagem para ele(a)!`

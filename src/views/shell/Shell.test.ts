@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import Shell from './Shell.vue'
+import { criarAppState } from '../../core/appState'
+import {
+  abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, confirmarSim, dialogos, fecharAlerta, modalAlerta, modalConfirmacao,
+} from '../../core/dialogs'
+
+const vazia = defineComponent(() => () => h('div'))
+
+async function montar() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:x(.*)*', component: vazia }] })
+  await router.push('/perfil/7')
+  const props = { app: criarAppState(), geracao: 0 }
+  const w = mount(Shell, { props, global: { plugins: [router] }, attachTo: document.body })
+  return { w, router }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  fecharAlerta()
+})
+
+describe('shell dialogs across screens', () => {
+  it.each([
+    ['the confirmation', () => modalConfirmacao('Remover', 'Remover?', () => {}), 'confirmacao'],
+    ['"Adicionar"', () => abrirAdicionar('Ana'), 'adicionar'],
+    ['"Desfazer amizade"', () => abrirDesfazerAmizade(), 'desfazerAmizade'],
+    ['"Denunciar usuário"', () => abrirDenuncia(), 'denuncia'],
+  ] as const)('%s of a screen closes when the screen is left', async (_nome, abrir, chave) => {
+    const { w, router } = await montar()
+    abrir()
+    await router.push('/principal')
+    await nextTick()
+    expect(dialogos[chave].aberto).toBe(false)
+    w.unmount()
+  })
+
+  it('a confirmation left open by a screen runs nothing on the next one, while an alert stays', async () => {
+    const { w, router } = await montar()
+    const rodou: string[] = []
+    modalConfirmacao('Remover', 'Remover a foto?', () => rodou.push('remover'))
+    modalAlerta('Erro', 'Falhou')
+    await router.push('/galeria')
+    await nextTick()
+    confirmarSim()
+    expect(rodou).toEqual([])
+    expect(dialogos.alerta.aberto).toBe(true)
+    w.unmount()
+  })
+
+  it('a reload of the screen also closes its dialogs', async () => {
+    const { w } = await montar()
+    abrirDenuncia()
+    await w.setProps({ geracao: 1 })
+    expect(dialogos.denuncia.aberto).toBe(false)
+    w.unmount()
+  })
+})

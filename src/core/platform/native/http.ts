@@ -14,6 +14,7 @@ function base64(arquivo: Blob): Promise<string> {
   })
 }
 
+// Redirects are not followed: the Backend answers an expired session with one, which must read as a failure.
 export const httpNativo: HttpCliente = {
   async enviar(pedido) {
     if (pedido.multipart) {
@@ -25,20 +26,21 @@ export const httpNativo: HttpCliente = {
       pedido.aoProgredir?.(0)
       const r = await CapacitorHttp.request({
         url: pedido.url, method: 'POST', data: partes, dataType: 'formData',
-        headers: { 'Content-Type': 'multipart/form-data' }, responseType: 'text',
+        headers: { 'Content-Type': 'multipart/form-data' }, responseType: 'text', disableRedirects: true,
       })
       pedido.aoProgredir?.(100)
       return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
     }
     const r =
       pedido.method === 'GET'
-        ? await CapacitorHttp.request({ url: pedido.url, method: 'GET', params: pedido.campos ?? {}, responseType: 'text' })
+        ? await CapacitorHttp.request({ url: pedido.url, method: 'GET', params: pedido.campos ?? {}, responseType: 'text', disableRedirects: true })
         : await CapacitorHttp.request({
             url: pedido.url,
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
             data: new URLSearchParams(pedido.campos ?? {}).toString(),
             responseType: 'text',
+            disableRedirects: true,
           })
     return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
   },

@@ -20,7 +20,9 @@ function enviarMultipart(pedido: HttpPedido): Promise<HttpResposta> {
     }
     xhr.onload = () => {
       pedido.aoProgredir?.(100)
-      resolve({ status: xhr.status, texto: xhr.responseText })
+      // XHR always follows redirects; an answer from another address is the sign-in page, not ours.
+      const redirecionado = xhr.responseURL !== '' && xhr.responseURL !== new URL(pedido.url, location.href).href
+      resolve({ status: redirecionado ? 0 : xhr.status, texto: xhr.responseText })
     }
     xhr.onerror = () => reject(new Error('falha de rede'))
     xhr.onabort = () => reject(new Error('cancelado'))
@@ -33,7 +35,8 @@ export const httpWeb: HttpCliente = {
   async enviar(pedido) {
     if (pedido.multipart) return enviarMultipart(pedido)
     let url = pedido.url
-    const init: RequestInit = { method: pedido.method, credentials: 'include' }
+    // A redirect (an expired session sent to the sign-in page) is a failure, never a success.
+    const init: RequestInit = { method: pedido.method, credentials: 'include', redirect: 'manual' }
     if (pedido.method === 'GET') {
       const q = consulta(pedido.campos)
       if (q) url += (url.includes('?') ? '&' : '?') + q
@@ -42,6 +45,7 @@ export const httpWeb: HttpCliente = {
       init.body = consulta(pedido.campos)
     }
     const resposta = await fetch(url, init)
+    if (resposta.type === 'opaqueredirect') return { status: 0, texto: '' }
     return { status: resposta.status, texto: await resposta.text() }
   },
 }

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { criarTeste } from '../core/testing/contextoTeste'
-import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../core/tela'
+import { montarPagina } from '../core/testing/montarPagina'
 import BuscaAvancada from './busca_avancada.vue'
 
 const CONFIG = {
@@ -25,19 +22,7 @@ async function formulario() {
     faixas.push(a.slice(0, 4) as number[])
     return () => {}
   })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:x(.*)*', component: BuscaAvancada }] })
-  await router.push('/buscaAvancada')
-  const w = mount(defineComponent(() => () => h(BuscaAvancada)), {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        [CHAVE_SERVICOS as symbol]: t.servicos,
-        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
-      },
-    },
-  })
-  await t.esperar()
+  const w = await montarPagina(t, BuscaAvancada, { rota: '/:x(.*)*', caminho: '/buscaAvancada' })
   return { t, w, faixas }
 }
 

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { criarTeste } from '../core/testing/contextoTeste'
-import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../core/tela'
+import { montarPagina } from '../core/testing/montarPagina'
 import Configuracoes from './configuracoes.vue'
 
 async function tela(configuracoes: Record<string, unknown>) {
@@ -11,19 +8,7 @@ async function tela(configuracoes: Record<string, unknown>) {
   t.servicos.app.logado = true
   t.backend.json('/api/buscar_configuracoes', configuracoes)
   t.backend.texto('/api/configuracao_notificacao', '')
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/configuracoes', component: Configuracoes }] })
-  await router.push('/configuracoes')
-  const w = mount(defineComponent(() => () => h(Configuracoes)), {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        [CHAVE_SERVICOS as symbol]: t.servicos,
-        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
-      },
-    },
-  })
-  await t.esperar()
+  const w = await montarPagina(t, Configuracoes, { rota: '/configuracoes' })
   return { t, w }
 }
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { criarTeste } from '../../core/testing/contextoTeste'
-import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../../core/tela'
+import { montarPagina } from '../../core/testing/montarPagina'
 import Perfil from '../perfil.vue'
 import MeuPerfil from '../meuPerfil.vue'
 import Galeria from '../galeria.vue'
@@ -19,19 +18,7 @@ async function tela(pagina: Component, caminho: string, rota: string, resposta: 
   const t = await criarTeste()
   t.ctx.app.logado = true
   t.backend.json(caminho, resposta)
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: rota, component: pagina }] })
-  await router.push(rota.replace(':id', '12'))
-  const w = mount(defineComponent(() => () => h(pagina)), {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        [CHAVE_SERVICOS as symbol]: t.servicos,
-        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
-      },
-    },
-  })
-  await t.esperar()
+  const w = await montarPagina(t, pagina, { rota, caminho: rota.replace(':id', '12') })
   await flushPromises()
   return { t, w }
 }

@@ -1,29 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Component } from 'vue'
 import { confirmarNao, dialogos, fecharAlerta } from '../../core/dialogs'
 import { criarTeste } from '../../core/testing/contextoTeste'
-import { CHAVE_NAVEGACAO, CHAVE_SERVICOS } from '../../core/tela'
+import { montarPagina } from '../../core/testing/montarPagina'
 import AlterarPlano from '../alterar_plano.vue'
 import CancelarPlano from '../cancelar_plano.vue'
 
 async function tela(view: Component) {
   const t = await criarTeste()
   t.servicos.app.logado = true
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/x', component: view }] })
-  await router.push('/x')
-  const w = mount(defineComponent(() => () => h(view)), {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        [CHAVE_SERVICOS as symbol]: t.servicos,
-        [CHAVE_NAVEGACAO as symbol]: { navegar: (x: string) => void t.navegacoes.push(x), recarregar() {}, voltar() {} },
-      },
-    },
-  })
-  await t.esperar()
+  const w = await montarPagina(t, view, { rota: '/x' })
   return { t, w }
 }
 

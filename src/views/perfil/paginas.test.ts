@@ -33,7 +33,7 @@ describe('profile page', () => {
     expect(w.find('.para').exists()).toBe(false)
     expect(w.find('.sobre-mim').text()).toBe('“Gosto de praia”')
     expect(textos(w, '.linha-resposta')).toEqual(['Signo: Leão', 'Fumo? Não'])
-    expect(w.findAll('.barra-acoes .acao').map((b) => b.attributes('aria-label'))).toEqual(['Adicionar', 'Denunciar'])
+    expect(w.findAll('.barra-perfil .acao-perfil').map((b) => b.attributes('aria-label'))).toEqual(['Adicionar', 'Denunciar'])
     expect(w.findAll('.swiper-slide img').map((i) => i.attributes('src'))).toEqual(['http://backend.teste/carregarFoto/show/0?dimensao=720'])
     w.unmount()
   })
@@ -43,7 +43,7 @@ describe('profile page', () => {
     [5, [['Desfazer amizade', false]]],
   ])('relation %i draws its crosses with the right width', async (amigo, esperado) => {
     const { w } = await tela(Perfil, '/api/dados_perfil', '/perfil/:id', { ...PERFIL, amigo })
-    expect(w.findAll('.barra-acoes .acao').map((b) => [b.attributes('aria-label'), b.classes().includes('acao-inteira')])).toEqual(esperado)
+    expect(w.findAll('.barra-perfil .acao-perfil').map((b) => [b.attributes('aria-label'), b.classes().includes('acao-inteira')])).toEqual(esperado)
     w.unmount()
   })
 

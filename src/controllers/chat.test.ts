@@ -139,6 +139,15 @@ describe('chatController: opening', () => {
     t.ctx.vida.terminar()
     expect(f.abertas[0].fechada).toBe(true)
   })
+
+  it('reloading the conversation closes the connection it replaces, and a message arrives once', async () => {
+    const { t, c, f } = await abrir()
+    c.recarregar()
+    await t.esperar()
+    expect(f.abertas.map((a) => a.fechada)).toEqual([true, false])
+    f.abertas[1].opcoes.tratadores.mensagem({ ido: BRUNO, msg_texto: 'Oi de novo', data: '01/02/26 10:02' })
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU], ['Oi de novo', BRUNO]])
+  })
 })
 
 describe('chatController: sending and receiving', () => {

@@ -99,6 +99,8 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
   function criarSocket(): void {
     const idMembro = app.id_usuario
     if (idMembro === undefined || !ctx.vida.viva) return
+    // A reload replaces the connection: the old one would keep delivering each message a second time.
+    conexao?.fechar()
     const anuncio = sala
       ? anuncioSala({ idMembro, nomeMembro: app.nome_usuario ?? '', idSala: idRota })
       : anuncioUsuario(idMembro)

@@ -13,16 +13,8 @@ vi.mock('../chat/presencaConexao', async (original) => {
   }
 })
 
-// The virtual list draws only what a laid-out screen shows; this page has no layout, so every row is drawn.
-vi.mock('virtua/vue', async () => {
-  const { defineComponent: componente, h: criar } = await import('vue')
-  return {
-    VList: componente({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => criar('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+// Every row is drawn: this page has no layout for the virtual list to measure.
+vi.mock('virtua/vue', () => import('../core/testing/listaVirtualPlana'))
 
 const RESUMO = {
   id: 7, nome: 'Ana', nLidos: 3, nAmizades: 0, sexo: 'Masculino',

@@ -4,16 +4,8 @@ import { montarPagina } from '../core/testing/montarPagina'
 import { confirmarNao } from '../core/dialogs'
 import SolicitacaoAmizade from './solicitacao_amizade.vue'
 
-// The virtual list draws only what a laid-out screen shows; this page has no layout, so every row is drawn.
-vi.mock('virtua/vue', async () => {
-  const { defineComponent: componente, h: criar } = await import('vue')
-  return {
-    VList: componente({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => criar('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+// Every row is drawn: this page has no layout for the virtual list to measure.
+vi.mock('virtua/vue', () => import('../core/testing/listaVirtualPlana'))
 
 const VAZIO = 'Você não possui nenhuma solicitação no momento! Por que não tenta encontrar algum Dedidud?'
 

@@ -1,15 +1,8 @@
 import type { Page, Request } from '@playwright/test'
 import { expect } from './fixtures'
 
-/** Signs in through the login screen and waits for the member summary. */
-export async function entrarComo(page: Page, email: string): Promise<void> {
-  await page.goto('/')
-  await page.locator('#username').fill(email)
-  await page.locator('#password').fill('sorive123')
-  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
-  await resumo
-}
+// One sign-in step for every journey.
+export { entrarComo } from './apoio_conta'
 
 /** The search form has no menu entry: it is opened by its route, inside the running app. */
 export async function abrirBuscaAvancada(page: Page): Promise<void> {

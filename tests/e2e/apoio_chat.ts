@@ -4,15 +4,8 @@ import { expect } from './fixtures'
 
 // Shared steps of the chat and video-call journeys.
 
-/** Signs in through the login screen and waits for the first summary of the home screen. */
-export async function entrarComo(page: Page, email: string): Promise<void> {
-  await page.goto('/')
-  await page.locator('#username').fill(email)
-  await page.locator('#password').fill('sorive123')
-  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
-  await resumo
-}
+// One sign-in step for every journey.
+export { entrarComo } from './apoio_conta'
 
 /** Moves to a route inside the running app (no reload, so the app state stays). */
 export async function irPara(page: Page, rota: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { entrarComo } from './apoio_conta'
 import { esperarEvento } from '../../devserver/testes/apoio'
 
 // The home screen: sign-in through it, the summary, the two lists, presence and the long lists.
@@ -10,16 +11,6 @@ interface Resumo {
   sexo: string
   amigos: Array<{ id: number; nome: string; cidade: string; estado: string }>
   conversas: Array<{ id: number; nome: string; nLidos: number; ordem: number }>
-}
-
-/** Signs in through the login screen and waits for the first summary of the home screen. */
-async function entrarComo(page: Page, email: string): Promise<void> {
-  await page.goto('/')
-  await page.locator('#username').fill(email)
-  await page.locator('#password').fill('sorive123')
-  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario'))
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
-  await resumo
 }
 
 /** The home screen, past the first-arrival redirects. */

@@ -191,15 +191,16 @@ describe('meuPerfilController: photo upload', () => {
     expect(t.recargas()).toBe(1)
   })
 
-  it('a failed final upload shows no alert, closes the dialog, reloads and leaves the menu photo', async () => {
+  it('a failed final upload says so, keeps the dialog open for another try and reloads nothing', async () => {
     const { t, c } = await abrir()
     t.backend.falhar('/api/receber_foto')
     c.dialogoAberto.value = true
     c.chamarEnviarImagem()
     await t.esperar()
-    expect(t.alertas).toEqual([])
-    expect(c.dialogoAberto.value).toBe(false)
-    expect(t.recargas()).toBe(1)
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(c.dialogoAberto.value).toBe(true)
+    expect(c.enviando.value).toBe(false)
+    expect(t.recargas()).toBe(0)
     expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
   })
 

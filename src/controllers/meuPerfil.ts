@@ -153,8 +153,13 @@ export function meuPerfilController(ctx: ContextoTela) {
       },
       'json',
     )
-    if (r.ok && objeto(r.valor).perfil === true) recarregarFotoMenu(app)
     enviando.value = false
+    // A failed upload must not look like a saved photo: say so and keep the dialog for another try.
+    if (!r.ok) {
+      if (ctx.vida.viva) commons.mensagemErro()
+      return
+    }
+    if (objeto(r.valor).perfil === true) recarregarFotoMenu(app)
     dialogoAberto.value = false
     if (ctx.vida.viva) ctx.recarregar()
   }

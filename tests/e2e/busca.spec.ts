@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import {
-  abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente,
+  abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, tocarNoTile, todosOsResultados, tudoIndiferente,
 } from './apoio_busca'
 
 test('Ana busca por faixa de idade e cidade e vê só os membros que cabem nela', async ({ page, acoes }) => {
@@ -79,8 +79,8 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
   const [convidado, recusado] = todos
   const tileConvidado = page.locator(`.tile[data-id="${convidado.id}"]`)
   await page.locator('.rolagem').evaluate((el) => el.scrollTo({ top: 0 }))
-  await tileConvidado.getByRole('button', { name: `Adicionar ${convidado.nome}` }).click()
   const dialogo = page.locator('#modal-adicionar')
+  await tocarNoTile(tileConvidado.getByRole('button', { name: `Adicionar ${convidado.nome}` }), () => dialogo.isVisible())
   await expect(dialogo).toContainText(`Deseja adicionar ${convidado.nome} aos seus contatos? Mande uma mensagem para ele(a)!`)
   await expect(dialogo.locator('#form-adicionar-mensagem')).toHaveValue(`Olá, ${convidado.nome}, gostaria de adicioná-lo como contato.`)
   await dialogo.locator('#form-adicionar-mensagem').fill('Oi! Vi seu perfil na busca, vamos conversar?')
@@ -99,7 +99,10 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
 
   // Pass on the second: its tile alone goes, and the Backend no longer offers it.
   const antes = (await tilesNaTela(page)).map((t) => t.id)
-  await page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }).click()
+  let recusas = 0
+  page.on('request', (r) => { if (r.url().includes('/api/recusar_sugestao')) recusas++ })
+  await tocarNoTile(page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }), async () => recusas > 0)
+  expect(recusas).toBe(1)
   await expect(page.locator('#modal-alerta')).toContainText('Sugestão recusada')
   await expect(page.locator('#modal-alerta')).toContainText('Essa sugestão foi recusada com sucesso.')
   await expect(page.locator(`.tile[data-id="${recusado.id}"]`)).toHaveCount(0)

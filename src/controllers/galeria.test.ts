@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
 import { criarAppState } from '../core/appState'
-import { galeriaController, recarregarFotoMenu } from './galeria'
-import { aplicarResumo } from './principal/resumo'
+import { galeriaController } from './galeria'
+import { aplicarResumo, recarregarFotoMenu } from '../core/resumo'
 
 const BRUNO = { id: 2, nome: 'Bruno' }
 const BEA = { id: 5, nome: 'Beatriz' }

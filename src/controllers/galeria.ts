@@ -1,19 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import type { AppState } from '../core/appState'
 import { iniciarTela, type ContextoTela } from '../core/tela'
+import { recarregarFotoMenu } from '../core/resumo'
 import { confirmarNao } from '../core/dialogs'
 import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../core/records'
-
-/**
- * Loads the side menu's photo anew after the member's photos changed: the same address with the current time
- * added, so that no stored copy of the old picture is shown.
- */
-export function recarregarFotoMenu(app: AppState, agora: number = Date.now()): void {
-  const atual = app.foto_perfil
-  if (!atual) return
-  const base = atual.replace(/[?&]t=\d+$/, '')
-  app.foto_perfil = `${base}${base.includes('?') ? '&' : '?'}t=${agora}`
-}
 
 export interface FotoGaleria extends PhotoEntry {
   /** Picture address at the Backend's default size. */

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerRespostaLogin, lerSocialLogin, objeto, texto } from '../core/records'
-import { CAMINHO_LOGIN } from './principal'
-import { pararAtualizacao } from './principal/resumo'
+import { lerSocialLogin, objeto, texto } from '../core/records'
+import { pararAtualizacao } from '../core/resumo'
 
 export type ModalLogin = 'termos' | 'politica'
 
@@ -53,25 +52,16 @@ export function loginController(ctx: ContextoTela) {
       commons.setChave('username', username)
       commons.setChave('password', password)
       app.logado = false
-      void commons
-        .pedidoDireto({ method: 'POST', caminho: CAMINHO_LOGIN, campos: { j_username: username, j_password: password } }, 'json')
-        .then((r) => {
-          if (!r.ok) {
-            commons.mensagemErro()
-            commons.limparStorage()
-          } else {
-            const login = lerRespostaLogin(r.valor)
-            if (login.success === true) {
-              commons.mudarDataAcesso()
-              app.logado = true
-              ctx.navegar('#/cadastroEtapa1')
-              return
-            }
-            commons.setChave('div-erro', login.error ?? '')
-          }
-          // The text waits in the store; a screen already left shows it at its next start.
-          if (ctx.vida.viva) ctx.recarregar()
-        })
+      void commons.entrar(username, password).then((entrou) => {
+        if (entrou) {
+          commons.mudarDataAcesso()
+          app.logado = true
+          ctx.navegar('#/cadastroEtapa1')
+          return
+        }
+        // The text waits in the store; a screen already left shows it at its next start.
+        if (ctx.vida.viva) ctx.recarregar()
+      })
     })
   }
 

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../core/records'
-import { vistaPerfil } from './perfil'
-import { recarregarFotoMenu } from './galeria'
+import { vistaPerfil } from '../core/vistaPerfil'
+import { recarregarFotoMenu } from '../core/resumo'
 
 export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
 

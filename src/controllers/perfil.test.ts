@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
-import { botoesDa, iconeSexo, iconeTipo, perfilController, slidesDe } from './perfil'
+import { botoesDa, perfilController } from './perfil'
+import { iconeSexo, iconeTipo, slidesDe } from '../core/vistaPerfil'
 
 const PERFIL = {
   id: 12, nome: 'Diego', idade: 31, cidade: 'Recife', sobreMim: 'Gosto de praia', signo: 'Leão',

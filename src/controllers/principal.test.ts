@@ -6,7 +6,7 @@ import { ConexaoPresenca } from '../chat/presencaConexao'
 import { Presenca } from '../chat/presenca'
 import type { Anuncio } from '../chat/protocolo'
 import { filtrarContatos, ordenarConversas, principalController } from './principal'
-import { aplicarResumo, INTERVALO_RESUMO_MS } from './principal/resumo'
+import { aplicarResumo, INTERVALO_RESUMO_MS } from '../core/resumo'
 import type { Contato, Conversa } from '../core/records'
 
 const LOGIN = '/j_spring_security_check'

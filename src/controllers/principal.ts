@@ -1,11 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { colocarMarkupPixel } from '../core/pixel'
-import { lerRespostaLogin, type Contato, type Conversa } from '../core/records'
+import type { Contato, Conversa } from '../core/records'
 import { conexaoPresenca, type ConexaoPresenca } from '../chat/presencaConexao'
-import { aplicarResumo, iniciarAtualizacao } from './principal/resumo'
-
-export const CAMINHO_LOGIN = '/j_spring_security_check?ajax=true'
+import { aplicarResumo, iniciarAtualizacao } from '../core/resumo'
 
 export interface DependenciasPrincipal {
   presenca: ConexaoPresenca
@@ -46,44 +44,27 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     app.mostrar_menu = false
     app.logado = false
     app.id_usuario = undefined
-    void commons
-      .pedidoDireto(
-        {
-          method: 'POST',
-          caminho: CAMINHO_LOGIN,
-          campos: { j_username: commons.getChave('username'), j_password: commons.getChave('password') },
-        },
-        'json',
-      )
-      .then((r) => {
-        if (!r.ok) {
-          commons.mensagemErro()
-          commons.limparStorage()
-          ctx.navegar('#/login')
+    void commons.entrar(commons.getChave('username'), commons.getChave('password')).then((entrou) => {
+      if (!entrou) {
+        ctx.navegar('#/login')
+        return
+      }
+      commons.usuarioDesativado((desativado) => {
+        if (String(desativado).trim() === 'true') {
+          ctx.navegar('#/reativar')
           return
         }
-        const resposta = lerRespostaLogin(r.valor)
-        if (resposta.success !== true) {
-          commons.setChave('div-erro', resposta.error ?? '')
-          ctx.navegar('#/login')
-          return
-        }
-        commons.usuarioDesativado((desativado) => {
-          if (String(desativado).trim() === 'true') {
-            ctx.navegar('#/reativar')
-            return
-          }
-          commons.renderizarPixel((markup) => {
-            void Promise.resolve().then(() => deps.colocarPixel(String(markup))).catch(() => {})
-          })
-          commons.mudarDataAcesso()
-          commons.setupPush()
-          app.logado = true
-          iniciarAtualizacao(app, commons)
-          app.mostrar_menu = true
-          dadosUsuario()
+        commons.renderizarPixel((markup) => {
+          void Promise.resolve().then(() => deps.colocarPixel(String(markup))).catch(() => {})
         })
+        commons.mudarDataAcesso()
+        commons.setupPush()
+        app.logado = true
+        iniciarAtualizacao(app, commons)
+        app.mostrar_menu = true
+        dadosUsuario()
       })
+    })
   }
 
   function selecionarAbaInicial(el: HTMLElement): void {

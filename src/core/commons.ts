@@ -3,7 +3,10 @@ import { OPERACOES } from './operacoes'
 import type { PersistentStore } from './stores'
 import type { CamposEntrada, PedidoBackend, Resultado, TipoResposta, Transporte } from './transport'
 import { TEXTO_FALHA_CONEXAO, TITULO_ERRO } from './dialogs'
-import type { SearchParameters } from './records'
+import { lerRespostaLogin, type SearchParameters } from './records'
+
+/** The Backend's form sign-in; its session cookie then carries every later request. */
+export const CAMINHO_LOGIN = '/j_spring_security_check?ajax=true'
 
 export interface DependenciasCommons {
   transporte: Transporte
@@ -64,6 +67,28 @@ export class CommonsBase {
   pedidoDireto(pedido: Omit<PedidoBackend, 'url'> & { caminho: string }, tipo: TipoResposta): Promise<Resultado<unknown>> {
     const url = /^https?:\/\//.test(pedido.caminho) ? pedido.caminho : this.deps.urlServidor + pedido.caminho
     return this.deps.transporte.enviar({ ...pedido, url }, tipo)
+  }
+
+  /**
+   * Signs in with the given credentials. A failure to reach the Backend shows the connection alert and
+   * clears the store; a refusal keeps the Backend's text under "div-erro" for the login screen to show.
+   */
+  async entrar(username: string | undefined, password: string | undefined): Promise<boolean> {
+    const r = await this.pedidoDireto(
+      { method: 'POST', caminho: CAMINHO_LOGIN, campos: { j_username: username, j_password: password } },
+      'json',
+    )
+    if (!r.ok) {
+      this.mensagemErro()
+      this.limparStorage()
+      return false
+    }
+    const resposta = lerRespostaLogin(r.valor)
+    if (resposta.success !== true) {
+      this.setChave('div-erro', resposta.error ?? '')
+      return false
+    }
+    return true
   }
 
   /** Runs one operation of the list with the arguments its signature takes. */

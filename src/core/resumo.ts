@@ -1,6 +1,6 @@
-import type { AppState } from '../../core/appState'
-import type { Commons } from '../../core/servicos'
-import { lerResumo, type Contato, type Conversa, type Sala, type UserSummary } from '../../core/records'
+import type { AppState } from './appState'
+import type { Commons } from './servicos'
+import { lerResumo, type Contato, type Conversa, type Sala, type UserSummary } from './records'
 
 export const INTERVALO_RESUMO_MS = 15_000
 
@@ -45,6 +45,17 @@ export function aplicarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoI
   app.salas = mesclarPorId(app.salas, salas)
   app.conversas = mesclarPorId(app.conversas, conversas)
   return { ...r, amigos, salas, conversas }
+}
+
+/**
+ * Loads the side menu's photo anew after the member's photos changed: the same address with the current time
+ * added, so that no stored copy of the old picture is shown.
+ */
+export function recarregarFotoMenu(app: AppState, agora: number = Date.now()): void {
+  const atual = app.foto_perfil
+  if (!atual) return
+  const base = atual.replace(/[?&]t=\d+$/, '')
+  app.foto_perfil = `${base}${base.includes('?') ? '&' : '?'}t=${agora}`
 }
 
 export function pararAtualizacao(app: AppState): void {

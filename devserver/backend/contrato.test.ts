@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
 import { Cliente, conferirForma, entrarComo, standInsDeTeste, type Campos, type Forma } from '../testes/apoio'
+import { ETAPAS, REGISTROS } from '../../src/core/records/contrato'
 
 let s: StandIns
 let ana: Cliente
@@ -17,60 +18,7 @@ beforeEach(async () => {
 
 const idDe = (email: string) => s.estado.mundo.porEmail(email)!.id
 
-const contato: Forma = { id: 'inteiro', nome: 'texto', cidade: 'texto', estado: 'texto' }
-const conversa: Forma = { id: 'inteiro', nome: 'texto', sobreMim: 'texto', nLidos: 'inteiro', ordem: 'inteiro' }
-const USER_SUMMARY: Forma = {
-  id: 'inteiro', nome: 'texto', nLidos: 'inteiro', nAmizades: 'inteiro', sexo: 'texto', amigos: { lista: contato },
-  salas: { lista: { id: 'inteiro' } }, conversas: { lista: conversa }, mostrarVuzuzere: 'booleano', mostrarConvites: 'booleano',
-}
-const CHAVE_VALOR: Forma = { lista: { key: 'texto', value: 'texto' } }
-const TEXTOS: Forma = { lista: 'texto' }
-const ESCOLHIDOS: Forma = { lista: { id: 'inteiro' } }
-const OPCOES: Forma = { lista: { id: 'inteiro', descricao: 'texto' } }
-const GRUPOS: Forma = { lista: { par: ['texto', OPCOES] } }
-const ETAPAS: Record<string, Forma> = {
-  1: {
-    username: 'texto', sexo: 'texto', sexoList: CHAVE_VALOR, interesseSexual: 'texto', interesseSexualList: CHAVE_VALOR,
-    dia: 'inteiro', diaList: { lista: 'inteiro' }, mes: 'inteiro', ano: 'inteiro', anoList: { lista: 'inteiro' }, signo: 'texto',
-    tipoRelacionamento: 'texto', tipoRelacionamentoList: TEXTOS, cidade: 'texto', estado: 'texto', estadoList: TEXTOS,
-  },
-  2: {
-    nome: 'texto', apelido: 'texto', sexo: 'texto', fraseSobreMimList: TEXTOS, fraseSobreMim: 'texto', sobreMim: 'texto',
-    temFoto: 'booleano', foto: 'texto', id: ['inteiro', 'texto'],
-  },
-  3: {
-    nome: 'texto', altura: ['texto', 'numero'], corOlhos: 'texto', corOlhosList: TEXTOS, pele: 'texto', peleList: TEXTOS,
-    corpo: 'texto', corpoList: TEXTOS, corCabelo: 'texto', corCabeloList: TEXTOS, q1: OPCOES, qList: ESCOLHIDOS,
-  },
-  4: {
-    nome: 'texto', filhos: 'texto', filhosList: TEXTOS, alcool: 'texto', alcoolList: TEXTOS, profissao: 'texto',
-    estadoCivil: 'texto', estadoCivilList: TEXTOS, grauInstrucao: 'texto', grauInstrucaoList: TEXTOS, cigarro: 'texto',
-    cigarroList: TEXTOS, idiomasList: { lista: { id: 'inteiro', nome: 'texto' } }, idiomas: ESCOLHIDOS,
-  },
-  5: { nome: 'texto', qList: GRUPOS, qu: ESCOLHIDOS },
-  7: { nome: 'texto', qList: GRUPOS, qu: ESCOLHIDOS },
-  8: {
-    nome: 'texto', idadei: 'inteiro', idadef: 'inteiro', alturai: 'inteiro', alturaf: 'inteiro', corpo: 'texto', corpoList: TEXTOS,
-    corCabelo: 'texto', corCabeloList: TEXTOS, filhos: 'texto', filhosList: TEXTOS, grauInstrucao: 'texto', grauInstrucaoList: TEXTOS,
-    corOlhos: 'texto', corOlhosList: TEXTOS, pele: 'texto', peleList: TEXTOS, estadoCivil: 'texto', estadoCivilList: TEXTOS,
-    qList: GRUPOS, qu: ESCOLHIDOS,
-  },
-}
-const RESPOSTAS: Forma = { lista: { nome: 'texto', texto: 'texto' } }
-const PROFILE_DETAILS: Forma = {
-  id: 'inteiro', nome: 'texto', idade: 'numero', cidade: 'texto', sobreMim: 'texto', signo: 'texto', qmescolha: RESPOSTAS,
-  amigo: 'inteiro', interesseSexual: 'texto', tipoRelacionamento: 'texto', fotos: ESCOLHIDOS, qmescolhaProcuro: RESPOSTAS,
-  procuraIdade: 'texto', procuraAltura: 'texto', procuraCorpo: 'texto', procuraCorOlhos: 'texto', procuraCorCabelo: 'texto',
-  procuraPele: 'texto', procuraFilhos: 'texto', procuraEstadoCivil: 'texto', procuraGrauInstrucao: 'texto',
-  privacidadeList: TEXTOS, privacidadeAmigosList: { lista: { id: 'inteiro', nome: 'texto' } },
-}
-const SEARCH_SETTINGS: Forma = {
-  idadeI: ['inteiro', 'texto'], idadeF: ['inteiro', 'texto'], alturaI: ['inteiro', 'texto'], alturaF: ['inteiro', 'texto'],
-  corpoList: TEXTOS, corpo: 'texto', olhosList: TEXTOS, olhos: 'texto', cabeloList: TEXTOS, cabelo: 'texto', peleList: TEXTOS,
-  pele: 'texto', particularidadesList: OPCOES, filhosList: TEXTOS, filhos: 'texto', estadoCivilList: TEXTOS, estadoCivil: 'texto',
-  grauInstrucaoList: TEXTOS, grauInstrucao: 'texto', cidade: 'texto', estadoList: TEXTOS, estado: 'texto', sexoList: TEXTOS,
-  sexo: 'texto', mensagem: 'booleano', solicitacao: 'booleano',
-}
+const R = REGISTROS
 
 interface Caso {
   registro: string
@@ -82,37 +30,27 @@ interface Caso {
 }
 
 const CASOS: Caso[] = [
-  { registro: 'UserSummary', caminho: '/api/dados_usuario', forma: USER_SUMMARY, cheias: ['amigos', 'salas', 'conversas'] },
+  { registro: 'UserSummary', caminho: '/api/dados_usuario', forma: R.UserSummary, cheias: ['amigos', 'salas', 'conversas'] },
   ...Object.entries(ETAPAS).map(([i, forma]) => ({
     registro: `etapa ${i}`, caminho: `/api/etapa${i}`, forma,
     cheias: Object.keys(forma as object).filter((k) => k.endsWith('List') || ['q1', 'qu', 'idiomas'].includes(k)),
   })),
-  { registro: 'SuggestedMember', caminho: '/api/proximo_dedidud', cheias: ['fotos'], forma: {
-    id: 'inteiro', nome: 'texto', idade: 'numero', latitude: ['numero', 'nulo'], longitude: ['numero', 'nulo'], sobreMim: 'texto',
-    fotos: ESCOLHIDOS, msg: 'nulo', acessouVuzuzere: 'booleano',
-  } },
-  { registro: 'SearchSettings (também as notificações)', caminho: '/api/buscar_configuracoes', forma: SEARCH_SETTINGS, cheias: ['particularidadesList', 'estadoList'] },
+  { registro: 'SuggestedMember', caminho: '/api/proximo_dedidud', cheias: ['fotos'], forma: R.SuggestedMember.ou[0] },
+  { registro: 'SearchSettings (também as notificações)', caminho: '/api/buscar_configuracoes', forma: R.SearchSettings, cheias: ['particularidadesList', 'estadoList'] },
   { registro: 'SearchResult', caminho: '/api/buscar_resultados', campos: { p_idadei: '18', p_idadef: '80', p_alturai: '100', p_alturaf: '240', p_nome: '', p_particularidades: '', offset: '0', max: '10' },
-    forma: { lista: { id: 'inteiro', nome: 'texto', idade: 'numero', cidade: 'texto' } } },
-  { registro: 'ProfileDetails de outro membro', caminho: '/api/dados_perfil', campos: () => ({ id: String(idDe('bruno@sorive.test')) }), forma: PROFILE_DETAILS, cheias: ['qmescolha', 'fotos'] },
-  { registro: 'ProfileDetails próprio', caminho: '/api/dados_perfil', campos: { id: '' }, forma: PROFILE_DETAILS, cheias: ['qmescolha', 'qmescolhaProcuro', 'fotos', 'privacidadeAmigosList'] },
-  { registro: 'PhotoList', caminho: '/api/buscar_fotos', cheias: ['fotos', 'privacidadeList', 'privacidadeAmigosList'], forma: {
-    fotos: { lista: { id: 'inteiro', descricao: 'texto', perfil: 'booleano', privacidade: 'texto', privacidadeAmigos: { lista: { id: 'inteiro', nome: 'texto' } } } },
-    privacidadeList: TEXTOS, privacidadeAmigosList: { lista: { id: 'inteiro', nome: 'texto' } },
-  } },
-  { registro: 'FriendRequest', caminho: '/api/amizades', forma: { lista: { id: 'inteiro', nome: 'texto', mensagem: 'texto' } } },
-  { registro: 'ConversationRecord privado', caminho: '/api/buscar_conversa', campos: () => ({ id: String(idDe('bruno@sorive.test')), tipo: 'c' }), cheias: ['historico'], forma: {
-    id: 'inteiro', nome: 'texto', linkPerfil: 'texto', contador: 'inteiro', historico: { lista: { data: 'texto', mensagem: 'texto', usuarioEnviou: 'inteiro' } },
-  } },
-  { registro: 'ConversationRecord de sala', caminho: '/api/buscar_conversa', campos: { id: '1', tipo: 's' }, cheias: ['historico'], forma: {
-    id: 'inteiro', nome: 'texto', linkPerfil: 'texto', contador: 'inteiro', historico: { lista: { data: 'texto', mensagem: 'texto', usuarioEnviou: 'inteiro' } },
-  } },
-  { registro: 'verificar_match', caminho: '/api/verificar_match', campos: () => ({ id: String(idDe('bruno@sorive.test')) }), forma: { match: 'booleano' } },
-  { registro: 'hash de videochamada', caminho: '/conversa/video_gerar_hash', forma: { hash: 'texto' } },
-  { registro: 'página de pagamento', caminho: '/assinatura/pagamento', campos: { tipo: 'po', opcao: '2' }, forma: { url: 'texto' } },
-  { registro: 'pagamento recusado', caminho: '/assinatura/pagamento', campos: { tipo: 'po', opcao: '' }, forma: { erros: 'texto' } },
-  { registro: 'cidades', caminho: '/cep/municipio?id=Campi', forma: { lista: { cidade: 'texto', estado: 'texto' } } },
-  { registro: 'profissões', caminho: '/cadastro/profissoes?id=eng', forma: { lista: { nome: 'texto' } } },
+    forma: { lista: R.SearchResult } },
+  { registro: 'ProfileDetails de outro membro', caminho: '/api/dados_perfil', campos: () => ({ id: String(idDe('bruno@sorive.test')) }), forma: R.ProfileDetails, cheias: ['qmescolha', 'fotos'] },
+  { registro: 'ProfileDetails próprio', caminho: '/api/dados_perfil', campos: { id: '' }, forma: R.ProfileDetails, cheias: ['qmescolha', 'qmescolhaProcuro', 'fotos', 'privacidadeAmigosList'] },
+  { registro: 'PhotoList', caminho: '/api/buscar_fotos', cheias: ['fotos', 'privacidadeList', 'privacidadeAmigosList'], forma: R.PhotoList },
+  { registro: 'FriendRequest', caminho: '/api/amizades', forma: { lista: R.FriendRequest } },
+  { registro: 'ConversationRecord privado', caminho: '/api/buscar_conversa', campos: () => ({ id: String(idDe('bruno@sorive.test')), tipo: 'c' }), cheias: ['historico'], forma: R.ConversationRecord },
+  { registro: 'ConversationRecord de sala', caminho: '/api/buscar_conversa', campos: { id: '1', tipo: 's' }, cheias: ['historico'], forma: R.ConversationRecord },
+  { registro: 'verificar_match', caminho: '/api/verificar_match', campos: () => ({ id: String(idDe('bruno@sorive.test')) }), forma: R.RespostaMatch },
+  { registro: 'hash de videochamada', caminho: '/conversa/video_gerar_hash', forma: R.RespostaVideoHash },
+  { registro: 'página de pagamento', caminho: '/assinatura/pagamento', campos: { tipo: 'po', opcao: '2' }, forma: R.RespostaPagamento.ou[0] },
+  { registro: 'pagamento recusado', caminho: '/assinatura/pagamento', campos: { tipo: 'po', opcao: '' }, forma: R.RespostaPagamento.ou[1] },
+  { registro: 'cidades', caminho: '/cep/municipio?id=Campi', forma: { lista: R.SugestaoCidade } },
+  { registro: 'profissões', caminho: '/cadastro/profissoes?id=eng', forma: { lista: R.SugestaoProfissao } },
 ]
 
 describe('cada registro traz os campos que as telas leem, com o seu tipo', () => {
@@ -128,7 +66,7 @@ describe('cada registro traz os campos que as telas leem, com o seu tipo', () =>
   it('sem sugestões restantes, a resposta traz `msg` como texto', async () => {
     s.estado.mundo.candidatos = () => []
     const r = await ana.json('/api/proximo_dedidud')
-    expect(conferirForma(r, { msg: 'texto', acessouVuzuzere: 'booleano' })).toEqual([])
+    expect(conferirForma(r, R.SuggestedMember.ou[1])).toEqual([])
   })
 
   it.each([

@@ -2,7 +2,8 @@
 import type io from 'socket.io-client'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
-import { conectarChat, entrarComo, esperarEvento, standInsDeTeste, type Cliente } from '../testes/apoio'
+import { conectarChat, conferirForma, entrarComo, esperarEvento, standInsDeTeste, type Cliente } from '../testes/apoio'
+import { REGISTROS } from '../../src/core/records/contrato'
 
 interface Online {
   online: string[]
@@ -59,6 +60,7 @@ describe('presença', () => {
     const evento = esperarEvento<Online>(sock, 'online')
     sock.emit('info', anuncio(`usuario_${anaId}`, anaId))
     const d = await evento
+    expect(conferirForma(d, REGISTROS.Online)).toEqual([])
     expect(d.online).toContain(`usuario_${anaId}`)
     expect(d.salas_qtde).toMatchObject({ sala_1: 0, sala_2: 0, sala_3: 0 })
   })
@@ -97,6 +99,7 @@ describe('mensagens privadas', () => {
     const chegadas = [a1, a2].map((c) => esperarEvento<Record<string, unknown>>(c, 'mensagem'))
     b.emit('bate_papo_sorive', mensagemPara(brunoId, anaId, 'Oi, Ana <3 "tudo" bem?'))
     for (const m of await Promise.all(chegadas)) {
+      expect(conferirForma(m, REGISTROS.Mensagem)).toEqual([])
       expect(m).toMatchObject({ ido: brunoId, ids: anaId, salaBP: false, msg_texto: 'Oi, Ana <3 "tudo" bem?' })
       expect(Number.isNaN(Date.parse(String(m.data)))).toBe(false)
     }

@@ -3,7 +3,8 @@ import io from 'socket.io-client'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { IDS } from '../ambiente'
 import type { StandIns } from '../standins'
-import { Cliente, conferirForma, esperarEvento, standInsDeTeste, type Forma } from '../testes/apoio'
+import { Cliente, conferirForma, esperarEvento, standInsDeTeste } from '../testes/apoio'
+import { REGISTROS } from '../../src/core/records/contrato'
 
 let s: StandIns
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => s.fechar())
 beforeEach(() => s.reiniciar())
 
-const SOCIAL_LOGIN_ANSWER: Forma = { logoutRedeSocial: 'booleano', username: 'texto', password: 'texto', novoUsuario: 'booleano' }
+const SOCIAL_LOGIN_ANSWER = REGISTROS.SocialLoginAnswer
 const formulario = (campos: Record<string, string>) => ({
   method: 'POST', body: new URLSearchParams(campos), redirect: 'manual' as const,
   headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import io from 'socket.io-client'
 import { escolherPortas } from '../portas'
 import { iniciarStandIns, type StandIns } from '../standins'
+import { conferirForma as conferir, textoDoDesvio, type Forma } from '../../src/core/records/contrato'
 
 export async function standInsDeTeste(): Promise<StandIns> {
   return iniciarStandIns({ portas: await escolherPortas(), segredos: { videoSecret: randomBytes(12).toString('hex') }, rotasDeTeste: true })
@@ -84,35 +85,11 @@ export function esperarEvento<T = Record<string, unknown>>(s: io.Socket, evento:
   })
 }
 
-type Tipo = 'inteiro' | 'numero' | 'texto' | 'booleano' | 'nulo' | 'qualquer'
-export type Forma = Tipo | Tipo[] | { lista: Forma } | { [campo: string]: Forma } | { par: [Forma, Forma] }
+export type { Forma } from '../../src/core/records/contrato'
 
-function tipoDe(v: unknown): Tipo[] {
-  if (v === null) return ['nulo', 'qualquer']
-  if (typeof v === 'boolean') return ['booleano', 'qualquer']
-  if (typeof v === 'string') return ['texto', 'qualquer']
-  if (typeof v === 'number') return Number.isInteger(v) ? ['inteiro', 'numero', 'qualquer'] : ['numero', 'qualquer']
-  return ['qualquer']
-}
-
-/** The differences between a value and the shape the screens read; empty when it fits. */
-export function conferirForma(valor: unknown, forma: Forma, caminho = 'resposta'): string[] {
-  if (typeof forma === 'string' || Array.isArray(forma)) {
-    const aceitos = Array.isArray(forma) ? forma : [forma]
-    return aceitos.some((t) => tipoDe(valor).includes(t)) ? [] : [`${caminho}: esperado ${aceitos.join(' ou ')}, veio ${JSON.stringify(valor)}`]
-  }
-  if ('lista' in forma && Object.keys(forma).length === 1) {
-    if (!Array.isArray(valor)) return [`${caminho}: esperada uma lista`]
-    return valor.flatMap((v, i) => conferirForma(v, (forma as { lista: Forma }).lista, `${caminho}[${i}]`))
-  }
-  if ('par' in forma && Object.keys(forma).length === 1) {
-    const [a, b] = (forma as { par: [Forma, Forma] }).par
-    if (!Array.isArray(valor) || valor.length !== 2) return [`${caminho}: esperado um par`]
-    return [...conferirForma(valor[0], a, `${caminho}[0]`), ...conferirForma(valor[1], b, `${caminho}[1]`)]
-  }
-  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return [`${caminho}: esperado um objeto`]
-  return Object.entries(forma as Record<string, Forma>).flatMap(([k, f]) =>
-    k in valor ? conferirForma((valor as Record<string, unknown>)[k], f, `${caminho}.${k}`) : [`${caminho}.${k}: ausente`])
+/** The differences between an answer and the shape the screens read, as readable lines; empty when it fits. */
+export function conferirForma(valor: unknown, forma: Forma): string[] {
+  return conferir(valor, forma).map(textoDoDesvio)
 }
 
 /** A tiny valid PNG (1 × 1), as a member's upload. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
 import { CAMPOS_GRAPH_FACEBOOK, loginController, TEXTO_SENHA_ENVIADA } from './login'
+import { iniciarAtualizacao } from '../core/resumo'
 
 const LOGIN = '/j_spring_security_check'
 
@@ -41,7 +42,7 @@ describe('starting the login screen', () => {
     const getDados = vi.fn()
     const t = await login({
       preparar: (t) => {
-        t.ctx.app.intervalo_dadosUsuario = setInterval(getDados, 15_000)
+        iniciarAtualizacao(t.ctx.app, { getCaminhoImagem: () => '', getDadosUsuarioInterval: getDados }, t.plataforma.cicloDeVida)
       },
     })
     vi.advanceTimersByTime(60_000)

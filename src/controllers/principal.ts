@@ -60,7 +60,7 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
         commons.mudarDataAcesso()
         commons.setupPush()
         app.logado = true
-        iniciarAtualizacao(app, commons)
+        iniciarAtualizacao(app, commons, ctx.plataforma.cicloDeVida)
         app.mostrar_menu = true
         dadosUsuario()
       })

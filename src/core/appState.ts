@@ -1,6 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import type { Contato, Conversa, Sala } from './records'
 import { settings } from './settings'
+import type { TimerPrimeiroPlano } from './device/timerPrimeiroPlano'
 
 export interface InstagramLogin {
   token_instagram: true
@@ -22,7 +23,7 @@ export interface AppState {
   amigos: Contato[]
   conversas: Conversa[]
   salas: Sala[]
-  intervalo_dadosUsuario?: ReturnType<typeof setInterval>
+  intervalo_dadosUsuario?: TimerPrimeiroPlano
   instagramLogin?: InstagramLogin
   latitude?: number
   longitude?: number

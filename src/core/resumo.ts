@@ -1,5 +1,7 @@
 import type { AppState } from './appState'
 import type { Commons } from './servicos'
+import type { CicloDeVida } from './platform/types'
+import { timerPrimeiroPlano } from './device/timerPrimeiroPlano'
 import { lerResumo, type Contato, type Conversa, type Sala, type UserSummary } from './records'
 
 export const INTERVALO_RESUMO_MS = 15_000
@@ -59,18 +61,26 @@ export function recarregarFotoMenu(app: AppState, agora: number = Date.now()): v
 }
 
 export function pararAtualizacao(app: AppState): void {
-  if (app.intervalo_dadosUsuario === undefined) return
-  clearInterval(app.intervalo_dadosUsuario)
+  app.intervalo_dadosUsuario?.parar()
   app.intervalo_dadosUsuario = undefined
 }
 
 /**
  * The summary refresh: every 15 s, whatever screen is shown, until the login screen stops it. A
  * second start replaces the first, so one sign-in never leaves an earlier timer running unseen.
+ * In the background it rests; back in the foreground the summary loads at once.
  */
-export function iniciarAtualizacao(app: AppState, commons: Pick<Commons, 'getCaminhoImagem' | 'getDadosUsuarioInterval'>): void {
+export function iniciarAtualizacao(
+  app: AppState,
+  commons: Pick<Commons, 'getCaminhoImagem' | 'getDadosUsuarioInterval'>,
+  ciclo: CicloDeVida,
+): void {
   pararAtualizacao(app)
-  app.intervalo_dadosUsuario = setInterval(() => {
-    commons.getDadosUsuarioInterval((bruto) => void aplicarResumo(app, commons, bruto))
-  }, INTERVALO_RESUMO_MS)
+  const timer = timerPrimeiroPlano(ciclo, {
+    intervaloMs: INTERVALO_RESUMO_MS,
+    tarefa: () => commons.getDadosUsuarioInterval((bruto) => void aplicarResumo(app, commons, bruto)),
+    imediato: false,
+  })
+  timer.iniciar()
+  app.intervalo_dadosUsuario = timer
 }

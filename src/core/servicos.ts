@@ -116,7 +116,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     commons,
     persistente,
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),
-    gps: criarServicoGps(app, o.plataforma.localizacao, commons),
+    gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
   }
 }

@@ -17,7 +17,7 @@ async function preparar(respostas: Array<'falha' | [number, number]>) {
       return { latitude: r[0], longitude: r[1] }
     },
   }
-  const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons)
+  const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons, t.plataforma.cicloDeVida)
   return { t, gps, pedidas }
 }
 
@@ -63,7 +63,7 @@ describe('position reporting', () => {
         return new Promise<{ latitude: number; longitude: number }>((r) => (responder = r))
       },
     }
-    const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons)
+    const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons, t.plataforma.cicloDeVida)
     gps.iniciar()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(pedidas).toBe(1)
@@ -84,5 +84,25 @@ describe('position reporting', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(pedidas).toHaveLength(2)
     gps.parar()
+  })
+
+  it('rests in the background and reports at once on return, then every 30 seconds from there', async () => {
+    vi.useFakeTimers()
+    const { t, gps, pedidas } = await preparar(Array(5).fill([1, 2]))
+    gps.iniciar()
+    await vi.advanceTimersByTimeAsync(10_000)
+    t.plataforma.mudarPrimeiroPlano(false)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(pedidas).toHaveLength(1)
+    t.plataforma.mudarPrimeiroPlano(true)
+    expect(pedidas).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(pedidas).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pedidas).toHaveLength(3)
+    gps.parar()
+    t.plataforma.mudarPrimeiroPlano(false)
+    t.plataforma.mudarPrimeiroPlano(true)
+    expect(pedidas).toHaveLength(3)
   })
 })

@@ -1,6 +1,7 @@
 import type { AppState } from '../appState'
-import type { Localizacao, Posicao } from '../platform/types'
+import type { CicloDeVida, Localizacao, Posicao } from '../platform/types'
 import type { CommonsBase } from '../commons'
+import { timerPrimeiroPlano } from './timerPrimeiroPlano'
 
 export const INTERVALO_GPS_MS = 30_000
 
@@ -14,8 +15,8 @@ export interface ServicoGps {
   parar(): void
 }
 
-export function criarServicoGps(app: AppState, localizacao: Localizacao, commons: CommonsBase): ServicoGps {
-  let timer: ReturnType<typeof setInterval> | undefined
+/** Reports at once and every 30 s for the whole run; rests while the app is in the background. */
+export function criarServicoGps(app: AppState, localizacao: Localizacao, commons: CommonsBase, ciclo: CicloDeVida): ServicoGps {
 
   function salvarGps(posicao: Posicao): void {
     app.latitude = posicao.latitude
@@ -55,17 +56,14 @@ export function criarServicoGps(app: AppState, localizacao: Localizacao, commons
     if (posicao) salvarGps(posicao)
   }
 
+  const timer = timerPrimeiroPlano(ciclo, { intervaloMs: INTERVALO_GPS_MS, tarefa: () => void obterGps(), imediato: true })
+
   return {
     obterGps,
     salvarGps,
     iniciar() {
-      if (timer) return
-      void obterGps()
-      timer = setInterval(() => void obterGps(), INTERVALO_GPS_MS)
+      if (!timer.ligado) timer.iniciar()
     },
-    parar() {
-      clearInterval(timer)
-      timer = undefined
-    },
+    parar: () => timer.parar(),
   }
 }

@@ -8,6 +8,7 @@ import {
 } from './web/dispositivoWeb'
 import { navegadorInternoWeb } from './web/navegadorInterno'
 import { facebookWeb } from './web/facebook'
+import { cicloDeVidaWeb } from './web/cicloDeVida'
 
 /** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
 export async function criarPlataforma(): Promise<Plataforma> {
@@ -17,6 +18,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
     const { credenciaisNativas, preferenciasNativas } = await import('./native/armazem')
     return {
       http: httpNativo,
+      cicloDeVida: n.cicloDeVidaNativo(),
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
       localizacao: n.localizacaoNativa,
@@ -33,6 +35,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
   const credenciais = credenciaisWeb()
   return {
     http: httpWeb,
+    cicloDeVida: cicloDeVidaWeb(),
     credenciais,
     preferencias: preferenciasWeb(),
     localizacao: localizacaoWeb,

@@ -106,8 +106,16 @@ export interface Dispositivo {
   aoVoltar(acao: () => void): void
 }
 
+/** Whether the app is shown: foreground on the phone, a visible page in a browser. */
+export interface CicloDeVida {
+  emPrimeiroPlano(): boolean
+  /** Calls `acao` with the new state at each change (never twice with the same one); returns the removal. */
+  aoMudar(acao: (emPrimeiroPlano: boolean) => void): () => void
+}
+
 export interface Plataforma {
   http: HttpCliente
+  cicloDeVida: CicloDeVida
   credenciais: Armazem
   preferencias: Armazem
   localizacao: Localizacao

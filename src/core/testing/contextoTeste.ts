@@ -4,6 +4,7 @@ import { criarServicos, type Servicos } from '../servicos'
 import { DIALOGOS, Vida, type ContextoTela } from '../tela'
 import type { Armazem, Plataforma } from '../platform/types'
 import { BackendRoteirizado } from './backendRoteirizado'
+import { cicloDeVidaSobre } from '../platform/ciclo'
 
 export const URL_TESTE = 'http://backend.teste'
 
@@ -30,6 +31,8 @@ export function sessaoMemoria(): Pick<Storage, 'getItem' | 'setItem' | 'removeIt
 }
 
 export interface PlataformaTeste extends Plataforma {
+  /** Sends the app to the background (false) or brings it back (true). */
+  mudarPrimeiroPlano(emPrimeiroPlano: boolean): void
   paginas: string[]
   pushIds: string[]
   mensagensCaixa: string[]
@@ -44,8 +47,11 @@ export interface PlataformaTeste extends Plataforma {
 
 export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Record<string, string>; preferencias?: Record<string, string>; pushId?: string }): PlataformaTeste {
   let aoCarregar: ((url: string) => void) | undefined
+  const ciclo = cicloDeVidaSobre(true)
   const p: PlataformaTeste = {
     http: o.http,
+    cicloDeVida: ciclo,
+    mudarPrimeiroPlano: (v) => ciclo.informar(v),
     credenciais: armazemMemoria(o.credenciais),
     preferencias: armazemMemoria(o.preferencias),
     localizacao: { obter: () => Promise.reject(new Error('sem posição')) },

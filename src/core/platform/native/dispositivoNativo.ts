@@ -7,8 +7,9 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login'
 import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
+import { cicloDeVidaSobre } from '../ciclo'
 import type {
-  Analytics, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
+  Analytics, CicloDeVida, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
 } from '../types'
 
 export const localizacaoNativa: Localizacao = {
@@ -104,4 +105,12 @@ export const dispositivoNativo: Dispositivo = {
   aoVoltar(acao) {
     void App.addListener('backButton', () => acao())
   },
+}
+
+/** `appStateChange` of the app plugin: the WebView's own visibility is not reliable on every phone. */
+export function cicloDeVidaNativo(): CicloDeVida {
+  const ciclo = cicloDeVidaSobre(true)
+  void App.addListener('appStateChange', (s) => ciclo.informar(s.isActive))
+  void App.getState().then((s) => ciclo.informar(s.isActive), () => {})
+  return { emPrimeiroPlano: ciclo.emPrimeiroPlano, aoMudar: ciclo.aoMudar }
 }

@@ -1,16 +1,14 @@
 // The answer records of the Backend, built from the world for one signed-in member.
 import {
-  ALCOOL, ANOS, CIGARRO, CORPO, COR_CABELO, COR_OLHOS, DESEJOS_GRUPOS, DIAS, ESTADOS, ESTADO_CIVIL, FILHOS,
-  FRASES_SOBRE_MIM, GRAU_INSTRUCAO, IDIOMAS, INDIFERENTE, INTERESSES, INTERESSES_GRUPOS, PARTICULARIDADES, PELE,
-  PRINCIPIOS_GRUPOS, PRIVACIDADES, SEXOS, TIPOS_RELACIONAMENTO, todasAsOpcoes, type Grupo,
+  CORPO, COR_CABELO, COR_OLHOS, DESEJOS_GRUPOS, ESTADOS, ESTADO_CIVIL, FILHOS, GRAU_INSTRUCAO, IDIOMAS, INDIFERENTE,
+  INTERESSES, INTERESSES_GRUPOS, PARTICULARIDADES, PELE, PRINCIPIOS_GRUPOS, PRIVACIDADES, SEXOS,
 } from './catalogos'
-import {
-  descricaoCurta, idadeDe, nomeExibido, signoDoMembro, type Foto, type Membro, type Mundo,
-} from './mundo'
+import { descricaoCurta, idadeDe, nomeExibido, signoDoMembro, type Foto, type Membro } from './membro'
+import type { Mundo } from './mundo'
 
-const comIndiferente = (lista: readonly string[]) => [INDIFERENTE, ...lista]
+export const comIndiferente = (lista: readonly string[]) => [INDIFERENTE, ...lista]
 
-function rotuloSexo(m: Membro): string {
+export function rotuloSexo(m: Membro): string {
   return SEXOS.find((s) => s.key === m.sexo)?.value ?? ''
 }
 
@@ -195,71 +193,4 @@ export class Registros {
       privacidadeAmigosList: amigos.map((a) => ({ id: a.id, nome: nomeExibido(a) })),
     }
   }
-
-  // ---- registration steps ----
-
-  etapa(i: number, m: Membro): Record<string, unknown> | undefined {
-    const nome = nomeExibido(m)
-    const escolhidos = (ids: number[]) => ids.map((id) => ({ id }))
-    const grupos = (g: Grupo[]) => g.map(([titulo, opcoes]) => [titulo, opcoes.map((o) => ({ ...o }))])
-    switch (i) {
-      case 1:
-        return {
-          username: m.username,
-          sexo: m.sexo, sexoList: SEXOS.map((s) => ({ ...s })),
-          interesseSexual: m.interesseSexual, interesseSexualList: INTERESSES.map((s) => ({ ...s })),
-          dia: m.dia, diaList: DIAS, mes: m.mes, ano: m.ano, anoList: ANOS,
-          signo: signoDoMembro(m),
-          tipoRelacionamento: m.tipoRelacionamento, tipoRelacionamentoList: TIPOS_RELACIONAMENTO,
-          cidade: m.cidade, estado: m.estado, estadoList: ESTADOS,
-        }
-      case 2:
-        return {
-          nome: m.nome, apelido: m.apelido, sexo: rotuloSexo(m),
-          fraseSobreMimList: FRASES_SOBRE_MIM, fraseSobreMim: m.fraseSobreMim, sobreMim: m.sobreMim,
-          temFoto: m.fotoPerfil !== null,
-          foto: m.fotoPerfil !== null ? this.fotoShow(m.fotoPerfil, 300) : this.fotoShow(0, 300),
-          id: m.fotoPerfil ?? '',
-        }
-      case 3:
-        return {
-          nome, altura: m.altura,
-          corOlhos: m.corOlhos, corOlhosList: COR_OLHOS, pele: m.pele, peleList: PELE,
-          corpo: m.corpo, corpoList: CORPO, corCabelo: m.corCabelo, corCabeloList: COR_CABELO,
-          q1: PARTICULARIDADES.map((o) => ({ ...o })), qList: escolhidos(m.particularidades),
-        }
-      case 4:
-        return {
-          nome, filhos: m.filhos, filhosList: FILHOS, alcool: m.alcool, alcoolList: ALCOOL, profissao: m.profissao,
-          estadoCivil: m.estadoCivil, estadoCivilList: ESTADO_CIVIL, grauInstrucao: m.grauInstrucao,
-          grauInstrucaoList: GRAU_INSTRUCAO, cigarro: m.cigarro, cigarroList: CIGARRO,
-          idiomasList: IDIOMAS.map((o) => ({ ...o })), idiomas: escolhidos(m.idiomas),
-        }
-      case 5:
-        return { nome, qList: grupos(INTERESSES_GRUPOS), qu: escolhidos(m.interesses) }
-      case 7:
-        return { nome, qList: grupos(PRINCIPIOS_GRUPOS), qu: escolhidos(m.principios) }
-      case 8: {
-        const p = m.procura
-        return {
-          nome, idadei: p.idadei === '' ? 18 : p.idadei, idadef: p.idadef === '' ? 80 : p.idadef,
-          alturai: p.alturai === '' ? 100 : p.alturai, alturaf: p.alturaf === '' ? 240 : p.alturaf,
-          corpo: p.corpo, corpoList: comIndiferente(CORPO), corCabelo: p.corCabelo, corCabeloList: comIndiferente(COR_CABELO),
-          filhos: p.filhos, filhosList: comIndiferente(FILHOS), grauInstrucao: p.grauInstrucao,
-          grauInstrucaoList: comIndiferente(GRAU_INSTRUCAO), corOlhos: p.corOlhos, corOlhosList: comIndiferente(COR_OLHOS),
-          pele: p.pele, peleList: comIndiferente(PELE), estadoCivil: p.estadoCivil, estadoCivilList: comIndiferente(ESTADO_CIVIL),
-          qList: grupos(DESEJOS_GRUPOS), qu: escolhidos(p.desejos),
-        }
-      }
-      default:
-        return undefined
-    }
-  }
-}
-
-export const OPCOES_POR_ETAPA: Record<number, number[]> = {
-  3: PARTICULARIDADES.map((o) => o.id),
-  5: todasAsOpcoes(INTERESSES_GRUPOS).map((o) => o.id),
-  7: todasAsOpcoes(PRINCIPIOS_GRUPOS).map((o) => o.id),
-  8: todasAsOpcoes(DESEJOS_GRUPOS).map((o) => o.id),
 }

@@ -6,7 +6,8 @@ import {
 } from './catalogos'
 import { CIDADES_DA_SEMENTE } from './cidades'
 import { PROFISSOES } from './profissoes'
-import { Mundo, type Membro } from './mundo'
+import type { Membro } from './membro'
+import { Mundo } from './mundo'
 import { gerarHashSenha } from './senhas'
 
 export const SENHA_DEMO = 'sorive123'

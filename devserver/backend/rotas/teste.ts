@@ -1,0 +1,32 @@
+// Test-only endpoints: the world reset and reads of state the app never sees.
+import express from 'express'
+import { campo, json, recusar } from '../http'
+import { idadeDe, nomeExibido } from '../membro'
+import type { Contexto } from './contexto'
+
+export function rotasDeTeste(ctx: Contexto, teste: { reiniciar(): Promise<void> | void }) {
+  const { o } = ctx
+  const router = express.Router()
+
+  router.post('/__teste/reiniciar', async (_req, res) => {
+    await teste.reiniciar()
+    res.status(204).end()
+  })
+
+  router.get('/__teste/membro', (req, res) => {
+    const m = o.estado.mundo.porEmail(campo(req, 'email'))
+    if (!m) return recusar(res, 404, 'Membro não encontrado.')
+    json(res, {
+      id: m.id, username: m.username, nome: nomeExibido(m), desativado: m.desativado, plano: m.plano, periodoPlano: m.periodoPlano,
+      notificacoes: m.notificacoes, push: m.push, latitude: m.latitude, longitude: m.longitude, acessouVuzuzere: m.acessouVuzuzere,
+      ultimoAcesso: m.ultimoAcesso, fotoPerfil: m.fotoPerfil, idade: idadeDe(m),
+    })
+  })
+
+  router.get('/__teste/registros', (_req, res) => {
+    const mundo = o.estado.mundo
+    json(res, { recuperacoesSenha: mundo.recuperacoesSenha, denuncias: mundo.denuncias, cancelamentosPlano: mundo.cancelamentosPlano })
+  })
+
+  return router
+}

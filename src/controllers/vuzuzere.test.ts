@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
-import { linhaCartao, vuzuzereController } from './vuzuzere'
+import { dimensaoDaFoto, linhaCartao, vuzuzereController } from './vuzuzere'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
 
@@ -186,6 +186,36 @@ describe('vuzuzereController: like and pass', () => {
     if (caminho === '/api/enviar_convite') expect(t.backend.para('/api/verificar_match')).toEqual([])
   })
 
+  it.each([
+    ['like', 'enviarConvite', '/api/enviar_convite'],
+    ['pass', 'recusar', '/api/recusar_sugestao'],
+  ] as const)('a second tap while the %s is on its way sends nothing more', async (_caso, op, caminho) => {
+    const { t, c } = await abrir()
+    t.backend.reter(caminho)
+    c[op]()
+    c[op]()
+    c.enviarConvite()
+    c.recusar()
+    await t.esperar()
+    expect(c.ocupado.value).toBe(true)
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(t.backend.para('/api/enviar_convite').length + t.backend.para('/api/recusar_sugestao').length).toBe(1)
+    expect(c.cartao.value?.id).toBe(8)
+    expect(c.ocupado.value).toBe(false)
+  })
+
+  it('after a failed like the card takes a new tap', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/api/enviar_convite', 500)
+    await c.enviarConvite()
+    expect(c.ocupado.value).toBe(false)
+    t.backend.texto('/api/enviar_convite', '')
+    await c.enviarConvite()
+    expect(t.backend.para('/api/enviar_convite')).toHaveLength(2)
+    expect(c.cartao.value?.id).toBe(8)
+  })
+
   it('a message card offers neither like nor pass', async () => {
     const { t, c } = await abrir([sugestao(0, { msg: 'Volte amanhã' })])
     await vi.waitFor(() => expect(c.cartao.value?.msg).toBe('Volte amanhã'))
@@ -211,6 +241,15 @@ describe('vuzuzereController: Back', () => {
 })
 
 describe('card pieces', () => {
+  it.each([
+    [390, 780, 1, 800],
+    [390, 780, 2, 1600],
+    [360, 560, 3, 1700],
+    [0, 0, 2, 850],
+  ])('a %ix%i box at density %i asks for dimensao %i', (w, h, dpr, d) => {
+    expect(dimensaoDaFoto(w, h, dpr)).toBe(d)
+  })
+
   it.each([
     ['', 'Diego, 31'],
     ['aprox 2,50Km', 'Diego, 31, aprox 2,50Km'],

@@ -1,6 +1,7 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerSugestao } from '../core/records'
+import { lerSugestao, type RespostaMatch } from '../core/records'
+import { responder, umPorVez } from '../core/umPorVez'
 
 export interface FotoCartao {
   id: number
@@ -39,41 +40,38 @@ export function linhaCartao(c: Pick<Cartao, 'nome' | 'idade' | 'distancia'>): st
   return c.distancia ? `${c.nome}, ${c.idade}, ${c.distancia}` : `${c.nome}, ${c.idade}`
 }
 
-const ALTURA_MINIMA = 120
+/** The Backend's size for a photo drawn in a box of w × h CSS pixels, rounded up so near sizes share a picture. */
+export function dimensaoDaFoto(largura: number, altura: number, escala: number): number {
+  const lado = Math.max(largura, altura) * (escala > 0 ? escala : 1)
+  return lado > 0 ? Math.ceil(lado / 50) * 50 : DIMENSAO_PADRAO
+}
+
+const DIMENSAO_PADRAO = 850
 
 /** One suggested member at a time: like, pass, and the match dialog when the like is mutual. */
 export function vuzuzereController(ctx: ContextoTela) {
   const { app, commons, globais } = ctx
   const raiz = shallowRef<HTMLElement>()
   const cartao = shallowRef<Cartao>()
+  /** Counts the cards shown, so the view builds each card afresh even when the Backend repeats a member. */
+  const vez = ref(0)
   const matchAberto = ref(false)
-  /** Height of the carousel and its slides; until measured the stylesheet's own height holds. */
-  const altura = ref<number>()
 
-  function altoDe(seletor: string): number {
-    return raiz.value?.querySelector<HTMLElement>(seletor)?.offsetHeight ?? 0
-  }
-
-  async function ajustarCarrossel(): Promise<void> {
-    await ctx.desenhado()
-    if (!ctx.vida.viva || !raiz.value) return
-    commons.scriptHeader(raiz.value)
-    const tela = raiz.value.ownerDocument.defaultView?.innerHeight ?? 0
-    const h = tela - altoDe('.bgheader') - altoDe('.barra-acoes') - altoDe('.faixa-info') - 2
-    altura.value = Math.max(ALTURA_MINIMA, h)
-    await ctx.desenhado()
-    if (!ctx.vida.viva || !raiz.value) return
-    commons.removerOwl(raiz.value)
-    await commons.scriptOwl(raiz.value)
+  /** The card's photo box as drawn, times the screen's pixel density; before it is drawn, the usual size. */
+  function dimensao(): number {
+    const caixa = raiz.value?.querySelector<HTMLElement>('.area-cartao')
+    const janela = raiz.value?.ownerDocument.defaultView
+    if (!caixa || !janela) return DIMENSAO_PADRAO
+    return dimensaoDaFoto(caixa.offsetWidth, caixa.offsetHeight, janela.devicePixelRatio)
   }
 
   async function mostrar(bruto: unknown): Promise<void> {
     const s = lerSugestao(bruto)
     const msg = s.msg === null ? null : await sanitizarMensagem(s.msg)
     if (!ctx.vida.viva) return
-    if (raiz.value) commons.removerOwl(raiz.value)
+    const d = dimensao()
     const fotos = s.fotos.length > 0
-      ? s.fotos.map((f) => ({ id: f.id, foto: `${commons.getCaminhoImagem('vuzuzere', 'carregarFoto', s.id)}?idf=${f.id}&dimensao=850` }))
+      ? s.fotos.map((f) => ({ id: f.id, foto: `${commons.getCaminhoImagem('vuzuzere', 'carregarFoto', s.id)}?idf=${f.id}&dimensao=${d}` }))
       : [{ id: 0, foto: '' }]
     cartao.value = {
       id: s.id,
@@ -86,37 +84,47 @@ export function vuzuzereController(ctx: ContextoTela) {
       fotoA: `${commons.getCaminhoImagem('carregarFoto', 'perfil', app.id_usuario ?? 0)}?dimensao=150`,
       fotoB: `${commons.getCaminhoImagem('carregarFoto', 'perfil', s.id)}?dimensao=150`,
     }
+    vez.value++
     if (!s.acessouVuzuzere) commons.marcarAcessouVuzuzere()
-    await ajustarCarrossel()
+    await ctx.desenhado()
+    if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
   }
 
-  function proximoDedidud(): void {
-    commons.proximoDedidud((bruto) => {
-      if (ctx.vida.viva) void mostrar(bruto)
-    })
+  /** Resolves once the next card shows, or once the request failed. */
+  async function proximoDedidud(): Promise<void> {
+    const r = await responder<unknown>((cont) => commons.proximoDedidud(cont))
+    if (r.ok && ctx.vida.viva) await mostrar(r.valor)
   }
 
   /** The heart: the invitation goes out at once, then the Backend says whether the like is mutual. */
-  function enviarConvite(): void {
+  const curtida = umPorVez(async () => {
     const c = cartao.value
     if (!c || c.msg !== null) return
     const mensagem = `Olá, ${c.nome}, gostaria de adicioná-lo como contato.`
-    commons.enviarConvite({ id: c.id, mensagem }, () => {
-      if (!ctx.vida.viva) return
-      commons.verificarMatch({ id: c.id }, (resposta) => {
-        if (!ctx.vida.viva || cartao.value !== c) return
-        if (resposta?.match === true) matchAberto.value = true
-        else proximoDedidud()
-      })
-    })
-  }
+    const convite = await responder<void>((cont) => commons.enviarConvite({ id: c.id, mensagem }, cont))
+    if (!convite.ok || !ctx.vida.viva) return
+    const match = await responder<RespostaMatch>((cont) => commons.verificarMatch({ id: c.id }, cont))
+    if (!match.ok || !ctx.vida.viva || cartao.value !== c) return
+    if (match.valor?.match === true) matchAberto.value = true
+    else await proximoDedidud()
+  })
 
-  function recusar(): void {
+  const passe = umPorVez(async () => {
     const c = cartao.value
     if (!c || c.msg !== null) return
-    commons.recusarSugestao({ id: c.id }, () => {
-      if (ctx.vida.viva && cartao.value === c) proximoDedidud()
-    })
+    const r = await responder<void>((cont) => commons.recusarSugestao({ id: c.id }, cont))
+    if (r.ok && ctx.vida.viva && cartao.value === c) await proximoDedidud()
+  })
+
+  /** A like or a pass is on its way (until the next card shows): the card takes no other. */
+  const ocupado = computed(() => curtida.ocupado.value || passe.ocupado.value)
+
+  function enviarConvite(): Promise<void> {
+    return ocupado.value ? Promise.resolve() : curtida.executar()
+  }
+
+  function recusar(): Promise<void> {
+    return ocupado.value ? Promise.resolve() : passe.executar()
   }
 
   function conversaMatch(): void {
@@ -129,7 +137,7 @@ export function vuzuzereController(ctx: ContextoTela) {
 
   function continuarProcurando(): void {
     matchAberto.value = false
-    proximoDedidud()
+    void proximoDedidud()
   }
 
   /** The first Back after start lands home, whatever led here; later ones go back in history. */
@@ -142,14 +150,11 @@ export function vuzuzereController(ctx: ContextoTela) {
   const liberada = iniciarTela(ctx, { pagina: '/m/vuzuzere', menu: true, exigeLogin: true })
   if (liberada) {
     app.enviarConvite = enviarConvite
-    ctx.vida.aoTerminar(() => {
-      if (raiz.value) commons.removerOwl(raiz.value)
-    })
-    proximoDedidud()
+    void proximoDedidud()
   }
 
   return {
-    raiz, cartao, matchAberto, altura,
+    raiz, cartao, vez, matchAberto, ocupado,
     proximoDedidud, enviarConvite, recusar, conversaMatch, continuarProcurando, voltar,
   }
 }

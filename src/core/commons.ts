@@ -92,14 +92,14 @@ export class CommonsBase {
   }
 
   /** Runs one operation of the list with the arguments its signature takes. */
-  protected executar(nome: NomeOperacao, args: unknown[]): void {
+  protected executar(nome: NomeOperacao, args: unknown[]): Promise<void> {
     const def: DefOperacao = OPERACOES[nome]
     let i = 0
     const argumento = def.caminho.includes('{arg}') ? String(args[i++]) : undefined
     const campos = def.campos ? (args[i++] as CamposEntrada) : undefined
     const cont = def.continuacao ? (args[i++] as Continuacao<unknown> | undefined) : undefined
     const caminho = argumento === undefined ? def.caminho : def.caminho.replace('{arg}', encodeURIComponent(argumento))
-    void this.deps.transporte
+    return this.deps.transporte
       .enviar({ method: def.method, url: this.deps.urlServidor + caminho, campos }, def.resposta)
       .then((resultado) => {
         if (resultado.ok) cont?.(resultado.valor)
@@ -113,7 +113,7 @@ export type CommonsOperacoes = CommonsBase & OperacoesBackend
 
 /** Adds one method per entry of the operation list. */
 export function comOperacoes<T extends CommonsBase>(base: T): T & OperacoesBackend {
-  const alvo = base as T & OperacoesBackend & { executar(nome: NomeOperacao, args: unknown[]): void }
+  const alvo = base as T & OperacoesBackend & { executar(nome: NomeOperacao, args: unknown[]): Promise<void> }
   for (const nome of Object.keys(OPERACOES) as NomeOperacao[]) {
     Object.defineProperty(alvo, nome, {
       value: (...args: unknown[]) => alvo.executar(nome, args),

@@ -25,45 +25,48 @@ export interface DefOperacao {
   continuacao: boolean
 }
 
-/** Every Backend operation the screens call, with its exact signature. */
+/**
+ * Every Backend operation the screens call, with its exact signature. Each resolves once its request has ended,
+ * whatever the answer, after the continuation or the failure rule has run.
+ */
 export interface OperacoesBackend {
-  executarLogout(cont: Continuacao<void>): void
-  getDadosUsuario(cont: Continuacao<UserSummary>): void
-  getDadosUsuarioInterval(cont: Continuacao<UserSummary>): void
-  dadosPerfil(campos: { id: number | string | null | undefined }, cont: Continuacao<ProfileDetails>): void
-  getAmizades(cont: Continuacao<FriendRequest[]>): void
-  aceitarAmizade(campos: { id: number | string }, cont: Continuacao<void>): void
-  recusarAmizade(campos: { id: number | string }, cont: Continuacao<void>): void
+  executarLogout(cont: Continuacao<void>): Promise<void>
+  getDadosUsuario(cont: Continuacao<UserSummary>): Promise<void>
+  getDadosUsuarioInterval(cont: Continuacao<UserSummary>): Promise<void>
+  dadosPerfil(campos: { id: number | string | null | undefined }, cont: Continuacao<ProfileDetails>): Promise<void>
+  getAmizades(cont: Continuacao<FriendRequest[]>): Promise<void>
+  aceitarAmizade(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
+  recusarAmizade(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
   desfazerAmizade(
     campos: { id: number | string; observacao?: string; opt?: number | string },
     cont: Continuacao<void>,
-  ): void
-  enviarConvite(campos: { id: number | string; mensagem: string }, cont: Continuacao<void>): void
-  verificarMatch(campos: { id: number | string }, cont: Continuacao<RespostaMatch>): void
-  recusarSugestao(campos: { id: number | string }, cont: Continuacao<void>): void
-  proximoDedidud(cont: Continuacao<SuggestedMember>): void
-  buscarConfiguracoes(cont: Continuacao<SearchSettings>): void
-  buscarResultado(campos: CamposBusca, cont: Continuacao<SearchResult[]>): void
-  buscarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): void
-  buscarFotos(cont: Continuacao<PhotoList>): void
-  enviarEsqueciSenha(campos: { recuperar_email: string }, cont: Continuacao<void>): void
-  fecharConversa(campos: { id: number | string }, cont: Continuacao<void>): void
-  mudarDataAcesso(): void
-  marcarAcessouVuzuzere(): void
-  getVideochatHash(cont: Continuacao<RespostaVideoHash>): void
-  encerrarSala(hash: string, cont: Continuacao<void>): void
-  getRegistro(campos: { username: string; password: string }, cont: Continuacao<RespostaRegistro>): void
-  getEtapa(etapa: number, cont: Continuacao<RegistroEtapa>): void
-  setEtapa(etapa: number, campos: CamposEntrada, cont: Continuacao<void>): void
-  sendLoginRedeSocial(nome: string, campos: CamposEntrada, cont: Continuacao<SocialLoginAnswer>): void
-  usuarioDesativado(cont: Continuacao<string>): void
-  cancelarConta(cont: Continuacao<void>): void
-  reativarConta(cont: Continuacao<void>): void
-  cancelarPlano(campos: { motivo: string | number; observacao: string }, cont: Continuacao<void>): void
-  assinaturaGratuito(cont: Continuacao<void>): void
-  assinaturaPagamento(campos: { tipo: string | number; opcao: string | number }, cont: Continuacao<RespostaPagamento>): void
-  configuracaoNotificacao(campos: { mensagem: boolean; solicitacao: boolean }, cont: Continuacao<void>): void
-  renderizarPixel(cont: Continuacao<string>): void
+  ): Promise<void>
+  enviarConvite(campos: { id: number | string; mensagem: string }, cont: Continuacao<void>): Promise<void>
+  verificarMatch(campos: { id: number | string }, cont: Continuacao<RespostaMatch>): Promise<void>
+  recusarSugestao(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
+  proximoDedidud(cont: Continuacao<SuggestedMember>): Promise<void>
+  buscarConfiguracoes(cont: Continuacao<SearchSettings>): Promise<void>
+  buscarResultado(campos: CamposBusca, cont: Continuacao<SearchResult[]>): Promise<void>
+  buscarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): Promise<void>
+  buscarFotos(cont: Continuacao<PhotoList>): Promise<void>
+  enviarEsqueciSenha(campos: { recuperar_email: string }, cont: Continuacao<void>): Promise<void>
+  fecharConversa(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
+  mudarDataAcesso(): Promise<void>
+  marcarAcessouVuzuzere(): Promise<void>
+  getVideochatHash(cont: Continuacao<RespostaVideoHash>): Promise<void>
+  encerrarSala(hash: string, cont: Continuacao<void>): Promise<void>
+  getRegistro(campos: { username: string; password: string }, cont: Continuacao<RespostaRegistro>): Promise<void>
+  getEtapa(etapa: number, cont: Continuacao<RegistroEtapa>): Promise<void>
+  setEtapa(etapa: number, campos: CamposEntrada, cont: Continuacao<void>): Promise<void>
+  sendLoginRedeSocial(nome: string, campos: CamposEntrada, cont: Continuacao<SocialLoginAnswer>): Promise<void>
+  usuarioDesativado(cont: Continuacao<string>): Promise<void>
+  cancelarConta(cont: Continuacao<void>): Promise<void>
+  reativarConta(cont: Continuacao<void>): Promise<void>
+  cancelarPlano(campos: { motivo: string | number; observacao: string }, cont: Continuacao<void>): Promise<void>
+  assinaturaGratuito(cont: Continuacao<void>): Promise<void>
+  assinaturaPagamento(campos: { tipo: string | number; opcao: string | number }, cont: Continuacao<RespostaPagamento>): Promise<void>
+  configuracaoNotificacao(campos: { mensagem: boolean; solicitacao: boolean }, cont: Continuacao<void>): Promise<void>
+  renderizarPixel(cont: Continuacao<string>): Promise<void>
 }
 
 const post = (caminho: string, resposta: TipoResposta, campos: boolean): DefOperacao =>

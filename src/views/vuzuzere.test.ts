@@ -21,18 +21,34 @@ let desmontar: (() => void) | undefined
 afterEach(() => desmontar?.())
 
 describe('suggestions page', () => {
-  it('a member card shows the slides, the line, the about text and the two actions', async () => {
+  it('a member card shows the photo, the line, the about text and the two actions', async () => {
     const { w } = await tela(MEMBRO)
     desmontar = () => w.unmount()
-    expect(w.findAll('.swiper-slide img').map((i) => i.attributes('src'))).toEqual([
+    expect(w.findAll('.cartao-sugestao img').map((i) => i.attributes('src'))).toEqual([
       'http://backend.teste/vuzuzere/carregarFoto/12?idf=4&dimensao=850',
       'http://backend.teste/vuzuzere/carregarFoto/12?idf=9&dimensao=850',
     ])
-    expect(w.find('.faixa-info h1').text()).toBe('Diego, 31')
-    expect(w.find('.faixa-info .sobre').text()).toBe('Gosto de praia')
-    expect(w.findAll('.barra-acoes button').map((b) => b.attributes('aria-label'))).toEqual(['Passar', 'Curtir'])
+    expect(w.find('.cartao-sugestao h1').text()).toBe('Diego, 31')
+    expect(w.find('.cartao-sugestao .sobre').text()).toBe('Gosto de praia')
+    expect(w.findAll('.acoes button').map((b) => b.attributes('aria-label'))).toEqual(['Passar', 'Curtir'])
+    expect(w.findAll('.barra').map((b) => b.attributes('aria-label'))).toEqual(['Foto 1 de 2', 'Foto 2 de 2'])
     expect(w.find('.painel-msg').exists()).toBe(false)
     expect(w.find('#modal-match').isVisible()).toBe(false)
+    // the match pictures load only with the dialog
+    expect(w.findAll('#modal-match img')).toHaveLength(0)
+  })
+
+  it('only the shown photo and the next one load; moving on loads one more', async () => {
+    const { w } = await tela({ ...MEMBRO, fotos: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }] })
+    desmontar = () => w.unmount()
+    const carregadas = () => w.findAll('.cartao-sugestao img').map((i) => /idf=(\d+)/.exec(i.attributes('src') ?? '')?.[1])
+    expect(carregadas()).toEqual(['1', '2'])
+    await w.get('button[aria-label="Próxima foto"]').trigger('click')
+    expect(carregadas()).toEqual(['1', '2', '3'])
+    expect(w.get('.barra.ativa').attributes('aria-label')).toBe('Foto 2 de 4')
+    await w.get('button[aria-label="Foto 4 de 4"]').trigger('click')
+    expect(carregadas()).toEqual(['1', '2', '3', '4'])
+    expect(w.get('img.visivel').attributes('alt')).toBe('Foto 4 de Diego')
   })
 
   it('a message card shows only the message over the carousel area', async () => {
@@ -40,9 +56,8 @@ describe('suggestions page', () => {
     desmontar = () => w.unmount()
     await expect.poll(() => w.find('.painel-msg').exists()).toBe(true)
     expect(w.find('.painel-msg').text()).toBe('Volte amanhã')
-    expect(w.find('.faixa-info').exists()).toBe(false)
-    expect(w.find('.barra-acoes').exists()).toBe(false)
-    expect(w.findAll('.swiper-slide')).toHaveLength(1)
+    expect(w.find('.cartao-sugestao').exists()).toBe(false)
+    expect(w.find('button[aria-label="Curtir"]').exists()).toBe(false)
   })
 
   it('the heart on a mutual like opens the match dialog with both pictures', async () => {

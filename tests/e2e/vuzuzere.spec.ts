@@ -1,5 +1,21 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { abrirSugestoes, entrarNasSolicitacoes, esperarSugestao } from './apoio_conexoes'
+
+/** A finger drag across the card, as the phone's touch screen sends it (not a click). */
+async function deslizar(page: Page, dx: number): Promise<void> {
+  const caixa = await page.locator('.cartao-sugestao').boundingBox()
+  if (!caixa) throw new Error('sem cartão')
+  const x = caixa.x + caixa.width / 2
+  const y = caixa.y + caixa.height * 0.4
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + i }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 // The suggestions: one member at a time, like or pass, and the match dialog when the like is mutual.
 
@@ -12,9 +28,8 @@ test('Ana curte Diego, que já a convidou: "Opa! Combinou!" leva ao chat com ele
   expect(cartao.id).toBe(diego)
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(new RegExp(`^${cartao.nome}, \\d+`))
-  const slides = page.locator('.carrossel-fotos .swiper-slide')
-  await expect(slides.first().locator('img')).toHaveAttribute('src', new RegExp(`/vuzuzere/carregarFoto/${diego}\\?idf=\\d+&dimensao=850$`))
-  await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(await slides.count())
+  // the photo is drawn at the card's size times the screen's density
+  await expect(page.locator('.cartao-sugestao img.visivel')).toHaveAttribute('src', new RegExp(`/vuzuzere/carregarFoto/${diego}\\?idf=\\d+&dimensao=\\d+$`))
 
   const convite = page.waitForRequest((r) => r.url().includes('/api/enviar_convite'))
   await page.getByRole('button', { name: 'Curtir' }).click()
@@ -83,4 +98,63 @@ test('o primeiro Voltar vai para o início; o seguinte volta no histórico', asy
   await abrirSugestoes(page)
   await page.getByRole('button', { name: 'Voltar' }).click()
   await expect(page).toHaveURL(/#\/configuracoes$/)
+})
+
+test('Ana arrasta o cartão: para a direita curte, para a esquerda passa, e cada cartão pede no máximo duas fotos', async ({ page }) => {
+  const fotos: string[] = []
+  page.on('request', (r) => {
+    if (/\/(vuzuzere\/)?carregarFoto\//.test(new URL(r.url()).pathname)) fotos.push(r.url())
+  })
+  await entrarNasSolicitacoes(page)
+  fotos.length = 0
+  const primeiro = await abrirSugestoes(page) as { id: number; nome: string; fotos?: Array<{ id: number }> }
+  const cartao = page.locator('.cartao-sugestao')
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(primeiro.nome)
+  await expect(cartao.locator('img.visivel')).toHaveJSProperty('complete', true)
+  const doCartao = () => fotos.filter((u) => u.includes(`/vuzuzere/carregarFoto/${primeiro.id}?`))
+  expect(doCartao().length).toBe(Math.min(2, primeiro.fotos?.length ?? 0))
+  // the match pictures wait for the match
+  expect(fotos.filter((u) => u.includes('/carregarFoto/perfil/') && u.endsWith('dimensao=150'))).toEqual([])
+  // the drawn size times the density of the screen (2 here), never larger than needed
+  const { largura, altura } = await page.locator('.area-cartao').evaluate((el) => ({ largura: el.clientWidth, altura: el.clientHeight }))
+  expect(new URL(doCartao()[0]).searchParams.get('dimensao')).toBe(String(Math.ceil((Math.max(largura, altura) * 2) / 50) * 50))
+
+  // Diego already invited Ana: a swipe to the right is a like and a match
+  const convite = page.waitForRequest((r) => r.url().includes('/api/enviar_convite'))
+  await deslizar(page, 260)
+  expect(new URLSearchParams((await convite).postData() ?? '').get('id')).toBe(String(primeiro.id))
+  await expect(page.locator('#modal-match')).toBeVisible()
+  const proxima = esperarSugestao(page)
+  await page.getByRole('button', { name: 'Continuar Procurando' }).click()
+  const segundo = (await (await proxima).json()) as { id: number; nome: string }
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(segundo.nome)
+
+  // a swipe to the left passes
+  const recusa = page.waitForRequest((r) => r.url().includes('/api/recusar_sugestao'))
+  const terceira = esperarSugestao(page)
+  await deslizar(page, -260)
+  expect(new URLSearchParams((await recusa).postData() ?? '').get('id')).toBe(String(segundo.id))
+  await terceira
+
+  // a short drag is no choice: the card comes back and nothing is sent
+  const enviados: string[] = []
+  page.on('request', (r) => {
+    if (/\/api\/(enviar_convite|recusar_sugestao)/.test(r.url())) enviados.push(r.url())
+  })
+  await expect(cartao).toBeVisible()
+  await deslizar(page, 30)
+  await expect(cartao).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+  expect(enviados).toEqual([])
+})
+
+test('um toque duplo no coração envia um único convite', async ({ page }) => {
+  await entrarNasSolicitacoes(page)
+  await abrirSugestoes(page)
+  const convites: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/enviar_convite')) convites.push(r.url())
+  })
+  await page.getByRole('button', { name: 'Curtir' }).dblclick()
+  await expect(page.locator('#modal-match')).toBeVisible()
+  expect(convites).toHaveLength(1)
 })

@@ -1,4 +1,5 @@
 import { deslizar } from './slide'
+import { EVENTO_ABRIR_MENU } from './painelMenu'
 
 // What has been wired already, so a second call on the same page binds nothing twice.
 // Weak, so the marks go with the elements when the page is left.
@@ -74,7 +75,10 @@ function prepararAbas(raiz: ParentNode): void {
 /** Slides in every menu panel: the shell's side menu and, on the chat, its own options panel. */
 export function abrirMenus(raiz: ParentNode = document): Promise<void> {
   const paineis = new Set<HTMLElement>([...todos(raiz, '.menu'), ...todos(documentoDe(raiz), '.menu')])
-  return Promise.all([...paineis].map((p) => deslizar(p, 0, ABERTURA_MENU_MS))).then(() => undefined)
+  return Promise.all([...paineis].map((p) => {
+    p.dispatchEvent(new CustomEvent(EVENTO_ABRIR_MENU))
+    return deslizar(p, 0, ABERTURA_MENU_MS)
+  })).then(() => undefined)
 }
 
 function ligarBotaoMenu(raiz: ParentNode): void {

@@ -62,6 +62,8 @@ export function estaAberto(el: HTMLElement): boolean {
  */
 export function deslizar(el: HTMLElement, destinoPercent: number, ms: number, relogio: Relogio = relogioNavegador): Promise<void> {
   emCurso.get(el)?.()
+  // a member who asked the system for less motion gets the end state at once
+  if (el.ownerDocument.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches) ms = 0
   const final = `${destinoPercent}%`
   const inicio = lerDireita(el)
   return new Promise<void>((resolve) => {

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MenuLateral from './MenuLateral.vue'
 import { criarAppState } from '../../core/appState'
+import { abrirMenus } from '../../core/widgets/header'
 
 function montar(contadores: { nAmizades: number; nLidos: number }) {
   const app = criarAppState()
@@ -45,5 +46,25 @@ describe('side menu', () => {
     if (esperado === 'recolhendo') expect(parseFloat(painel.style.right)).toBeLessThan(0)
     else expect(painel.style.right).toBe(esperado)
     expect(painel.scrollTop).toBe(0)
+  })
+
+  it('closed it is out of reach; open it holds the focus, and Escape closes it and gives the focus back to the menu button', async () => {
+    const { painel } = montar({ nAmizades: 0, nLidos: 0 })
+    const botaoMenu = document.createElement('button')
+    botaoMenu.textContent = 'Abrir menu'
+    document.body.append(botaoMenu)
+    expect(painel.hasAttribute('inert')).toBe(true)
+    expect(painel.style.visibility).toBe('hidden')
+
+    botaoMenu.focus()
+    const abrindo = abrirMenus(document)
+    expect(painel.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Fechar menu')
+    await abrindo
+
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(document.activeElement).toBe(botaoMenu)
+    await vi.waitFor(() => expect(painel.hasAttribute('inert')).toBe(true), { timeout: 2000 })
+    expect(painel.style.right).toBe('-100%')
   })
 })

@@ -1,0 +1,67 @@
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { abrirCamada } from '../camadas'
+import { devolverFoco, primeiroControle } from '../usarDialogo'
+import { deslizar, estaAberto } from './slide'
+
+/** Sent to a slide-in panel when the header button starts sliding it in. */
+export const EVENTO_ABRIR_MENU = 'sorive:abrir-menu'
+const RECOLHER_MS = 500
+
+function esconder(el: HTMLElement, escondido: boolean): void {
+  // Closed, the panel is out of the Tab order and of a screen reader's reading.
+  el.toggleAttribute('inert', escondido)
+  el.style.visibility = escondido ? 'hidden' : ''
+}
+
+/**
+ * A panel that slides in from the right (the side menu, the chat's options): open, it is a dialog that holds
+ * the focus and closes with Escape or the back button; every tap anywhere retracts it once it is fully open.
+ */
+export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher: () => void } {
+  let remover: (() => void) | undefined
+  let anterior: HTMLElement | null = null
+
+  function recolher(): void {
+    const el = painel.value
+    if (!el) return
+    const comFoco = !!remover
+    remover?.()
+    remover = undefined
+    if (comFoco) devolverFoco(anterior, el, el.ownerDocument)
+    void deslizar(el, -100, RECOLHER_MS).then(() => {
+      if (!remover && el.style.right === '-100%') esconder(el, true)
+    })
+  }
+
+  function aoAbrir(): void {
+    const el = painel.value
+    if (!el || remover) return
+    const doc = el.ownerDocument
+    anterior = doc.activeElement instanceof HTMLElement && !el.contains(doc.activeElement) ? doc.activeElement : null
+    esconder(el, false)
+    remover = abrirCamada({ elemento: () => painel.value, fechar: recolher }, doc)
+    primeiroControle(el)?.focus({ preventScroll: true })
+  }
+
+  // Every tap anywhere retracts a fully open panel (not one still sliding in) and scrolls it to its top.
+  function aoTocar(): void {
+    const el = painel.value
+    if (!el) return
+    if (estaAberto(el)) recolher()
+    el.scrollTop = 0
+  }
+
+  onMounted(() => {
+    const el = painel.value
+    if (el && !estaAberto(el)) esconder(el, true)
+    el?.addEventListener(EVENTO_ABRIR_MENU, aoAbrir)
+    document.addEventListener('click', aoTocar, true)
+  })
+  onBeforeUnmount(() => {
+    remover?.()
+    remover = undefined
+    painel.value?.removeEventListener(EVENTO_ABRIR_MENU, aoAbrir)
+    document.removeEventListener('click', aoTocar, true)
+  })
+  return { recolher }
+}

@@ -5,6 +5,9 @@ import { criarPlataforma } from './core/platform'
 import { criarServicos, iniciarRastreador } from './core/servicos'
 import { registrosDoRouter } from './core/rotas'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
+import { vigiarConexao } from './core/semConexao'
+import { conexaoPresenca } from './chat/presencaConexao'
+import { atualizarResumo } from './core/resumo'
 import Shell from './views/shell/Shell.vue'
 
 async function iniciar(): Promise<void> {
@@ -42,7 +45,17 @@ async function iniciar(): Promise<void> {
       window.history.back()
     },
   }
-  const app = createApp({ render: () => h(Shell, { app: servicos.app, geracao: geracao.value }) })
+  // Off line: the notice on every screen, and the summary at once when the connection returns.
+  const conexao = vigiarConexao({
+    rede: plataforma.rede,
+    presencaConectada: conexaoPresenca.conectada,
+    aoVoltar: () => {
+      if (servicos.app.logado === true) atualizarResumo(servicos.app, servicos.commons)
+    },
+  })
+  const app = createApp({
+    render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: conexao.semConexao.value }),
+  })
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)
   app.use(router)

@@ -1,3 +1,4 @@
+import { shallowRef, type Ref } from 'vue'
 import { abrirConexao, type AbrirConexao, type ConexaoChat } from './conexao'
 import { presenca as presencaPadrao, type Presenca } from './presenca'
 import { anuncioUsuario } from './protocolo'
@@ -9,6 +10,7 @@ import { anuncioUsuario } from './protocolo'
  */
 export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
+  private readonly estado = shallowRef<boolean | undefined>(undefined)
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,
@@ -18,17 +20,33 @@ export class ConexaoPresenca {
   /** `criarSocket` of the home screen: announces "usuario_{id}" and follows `online`. */
   abrirPara(url: string, idMembro: number): void {
     this.atual?.fechar()
-    this.atual = this.abrir({
+    // Only the live connection speaks for the state: a replaced one may still report its own end.
+    const daAtual = (acao: () => void) => () => {
+      if (this.atual === conexao) acao()
+    }
+    const conexao = this.abrir({
       url,
       anuncio: anuncioUsuario(idMembro),
-      tratadores: { online: (dados) => this.presenca.aplicarOnline(dados) },
+      tratadores: {
+        online: (dados) => this.presenca.aplicarOnline(dados),
+        connect: daAtual(() => (this.estado.value = true)),
+        disconnect: daAtual(() => (this.estado.value = false)),
+      },
     })
+    this.atual = conexao
+    this.estado.value = false
   }
 
   fechar(): void {
     this.atual?.fechar()
     this.atual = undefined
+    this.estado.value = undefined
     this.presenca.esvaziar()
+  }
+
+  /** Nothing while no connection is open; false while one is open but not (or no longer) connected. */
+  get conectada(): Readonly<Ref<boolean | undefined>> {
+    return this.estado
   }
 
   get aberta(): boolean {

@@ -78,9 +78,14 @@ export function iniciarAtualizacao(
   pararAtualizacao(app)
   const timer = timerPrimeiroPlano(ciclo, {
     intervaloMs: INTERVALO_RESUMO_MS,
-    tarefa: () => commons.getDadosUsuarioInterval((bruto) => void aplicarResumo(app, commons, bruto)),
+    tarefa: () => atualizarResumo(app, commons),
     imediato: false,
   })
   timer.iniciar()
   app.intervalo_dadosUsuario = timer
+}
+
+/** One refresh of the summary, silent when it fails: the timer's, and the one when the connection returns. */
+export function atualizarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoImagem' | 'getDadosUsuarioInterval'>): void {
+  commons.getDadosUsuarioInterval((bruto) => void aplicarResumo(app, commons, bruto))
 }

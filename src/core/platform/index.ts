@@ -9,6 +9,7 @@ import {
 import { navegadorInternoWeb } from './web/navegadorInterno'
 import { facebookWeb } from './web/facebook'
 import { cicloDeVidaWeb } from './web/cicloDeVida'
+import { redeWeb } from './web/rede'
 
 /** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
 export async function criarPlataforma(): Promise<Plataforma> {
@@ -16,9 +17,11 @@ export async function criarPlataforma(): Promise<Plataforma> {
     const n = await import('./native/dispositivoNativo')
     const { httpNativo } = await import('./native/http')
     const { credenciaisNativas, preferenciasNativas } = await import('./native/armazem')
+    const { redeNativa } = await import('./native/rede')
     return {
       http: httpNativo,
       cicloDeVida: n.cicloDeVidaNativo(),
+      rede: redeNativa(),
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
       localizacao: n.localizacaoNativa,
@@ -36,6 +39,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
   return {
     http: httpWeb,
     cicloDeVida: cicloDeVidaWeb(),
+    rede: redeWeb(),
     credenciais,
     preferencias: preferenciasWeb(),
     localizacao: localizacaoWeb,

@@ -113,9 +113,17 @@ export interface CicloDeVida {
   aoMudar(acao: (emPrimeiroPlano: boolean) => void): () => void
 }
 
+/** Whether the device has a network at all: `navigator.onLine` in a browser, the network plugin on the phone. */
+export interface Rede {
+  conectada(): boolean
+  /** Calls `acao` with the new state at each change (never twice with the same one); returns the removal. */
+  aoMudar(acao: (conectada: boolean) => void): () => void
+}
+
 export interface Plataforma {
   http: HttpCliente
   cicloDeVida: CicloDeVida
+  rede: Rede
   credenciais: Armazem
   preferencias: Armazem
   localizacao: Localizacao

@@ -2,7 +2,8 @@ import { nextTick } from 'vue'
 import { criarAppState, criarGlobais } from '../appState'
 import { criarServicos, type Servicos } from '../servicos'
 import { DIALOGOS, Vida, type ContextoTela } from '../tela'
-import type { Armazem, Plataforma } from '../platform/types'
+import type { Armazem, Plataforma, Rede } from '../platform/types'
+import { redeSobre } from '../platform/rede'
 import { BackendRoteirizado } from './backendRoteirizado'
 import { cicloDeVidaSobre } from '../platform/ciclo'
 
@@ -33,6 +34,8 @@ export function sessaoMemoria(): Pick<Storage, 'getItem' | 'setItem' | 'removeIt
 export interface PlataformaTeste extends Plataforma {
   /** Sends the app to the background (false) or brings it back (true). */
   mudarPrimeiroPlano(emPrimeiroPlano: boolean): void
+  /** The device's network; `informar(false)` plays the phone losing it. */
+  rede: Rede & { informar(conectada: boolean): void }
   paginas: string[]
   pushIds: string[]
   mensagensCaixa: string[]
@@ -52,6 +55,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
     http: o.http,
     cicloDeVida: ciclo,
     mudarPrimeiroPlano: (v) => ciclo.informar(v),
+    rede: redeSobre(true),
     credenciais: armazemMemoria(o.credenciais),
     preferencias: armazemMemoria(o.preferencias),
     localizacao: { obter: () => Promise.reject(new Error('sem posição')) },

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import type { OpcoesConexao } from './conexao'
+import { ConexaoPresenca } from './presencaConexao'
+import { Presenca } from './presenca'
+
+function montar() {
+  const abertas: Array<OpcoesConexao & { fechada: boolean }> = []
+  const conexao = new ConexaoPresenca((o) => {
+    const c = { ...o, fechada: false }
+    abertas.push(c)
+    return { emitir() {}, fechar: () => void (c.fechada = true), get fechada() { return c.fechada } }
+  }, new Presenca())
+  return { conexao, abertas }
+}
+
+describe('the presence connection state', () => {
+  it('follows connect and disconnect of the live connection, and is nothing once closed', () => {
+    const { conexao, abertas } = montar()
+    expect(conexao.conectada.value).toBeUndefined()
+    conexao.abrirPara('http://chat.teste', 7)
+    expect(conexao.conectada.value).toBe(false)
+    abertas[0].tratadores.connect(undefined)
+    expect(conexao.conectada.value).toBe(true)
+    abertas[0].tratadores.disconnect('transport close')
+    expect(conexao.conectada.value).toBe(false)
+    conexao.fechar()
+    expect(conexao.conectada.value).toBeUndefined()
+  })
+
+  it('ignores the late end of a connection that a new one replaced', () => {
+    const { conexao, abertas } = montar()
+    conexao.abrirPara('http://chat.teste', 7)
+    conexao.abrirPara('http://chat.teste', 7)
+    abertas[1].tratadores.connect(undefined)
+    abertas[0].tratadores.disconnect('io client disconnect')
+    expect(abertas[0].fechada).toBe(true)
+    expect(conexao.conectada.value).toBe(true)
+  })
+})

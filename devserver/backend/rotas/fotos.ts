@@ -4,7 +4,8 @@ import type { Request, Response } from 'express'
 import { PRIVACIDADES, type Privacidade } from '../catalogos'
 import { campo, inteiro, json, lerMultipart, recusar, type ArquivoRecebido } from '../http'
 import { desenharRetrato, iniciais, lerDimensao, tipoDaImagem } from '../imagens'
-import { nomeExibido, type Membro } from '../membro'
+import { idadeDe, type Membro } from '../membro'
+import { desenharRetratoIlustrado } from '../retratos'
 import type { Mundo } from '../mundo'
 import { ErroValidacao, ok, roteador, textoLimitado, type Contexto } from './contexto'
 
@@ -107,7 +108,8 @@ export function rotasDasFotos(ctx: Contexto) {
     res.send(imagens.obter(`${chave}@${dimensao}`, desenhar))
   }
 
-  const enviarFoto = (req: Request, res: Response, fotoId: number | null, padrao: number) => {
+  /** `alto`: a seeded portrait drawn portrait-shaped, for the suggestion card. */
+  const enviarFoto = (req: Request, res: Response, fotoId: number | null, padrao: number, alto = false) => {
     const mundo = o.estado.mundo
     const dimensao = lerDimensao(campo(req, 'dimensao'), padrao)
     const foto = fotoId === null ? undefined : mundo.fotos.get(fotoId)
@@ -117,8 +119,10 @@ export function rotasDasFotos(ctx: Contexto) {
       return res.send(foto.arquivo.bytes)
     }
     const dono = mundo.membro(foto.dono)
-    enviarPng(res, `foto:${foto.dono}:${foto.variante}:${foto.id}`, dimensao, () =>
-      desenharRetrato(dimensao, { chave: `${dono?.username}:${foto.variante}`, letras: iniciais(dono ? nomeExibido(dono) || dono.nome : '') }))
+    enviarPng(res, `foto:${foto.dono}:${foto.variante}:${foto.id}${alto ? ':alto' : ''}`, dimensao, () => desenharRetratoIlustrado(dimensao, {
+      chave: dono?.username ?? String(foto.dono), sexo: dono?.sexo ?? '', idade: dono ? idadeDe(dono) : null,
+      cabelo: dono?.corCabelo ?? '', pele: dono?.pele ?? '', variante: foto.variante,
+    }, alto))
   }
 
   get('/carregarFoto/perfil/:id', (req, res, _m, mundo) => {
@@ -137,7 +141,7 @@ export function rotasDasFotos(ctx: Contexto) {
     const idf = inteiro(campo(req, 'idf'))
     const foto = idf === null ? undefined : mundo.fotos.get(idf)
     if (!foto || foto.dono !== inteiro(String(req.params.id)) || !mundo.podeVerFoto(m.id, foto)) return recusar(res, 404, 'Foto não encontrada.')
-    enviarFoto(req, res, foto.id, 850)
+    enviarFoto(req, res, foto.id, 850, true)
   })
 
   get('/carregarFoto/preview/:hash', (req, res, m, mundo) => {

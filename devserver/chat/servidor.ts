@@ -23,6 +23,10 @@ export interface OpcoesChat {
 export interface ChatServer {
   /** The complete presence state, as `online` carries it. */
   estadoOnline(): { online: string[]; salas_qtde: Record<string, number> }
+  /** Open connections of one member. */
+  ligacoesDe(membro: number): number
+  /** An `online` state with these channels listed beside the real ones: the bench lights members who cannot sign in. */
+  difundirOnline(canais: readonly string[]): void
   desligarTodos(): void
   fechar(): void
 }
@@ -151,6 +155,11 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
 
   return {
     estadoOnline,
+    ligacoesDe: (membro) => [...ligacoes.values()].filter((l) => l.membro === membro).length,
+    difundirOnline(canais) {
+      const e = estadoOnline()
+      io.emit('online', { ...e, online: [...new Set([...e.online, ...canais])].sort() })
+    },
     desligarTodos() {
       for (const s of Object.values(io.sockets.connected)) s.disconnect(true)
       ligacoes.clear()

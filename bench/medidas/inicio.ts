@@ -1,0 +1,69 @@
+// P1 and P2: a cold start of the app and of the floor, one after the other in each run, each in a fresh context.
+import { gzipSync } from 'node:zlib'
+import type { Request } from 'playwright-core'
+import type { Bancada } from '../bancada'
+import type { Linha } from '../tabela'
+import type { Medida } from './tipos'
+
+interface Inicio {
+  /** From the start of the navigation to the first frame holding the login form. */
+  ms: number
+  /** Script and style requested before that frame, gzip-compressed as a server would send them. */
+  kbGzip: number
+}
+
+const EH_SCRIPT_OU_ESTILO = /\.(m?js|css)(\?|$)/
+
+async function inicioFrio(b: Bancada, url: string): Promise<Inicio> {
+  const pb = await b.novaPagina()
+  try {
+    const pedidos: Request[] = []
+    pb.page.on('request', (r) => {
+      if (EH_SCRIPT_OU_ESTILO.test(new URL(r.url()).pathname)) pedidos.push(r)
+    })
+    await pb.page.goto(url)
+    await pb.page.waitForFunction(() => typeof (window as unknown as { __bancada: { formulario?: number } }).__bancada.formulario === 'number', undefined, { timeout: 60_000 })
+    const { ms, origem } = await pb.page.evaluate(() => ({
+      ms: (window as unknown as { __bancada: { formulario: number } }).__bancada.formulario,
+      origem: performance.timeOrigin,
+    }))
+    let bytes = 0
+    for (const r of pedidos) {
+      if (r.timing().startTime > origem + ms) continue
+      const resposta = await r.response()
+      if (resposta) bytes += gzipSync(await resposta.body()).length
+    }
+    return { ms, kbGzip: bytes / 1000 }
+  } finally {
+    await pb.fechar()
+  }
+}
+
+export const inicio: Medida = {
+  nome: 'início a frio',
+  async executar(b) {
+    const app: Inicio[] = []
+    const piso: Inicio[] = []
+    for (let i = 0; i < b.rodadas; i++) {
+      // alternating the order, so that neither side always runs on a warmer machine
+      if (i % 2 === 0) {
+        app.push(await inicioFrio(b, b.app + '/'))
+        piso.push(await inicioFrio(b, b.piso))
+      } else {
+        piso.push(await inicioFrio(b, b.piso))
+        app.push(await inicioFrio(b, b.app + '/'))
+      }
+    }
+    const linhas: Linha[] = [
+      {
+        meta: 'P1', medida: 'script e estilo (gzip) até a tela de login, contra o piso', unidade: 'kB',
+        valores: app.map((x) => x.kbGzip), ancoras: piso.map((x) => x.kbGzip), objetivo: { de: 'razao', ate: 2 },
+      },
+      {
+        meta: 'P2', medida: 'início a frio até o formulário de login, 4x, contra o piso', unidade: 'ms',
+        valores: app.map((x) => x.ms), ancoras: piso.map((x) => x.ms), objetivo: { de: 'razao', ate: 1.3 },
+      },
+    ]
+    return linhas
+  },
+}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { confirmarNao, confirmarSim, dialogos, modalConfirmacao } from '../core/dialogs'
 import { criarTeste } from '../core/testing/contextoTeste'
 import { configuracoesController } from './configuracoes'
+import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
 
 async function aberta(configuracoes: Record<string, unknown> = { mensagem: true, solicitacao: true }) {
   const t = await criarTeste()
@@ -89,16 +90,19 @@ describe('settings: switches', () => {
 })
 
 describe('settings: cancelling the account', () => {
-  it('asks first, and only "Sim" cancels and logs out', async () => {
+  it('asks first, and only "Sim" cancels, forgets the member\'s lists and logs out', async () => {
     const { t, c } = await aberta()
     t.backend.texto('/api/cancelar_conta', '')
+    t.ctx.commons.setChave(CHAVE_ULTIMAS_LISTAS, '{"conversas":[]}')
     c.cancelarConta()
     expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo: 'Cancelar conta', mensagem: 'Tem certeza de que quer faz isso?' })
     expect(t.backend.para('/api/cancelar_conta')).toHaveLength(0)
+    expect(t.ctx.commons.getChave(CHAVE_ULTIMAS_LISTAS)).toBeDefined()
     confirmarSim()
     await t.esperar()
     expect(t.backend.para('/api/cancelar_conta')).toHaveLength(1)
     expect(t.navegacoes).toEqual(['#/logout'])
+    expect(t.ctx.commons.getChave(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
   })
 
   it('"Não" and a later "Sim" of another confirmation leave the account alone', async () => {

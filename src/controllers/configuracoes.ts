@@ -28,7 +28,11 @@ export function configuracoesController(ctx: ContextoTela) {
 
   function cancelarConta(): void {
     ctx.dialogos.modalConfirmacao('Cancelar conta', 'Tem certeza de que quer faz isso?', () => {
-      ctx.commons.cancelarConta(() => ctx.navegar('#/logout'))
+      ctx.commons.cancelarConta(() => {
+        // The account is gone: its lists leave the phone now, before the logout's own answer.
+        ctx.ultimasListas.esquecer()
+        ctx.navegar('#/logout')
+      })
     })
   }
 

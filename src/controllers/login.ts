@@ -54,6 +54,7 @@ export function loginController(ctx: ContextoTela) {
       app.logado = false
       void commons.entrar(username, password).then((entrou) => {
         if (entrou) {
+          ctx.ultimasListas.entrou(username)
           commons.mudarDataAcesso()
           app.logado = true
           ctx.navegar('#/cadastroEtapa1')

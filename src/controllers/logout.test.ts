@@ -3,6 +3,7 @@ import { criarTeste } from '../core/testing/contextoTeste'
 import { ConexaoPresenca } from '../chat/presencaConexao'
 import { Presenca } from '../chat/presenca'
 import { logoutController } from './logout'
+import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
 
 function presencaAberta() {
   let fechadas = 0
@@ -36,15 +37,22 @@ describe('logout', () => {
     expect(p.presenca.online.size).toBe(0)
   })
 
-  it('a failed logout shows the alert and keeps the credentials, signed out', async () => {
-    const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'p' } })
+  it('a failed logout shows the alert and keeps the credentials, signed out, but no list of the member', async () => {
+    const t = await criarTeste({
+      credenciais: { username: 'ana@sorive.test', password: 'p' },
+      preferencias: { [CHAVE_ULTIMAS_LISTAS]: '{"conversas":[{"id":8,"nome":"Bruno"}]}' },
+    })
     t.backend.falhar('/api/logout')
     t.ctx.app.logado = true
+    t.ctx.app.conversas = [{ id: 8, nome: 'Bruno', sobreMim: '', nLidos: 0, ordem: 1 }]
     logoutController(t.ctx, presencaAberta().conexao)
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(t.ctx.app.logado).toBe(false)
     expect(t.servicos.persistente.ler('username')).toBe('ana@sorive.test')
     expect(t.navegacoes).toEqual([])
+    expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
+    expect(t.plataforma.preferencias.dados.has(CHAVE_ULTIMAS_LISTAS)).toBe(false)
+    expect(t.ctx.app.conversas).toEqual([])
   })
 })

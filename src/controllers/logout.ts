@@ -6,8 +6,10 @@ export function logoutController(ctx: ContextoTela, presenca: ConexaoPresenca = 
   const { app, commons } = ctx
   iniciarTela(ctx, { pagina: '/m/logout', menu: false })
   app.logado = false
-  // Nobody is signed in any more: the member goes offline now, whatever the Backend answers.
+  // Nobody is signed in any more: the member goes offline now, and no list of theirs stays on the
+  // phone, whatever the Backend answers.
   presenca.fechar()
+  ctx.ultimasListas.esquecer()
   commons.executarLogout(() => {
     const registrationId = commons.getChave('registrationId')
     commons.limparStorage()

@@ -8,6 +8,7 @@ import type { Anuncio } from '../chat/protocolo'
 import { filtrarContatos, ordenarConversas, principalController } from './principal'
 import { aplicarResumo, INTERVALO_RESUMO_MS } from '../core/resumo'
 import type { Contato, Conversa } from '../core/records'
+import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
 
 const LOGIN = '/j_spring_security_check'
 const CREDENCIAIS = { username: 'ana@sorive.test', password: 'sorive123' }
@@ -404,5 +405,98 @@ describe('lists', () => {
   ])('a member of sexo %j sees names in %s', async (sexo, classe) => {
     const t = await home({ resumo: { ...RESUMO, sexo } })
     expect(t.c.corNomes.value).toBe(classe)
+  })
+})
+
+describe('the last known lists', () => {
+  /** Ana signs in once; what the store holds afterwards is what the next start finds. */
+  async function guardadasDaAna(resumo: Record<string, unknown> = RESUMO): Promise<Record<string, string>> {
+    const t = await home({ resumo })
+    await t.servicos.persistente.gravado()
+    return Object.fromEntries(t.plataforma.preferencias.dados)
+  }
+
+  const lidas = (t: Teste) => JSON.parse(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS) ?? 'null')
+
+  it('keep only what the home screen draws, and not the e-mail of the member', async () => {
+    const preferencias = await guardadasDaAna()
+    const texto = preferencias[CHAVE_ULTIMAS_LISTAS]
+    expect(Object.keys(JSON.parse(texto)).sort()).toEqual(['amigos', 'conversas', 'dono', 'nAmizades', 'nLidos', 'sexo'])
+    expect(JSON.parse(texto)).toMatchObject({ nLidos: 3, nAmizades: 1, sexo: 'Feminino', conversas: RESUMO.conversas, amigos: RESUMO.amigos })
+    expect(texto).not.toContain('ana@sorive.test')
+    expect(texto).not.toContain('dimensao')
+  })
+
+  it('draw at once at the next start, before the sign-in answers, and the fresh summary replaces them by id', async () => {
+    const preferencias = await guardadasDaAna({
+      ...RESUMO, conversas: [...RESUMO.conversas, { id: 9, nome: 'Carla', sobreMim: '', nLidos: 0, ordem: 2 }],
+    })
+    const t = await home({ preferencias, preparar: (t) => void t.backend.reter(LOGIN) })
+    expect(t.c.pronto.value).toBe(true)
+    expect(t.c.conversas.value.map((c) => [c.nome, c.foto])).toEqual([
+      ['Bruno', `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200`],
+      ['Carla', `${URL_TESTE}/carregarFoto/perfil/9?dimensao=200`],
+    ])
+    expect(t.c.nLidos.value).toBe(3)
+    expect(t.ctx.app.nAmizades).toBe(1)
+    expect(t.ctx.app.logado).toBe(false)
+    const carla = t.ctx.app.conversas[1]
+
+    // Bruno's conversation changed meanwhile, Carla's did not.
+    t.backend.json('/api/dados_usuario', {
+      ...RESUMO, nLidos: 4, conversas: [{ ...RESUMO.conversas[0], nLidos: 4 }, { id: 9, nome: 'Carla', sobreMim: '', nLidos: 0, ordem: 2 }],
+    })
+    t.backend.soltar(LOGIN)
+    await t.esperar()
+    expect(t.ctx.app.logado).toBe(true)
+    expect(t.ctx.app.conversas[1]).toBe(carla)
+    expect(t.c.conversas.value.map((c) => c.nLidos)).toEqual([4, 0])
+    await t.servicos.persistente.gravado()
+    expect(lidas(t).conversas.map((c: Conversa) => c.nLidos)).toEqual([4, 0])
+  })
+
+  it('of another member are never drawn, and leave the store', async () => {
+    const preferencias = await guardadasDaAna()
+    const t = await home({
+      preferencias, credenciais: { username: 'bruno@sorive.test', password: 'x' }, preparar: (t) => void t.backend.reter(LOGIN),
+    })
+    expect(t.c.pronto.value).toBe(false)
+    expect(t.ctx.app.conversas).toEqual([])
+    expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
+  })
+
+  it.each([
+    ['refused', (t: Teste) => void t.backend.json(LOGIN, { success: false, error: 'Senha incorreta' })],
+    ['unreachable', (t: Teste) => void t.backend.falhar(LOGIN)],
+  ])('leave the store and the screen when the sign-in is %s', async (_caso, recusar) => {
+    const preferencias = await guardadasDaAna()
+    const t = await home({ preferencias, preparar: recusar })
+    expect(t.navegacoes).toEqual(['#/login'])
+    expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
+    expect(t.ctx.app).toMatchObject({ conversas: [], amigos: [], nLidos: 0, nAmizades: 0 })
+  })
+
+  it('a damaged copy is dropped and the start goes on as without one', async () => {
+    const t = await home({ preferencias: { [CHAVE_ULTIMAS_LISTAS]: '{"dono":' }, preparar: (t) => void t.backend.reter(LOGIN) })
+    expect(t.c.pronto.value).toBe(false)
+    expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
+    expect(t.backend.para(LOGIN)).toHaveLength(1)
+  })
+
+  it('a refresh that changes nothing writes nothing, and one that changes a badge writes once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const t = await home()
+    await t.servicos.persistente.gravado()
+    const gravar = vi.spyOn(t.plataforma.preferencias, 'gravar')
+    vi.advanceTimersByTime(INTERVALO_RESUMO_MS)
+    await t.esperar()
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(2)
+    expect(gravar).not.toHaveBeenCalled()
+    t.backend.json('/api/dados_usuario', { ...RESUMO, nAmizades: 2 })
+    vi.advanceTimersByTime(INTERVALO_RESUMO_MS)
+    await t.esperar()
+    await t.servicos.persistente.gravado()
+    expect(gravar).toHaveBeenCalledTimes(1)
+    expect(lidas(t).nAmizades).toBe(2)
   })
 })

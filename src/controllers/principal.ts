@@ -44,11 +44,14 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     app.mostrar_menu = false
     app.logado = false
     app.id_usuario = undefined
-    void commons.entrar(commons.getChave('username'), commons.getChave('password')).then((entrou) => {
+    const username = commons.getChave('username')
+    void commons.entrar(username, commons.getChave('password')).then((entrou) => {
       if (!entrou) {
+        ctx.ultimasListas.esquecer()
         ctx.navegar('#/login')
         return
       }
+      ctx.ultimasListas.entrou(username)
       commons.usuarioDesativado((desativado) => {
         if (String(desativado).trim() === 'true') {
           ctx.navegar('#/reativar')
@@ -88,16 +91,27 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     globais.primeiroAcesso = false
   }
 
+  let abaEscolhida = false
+
+  /**
+   * Draws the two blocks and, the first time, selects the start tab. The kept lists and then the
+   * fresh summary both come through here: the second leaves the tab the member may have chosen.
+   */
+  async function mostrarBlocos(): Promise<void> {
+    pronto.value = true
+    await ctx.desenhado()
+    if (!ctx.vida.viva || !raiz.value) return
+    if (abaEscolhida) return commons.scriptHeader(raiz.value)
+    abaEscolhida = true
+    selecionarAbaInicial(raiz.value)
+  }
+
   function dadosUsuario(): void {
     commons.getDadosUsuario((bruto) => {
       const resumo = aplicarResumo(app, commons, bruto)
       void (async () => {
         // The tabs belong to this screen: a summary that arrives after it was left only updates the state.
-        if (ctx.vida.viva) {
-          pronto.value = true
-          await ctx.desenhado()
-          if (ctx.vida.viva && raiz.value) selecionarAbaInicial(raiz.value)
-        }
+        if (ctx.vida.viva) await mostrarBlocos()
         criarSocket()
         redirecionarPrimeiraChegada(resumo.mostrarVuzuzere, resumo.mostrarConvites)
       })()
@@ -112,8 +126,11 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
 
   if (iniciarTela(ctx, { pagina: '/m/principal', menu: true })) {
     if (app.logado === true) dadosUsuario()
-    else if (commons.getChave('username') !== undefined && commons.getChave('password') !== undefined) logar()
-    else ctx.navegar('#/login')
+    else if (commons.getChave('username') !== undefined && commons.getChave('password') !== undefined) {
+      // The lists this member saw last time, at once; the fresh summary replaces them by id.
+      if (ctx.ultimasListas.restaurar(commons.getChave('username'))) void mostrarBlocos()
+      logar()
+    } else ctx.navegar('#/login')
   }
 
   return {

@@ -26,13 +26,24 @@ export function mesclarPorId<T extends Linha>(anteriores: readonly T[], novos: T
   })
 }
 
+type Fotos = Pick<Commons, 'getCaminhoImagem'>
+
+const fotoDe = (commons: Fotos, controlador: string, acao: string, id: number, tamanho: number) =>
+  `${commons.getCaminhoImagem(controlador, acao, id)}?dimensao=${tamanho}`
+
+/** Contacts and conversations with the photo address added on arrival (main photo at size 200). */
+export function listasComFotos(commons: Fotos, r: Pick<UserSummary, 'amigos' | 'conversas'>): { amigos: Contato[]; conversas: Conversa[] } {
+  return {
+    amigos: r.amigos.map((c) => ({ ...c, foto: fotoDe(commons, 'carregarFoto', 'perfil', c.id, 200) })),
+    conversas: r.conversas.map((c) => ({ ...c, foto: fotoDe(commons, 'carregarFoto', 'perfil', c.id, 200) })),
+  }
+}
+
 /** Sets the member's fields of `AppState` from a summary, adding the photo addresses. */
-export function aplicarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoImagem'>, bruto: unknown): UserSummary {
+export function aplicarResumo(app: AppState, commons: Fotos, bruto: unknown): UserSummary {
   const r = lerResumo(bruto)
-  const foto = (controlador: string, acao: string, id: number, tamanho: number) =>
-    `${commons.getCaminhoImagem(controlador, acao, id)}?dimensao=${tamanho}`
-  const amigos: Contato[] = r.amigos.map((c) => ({ ...c, foto: foto('carregarFoto', 'perfil', c.id, 200) }))
-  const conversas: Conversa[] = r.conversas.map((c) => ({ ...c, foto: foto('carregarFoto', 'perfil', c.id, 200) }))
+  const foto = (controlador: string, acao: string, id: number, tamanho: number) => fotoDe(commons, controlador, acao, id, tamanho)
+  const { amigos, conversas } = listasComFotos(commons, r)
   const salas: Sala[] = r.salas.map((s) => ({ ...s, foto: foto('conversa', 'foto_sala', s.id, 200) }))
 
   app.id_usuario = r.id > 0 ? r.id : undefined

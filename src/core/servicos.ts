@@ -13,6 +13,7 @@ import { calcularDistancia } from './device/distancia'
 import { checaPreenchimentoObrigatorio } from './device/obrigatorios'
 import * as widgets from './widgets'
 import { lista, objeto, texto } from './records'
+import { UltimasListas } from './ultimasListas'
 
 export interface Lugar {
   cidade: string
@@ -79,6 +80,7 @@ export interface Servicos {
   launch: LaunchStore
   gps: ServicoGps
   rastreador: Rastreador
+  ultimasListas: UltimasListas
 }
 
 export interface OpcoesServicos {
@@ -118,6 +120,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),
     gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
+    ultimasListas: new UltimasListas(app, commons),
   }
 }
 

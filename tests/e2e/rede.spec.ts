@@ -41,3 +41,100 @@ test('off line, every screen says so under the header; back on line the notice g
     })
   }
 })
+
+interface Resumo {
+  conversas: Array<{ id: number; nome: string; nLidos: number; ordem: number }>
+  amigos: Array<{ id: number; nome: string }>
+}
+
+async function resumoDoBackend(page: Page): Promise<Resumo> {
+  const r = await page.request.post('/api/dados_usuario')
+  expect(r.ok()).toBe(true)
+  return (await r.json()) as Resumo
+}
+
+const nomesDe = (r: Resumo) => [...r.conversas, ...r.amigos].map((l) => l.nome)
+const ordenadas = (r: Resumo) => [...r.conversas].sort((a, b) => a.ordem - b.ordem || b.nLidos - a.nLidos)
+const copiaGuardada = (page: Page) => page.evaluate(() => localStorage.getItem('sorive.pref.ultimasListas'))
+
+/** A poor 3G: about 400 ms of latency and 50 kB/s each way. */
+async function redeLenta(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false, latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024,
+  })
+}
+
+test('starting again on a slow network, Ana sees her conversations before the summary arrives, then the fresh ones in place', async ({ page, acoes }) => {
+  const idAna = await acoes.idDe('ana@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await expect.poll(() => copiaGuardada(page)).not.toBeNull()
+  const antes = await resumoDoBackend(page)
+  const conversaBruno = antes.conversas.find((c) => c.nome.startsWith('Bruno'))!
+
+  // Bruno writes while Ana is away: the fresh summary differs from the kept lists.
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  await bruno.enviarMensagem(idAna, 'Oi de novo!')
+
+  await redeLenta(page)
+  let soltarResumo!: () => void
+  const resumoSeguro = new Promise<void>((r) => (soltarResumo = r))
+  let pedidosResumo = 0
+  await page.route('**/api/dados_usuario', async (route) => {
+    pedidosResumo++
+    await resumoSeguro
+    await route.continue()
+  })
+  await irPara(page, '#/principal')
+  await page.reload()
+
+  const nomes = page.locator('#div-conversas .nome')
+  await expect(nomes).toHaveText(ordenadas(antes).map((c) => c.nome))
+  const badgeBruno = page.locator(`#div-conversas a[href="#/chat/c/${conversaBruno.id}"] .badge`)
+  await expect(badgeBruno).toHaveText(String(conversaBruno.nLidos))
+  // the member may switch tabs while the summary is on its way
+  await page.getByRole('tab', { name: 'CONTATOS' }).click()
+  await expect(page.locator('#div-contatos .nome')).toHaveText(antes.amigos.map((c) => c.nome))
+  await page.getByRole('tab', { name: /CONVERSAS/ }).click()
+  await page.locator('#div-conversas .linha').first().evaluate((el) => void ((el as HTMLElement).dataset.marca = 'guardada'))
+
+  await expect.poll(() => pedidosResumo).toBeGreaterThan(0)
+  soltarResumo()
+  await expect(badgeBruno).toHaveText(String(conversaBruno.nLidos + 1))
+  // the rows were updated in place: the first row is still the element drawn from the kept lists
+  await expect(page.locator('#div-conversas .linha[data-marca="guardada"]')).toHaveCount(1)
+  await expect(page.locator('.carregando')).toHaveCount(0)
+})
+
+test('after logout nothing of Ana\'s lists is left in a store, and Bruno signing in next never sees a row of hers', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await expect.poll(() => copiaGuardada(page)).not.toBeNull()
+  const ana = nomesDe(await resumoDoBackend(page))
+
+  await irPara(page, '#/logout')
+  await expect(page.locator('#username')).toBeVisible()
+  const lojas = await page.evaluate(() => JSON.stringify({ local: { ...localStorage }, sessao: { ...sessionStorage } }))
+  for (const nome of ana) expect(lojas).not.toContain(nome)
+
+  // From here on every name any screen draws is noted, however briefly it stays.
+  await page.evaluate(() => {
+    const vistos = new Set<string>()
+    ;(window as unknown as { nomesVistos: Set<string> }).nomesVistos = vistos
+    const anotar = () => document.querySelectorAll('.nome').forEach((n) => vistos.add(n.textContent ?? ''))
+    new MutationObserver(anotar).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  await page.locator('#username').fill('bruno@sorive.test')
+  await page.locator('#password').fill('sorive123')
+  const brunoResumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario') && r.ok())
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  const doBruno = (await (await brunoResumo).json()) as Resumo
+  await expect(page.locator('#div-conversas .nome').first()).toHaveText(ordenadas(doBruno)[0].nome)
+
+  const soDaAna = ana.filter((n) => !nomesDe(doBruno).includes(n))
+  expect(soDaAna.length).toBeGreaterThan(0)
+  const vistos = await page.evaluate(() => [...(window as unknown as { nomesVistos: Set<string> }).nomesVistos])
+  expect(vistos.filter((n) => soDaAna.includes(n))).toEqual([])
+})

@@ -32,6 +32,8 @@ export function sessaoMemoria(): Pick<Storage, 'getItem' | 'setItem' | 'removeIt
 }
 
 export interface PlataformaTeste extends Plataforma {
+  /** The plain store as the device holds it, writes included. */
+  preferencias: Armazem & { dados: Map<string, string> }
   /** Sends the app to the background (false) or brings it back (true). */
   mudarPrimeiroPlano(emPrimeiroPlano: boolean): void
   /** The device's network; `informar(false)` plays the phone losing it. */

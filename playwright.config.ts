@@ -15,19 +15,13 @@ function chromium(): string {
   }
 }
 
-/** Set by the global set-up before the workers load this file: journeys may use relative addresses. */
-function enderecoDoApp(): string | undefined {
-  const ambiente = process.env.SORIVE_E2E
-  return ambiente ? (JSON.parse(ambiente) as { urls: { app: string } }).urls.app : undefined
-}
-
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './tests/e2e/preparacao.ts',
-  // one set of stand-ins for the run; each journey starts from a fresh seeded world
-  workers: 1,
-  fullyParallel: false,
+  // each worker starts stand-ins of its own (tests/e2e/fixtures.ts); each journey starts from a fresh seeded world
+  workers: 4,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 45_000,
@@ -36,7 +30,6 @@ export default defineConfig({
   // one folder per run (the workers inherit it): runs started side by side do not clean each other's files
   outputDir: (process.env.SORIVE_E2E_SAIDA ??= join(tmpdir(), `sorive-e2e-${process.pid}`)),
   use: {
-    baseURL: enderecoDoApp(),
     browserName: 'chromium',
     headless: true,
     launchOptions: {

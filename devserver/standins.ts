@@ -21,6 +21,7 @@ export interface OpcoesStandIns {
 }
 
 export interface StandIns {
+  portas: Portas
   urls: Enderecos
   segredos: Segredos
   estado: { mundo: Mundo }
@@ -126,7 +127,7 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
   }
 
   return {
-    urls, segredos: o.segredos, estado, chat, coletor, facebook, instagram, video, reiniciar,
+    portas: o.portas, urls, segredos: o.segredos, estado, chat, coletor, facebook, instagram, video, reiniciar,
     async fechar() {
       chat?.desligarTodos()
       video.desligarTodos()

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect } from './fixtures'
 
 // One sign-in step for every journey.
@@ -55,16 +55,4 @@ export async function tilesNaTela(page: Page): Promise<Tile[]> {
       cidade: el.querySelector('.cidade')?.textContent ?? '',
     })),
   )
-}
-
-/**
- * Taps a tile's button until its effect shows. Right after a jump in the grid the virtual list may
- * still be laying its rows out, and a tap that lands then misses the button; a second tap is what a
- * member would do. `feito` must turn true with the first tap that lands, so none is sent twice.
- */
-export async function tocarNoTile(botao: Locator, feito: () => Promise<boolean>): Promise<void> {
-  await expect(async () => {
-    if (!(await feito())) await botao.click()
-    expect(await feito()).toBe(true)
-  }).toPass({ intervals: [1000, 2000, 4000] })
 }

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import {
-  abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, tocarNoTile, todosOsResultados, tudoIndiferente,
+  abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente,
 } from './apoio_busca'
 
 test('Ana busca por faixa de idade e cidade e vê só os membros que cabem nela', async ({ page, acoes }) => {
@@ -80,7 +80,7 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
   const tileConvidado = page.locator(`.tile[data-id="${convidado.id}"]`)
   await page.locator('.rolagem').evaluate((el) => el.scrollTo({ top: 0 }))
   const dialogo = page.locator('#modal-adicionar')
-  await tocarNoTile(tileConvidado.getByRole('button', { name: `Adicionar ${convidado.nome}` }), () => dialogo.isVisible())
+  await tileConvidado.getByRole('button', { name: `Adicionar ${convidado.nome}` }).click()
   await expect(dialogo).toContainText(`Deseja adicionar ${convidado.nome} aos seus contatos? Mande uma mensagem para ele(a)!`)
   await expect(dialogo.locator('#form-adicionar-mensagem')).toHaveValue(`Olá, ${convidado.nome}, gostaria de adicioná-lo como contato.`)
   await dialogo.locator('#form-adicionar-mensagem').fill('Oi! Vi seu perfil na busca, vamos conversar?')
@@ -101,8 +101,8 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
   const antes = (await tilesNaTela(page)).map((t) => t.id)
   let recusas = 0
   page.on('request', (r) => { if (r.url().includes('/api/recusar_sugestao')) recusas++ })
-  await tocarNoTile(page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }), async () => recusas > 0)
-  expect(recusas).toBe(1)
+  await page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }).click()
+  await expect.poll(() => recusas).toBe(1)
   await expect(page.locator('#modal-alerta')).toContainText('Sugestão recusada')
   await expect(page.locator('#modal-alerta')).toContainText('Essa sugestão foi recusada com sucesso.')
   await expect(page.locator(`.tile[data-id="${recusado.id}"]`)).toHaveCount(0)
@@ -133,4 +133,43 @@ test('o olho abre o perfil; de volta, a grade recomeça vazia com o pedido segui
   expect(camposDoPedido(await deVolta)).toMatchObject({ ...campos, offset: '1' })
   await expect.poll(async () => (await tilesNaTela(page))[0]?.id).toBe(todos[10].id)
   await expect(page.locator(`.tile[data-id="${alvo.id}"]`)).toHaveCount(0)
+})
+
+test('scrolling down a long result list reaches its last member, one request a page, none twice', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirBuscaAvancada(page)
+  await tudoIndiferente(page)
+  await moverAlca(page, 'Idade mínima', 18)
+  await moverAlca(page, 'Idade máxima', 80)
+  await moverAlca(page, 'Altura mínima', 100)
+  await moverAlca(page, 'Altura máxima', 240)
+  const offsets: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/api/buscar_resultados')) offsets.push(camposDoPedido(r).offset) })
+  const resultados = () => page.waitForResponse((r) => r.url().includes('/api/buscar_resultados'))
+  let proxima = resultados()
+  await page.getByRole('button', { name: 'Buscar', exact: true }).first().click()
+  const todos = await todosOsResultados(page, camposDoPedido((await proxima).request()))
+  expect(todos.length).toBeGreaterThan(20)
+
+  // page after page: once a page is drawn, the member scrolls to the bottom, which asks for the next one
+  const rolagem = page.locator('.rolagem')
+  let altura = 0
+  let paginas = 0
+  for (;;) {
+    const resposta = await proxima
+    expect(camposDoPedido(resposta.request()).offset).toBe(String(paginas))
+    if (((await resposta.json()) as unknown[]).length === 0) break
+    paginas++
+    await expect.poll(() => rolagem.evaluate((el) => el.scrollHeight)).toBeGreaterThan(altura)
+    altura = await rolagem.evaluate((el) => el.scrollHeight)
+    proxima = resultados()
+    await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  }
+  expect(paginas).toBe(Math.ceil(todos.length / 10))
+  await expect(page.locator(`.tile[data-id="${todos[todos.length - 1].id}"]`)).toBeVisible()
+  // the empty page ends the list: nothing more is asked for, and no page was asked for twice
+  await rolagem.evaluate((el) => el.scrollTo({ top: 0 }))
+  await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.locator(`.tile[data-id="${todos[todos.length - 1].id}"]`)).toBeVisible()
+  expect(offsets).toEqual(Array.from({ length: paginas + 1 }, (_, i) => String(i)))
 })

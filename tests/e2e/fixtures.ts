@@ -1,14 +1,23 @@
 import { expect, test as base } from '@playwright/test'
+import type { Enderecos } from '../../devserver/ambiente'
 import { AcoesServidor } from './acoes'
-import { lerAmbiente, type AmbienteE2e } from './ambiente'
+import { iniciarStandInsDoWorker } from './standins'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-export const test = base.extend<{ servidor: AmbienteE2e; acoes: AcoesServidor; mundoNovo: void }>({
+/** What a journey knows of its worker's stand-ins: their addresses. */
+export interface AmbienteE2e {
+  urls: Enderecos
+}
+
+export const test = base.extend<{ acoes: AcoesServidor; mundoNovo: void }, { servidor: AmbienteE2e }>({
+  // every worker has stand-ins of its own, so journeys in different workers never share a world
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  servidor: async ({}, use) => {
-    await use(lerAmbiente())
-  },
+  servidor: [async ({}, use) => {
+    const standIns = await iniciarStandInsDoWorker()
+    await use({ urls: standIns.urls })
+    await standIns.fechar()
+  }, { scope: 'worker', timeout: 120_000 }],
   baseURL: async ({ servidor }, use) => {
     await use(servidor.urls.app)
   },

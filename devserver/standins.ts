@@ -89,7 +89,7 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
       trocarCodigoInstagram: (codigo, redirectUri) => instagram.trocarCodigo(codigo, redirectUri),
     },
     dirApp: o.dirApp,
-    teste: o.rotasDeTeste ? { reiniciar } : undefined,
+    teste: o.rotasDeTeste ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0 } : undefined,
   }))
 
   const servidorChat = createServer((_req, res) => {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StandIns } from '../standins'
 import { conectarChat, conferirForma, entrarComo, esperarEvento, standInsDeTeste, type Cliente } from '../testes/apoio'
 import { REGISTROS } from '../../src/core/records/contrato'
+import { LIMITE_TEXTO_MENSAGEM } from '../../src/chat/protocolo'
 
 interface Online {
   online: string[]
@@ -135,6 +136,19 @@ describe('mensagens privadas', () => {
     expect(recebidas).toHaveLength(1)
     expect(tamanho()).toBe(antes + 1)
     expect(s.estado.mundo.conversa(anaId, diego)).toBeUndefined()
+  })
+})
+
+describe('o limite do texto', () => {
+  it.each([
+    ['no limite é entregue e guardado', LIMITE_TEXTO_MENSAGEM, true],
+    ['além do limite é recusado: nem entregue, nem guardado', LIMITE_TEXTO_MENSAGEM + 1, false],
+  ])('um texto %s', async (_caso, tamanho, aceito) => {
+    const b = await anunciar(bruno, brunoId)
+    const texto = 'x'.repeat(tamanho)
+    const entregue = await new Promise<boolean>((ok) => b.emit('bate_papo_sorive', mensagemPara(brunoId, anaId, texto), ok))
+    expect(entregue).toBe(aceito)
+    expect(s.estado.mundo.conversa(anaId, brunoId)!.mensagens.some((m) => m.texto === texto)).toBe(aceito)
   })
 })
 

@@ -2,8 +2,10 @@ import type { Server as HttpServer } from 'node:http'
 import socketIo from 'socket.io'
 import { tokenDaSessao } from '../backend/http'
 import type { Mundo } from '../backend/mundo'
+import { LIMITE_TEXTO_MENSAGEM } from '../../src/chat/protocolo'
 
-const LIMITE_TEXTO = 5000
+// The ready-made item of a message at the longest text: escaping can make it several times longer.
+const LIMITE_ITEM = LIMITE_TEXTO_MENSAGEM * 8
 
 interface Ligacao {
   membro: number
@@ -28,11 +30,13 @@ export interface ChatServer {
   /** An `online` state with these channels listed beside the real ones: the bench lights members who cannot sign in. */
   difundirOnline(canais: readonly string[]): void
   desligarTodos(): void
+  /** Drops the member's connections as a lost network would: their clients connect again by themselves. */
+  derrubar(membro: number): number
   fechar(): void
 }
 
 function textoOuVazio(v: unknown): string {
-  return typeof v === 'string' ? v.slice(0, LIMITE_TEXTO) : ''
+  return typeof v === 'string' ? v.slice(0, LIMITE_ITEM) : ''
 }
 
 function origemDe(valor: string): string {
@@ -119,7 +123,7 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
     const entregar = (dados: unknown): boolean => {
       const d = (dados ?? {}) as Record<string, unknown>
       // the sender is the connection's own member, whatever the event says
-      if (d.ido !== ligacao.membro || typeof d.msg_texto !== 'string' || d.msg_texto.length > LIMITE_TEXTO) return false
+      if (d.ido !== ligacao.membro || typeof d.msg_texto !== 'string' || d.msg_texto.length > LIMITE_TEXTO_MENSAGEM) return false
       if (typeof d.ids !== 'number' || !Number.isInteger(d.ids)) return false
       const mundo = o.estado.mundo
       const agora = Date.now()
@@ -163,6 +167,16 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
     desligarTodos() {
       for (const s of Object.values(io.sockets.connected)) s.disconnect(true)
       ligacoes.clear()
+    },
+    derrubar(membro) {
+      let n = 0
+      for (const s of Object.values(io.sockets.connected)) {
+        if (ligacoes.get(s.id)?.membro !== membro) continue
+        // the transport's end, not a disconnect packet: a client told to disconnect would not come back
+        s.conn.close()
+        n++
+      }
+      return n
     },
     fechar() {
       io.close()

@@ -18,6 +18,8 @@ declare module 'socket.io' {
       leave(sala: string, cb?: (erro?: unknown) => void): this
       to(sala: string): Emissor
       disconnect(fechar?: boolean): this
+      /** The engine.io connection underneath. */
+      conn: { close(): void }
     }
     interface Namespace extends Emissor {
       connected: Record<string, Socket>

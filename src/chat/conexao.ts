@@ -15,6 +15,8 @@ export interface ConexaoChat {
   emitir(evento: string, dados: unknown): void
   fechar(): void
   readonly fechada: boolean
+  /** Connected right now (as far as the client knows): what is emitted now goes out at once. */
+  readonly conectada: boolean
 }
 
 export interface OpcoesConexao {
@@ -22,11 +24,23 @@ export interface OpcoesConexao {
   anuncio: Anuncio
   /** Handlers by event name (`online`, `mensagem`). */
   tratadores: Record<string, (dados: unknown) => void>
+  /**
+   * After every connect, first or again, once the ChatServer has taken the announce (its `online`
+   * answer came, or a short wait passed): from then on nothing sent to the channel is missed. Also
+   * when the device's network returns while the connection held on.
+   */
+  aoAnunciar?: () => void
 }
 
 export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
 
 let carregando: Promise<Io> | undefined
+
+/** How long after a connect the announce counts as taken when no `online` answer comes. */
+export const ESPERA_ANUNCIO_MS = 1500
+
+// A device without a network has no live connection, whatever the client still believes.
+const comRede = () => typeof navigator === 'undefined' || navigator.onLine !== false
 
 // engine.io-client (under socket.io-client 1.x) was written for browserify and reads a free `global`,
 // which browsers do not have; it must exist before the client's modules run.
@@ -54,13 +68,42 @@ function carregarIo(): Promise<Io> {
 export const abrirConexao: AbrirConexao = (o) => {
   let socket: SocketIo | undefined
   let fechada = false
+  let conectada = false
+  let esperaAnuncio: ReturnType<typeof setTimeout> | undefined
   const fila: Array<[string, unknown]> = []
+
+  const pararEspera = () => {
+    if (esperaAnuncio !== undefined) clearTimeout(esperaAnuncio)
+    esperaAnuncio = undefined
+  }
+  const anunciado = () => {
+    if (esperaAnuncio === undefined) return
+    pararEspera()
+    if (!fechada) o.aoAnunciar?.()
+  }
+
+  const redeVoltou = () => {
+    if (conectada && !fechada) o.aoAnunciar?.()
+  }
+  if (o.aoAnunciar && typeof window !== 'undefined') window.addEventListener('online', redeVoltou)
 
   void carregarIo().then(
     (io) => {
       if (fechada) return
-      const s = io(o.url, { forceNew: true, multiplex: false })
-      s.on('connect', () => void s.emit('info', o.anuncio))
+      // A shorter longest wait between reconnection attempts: back on the network, the chat catches up within seconds.
+      const s = io(o.url, { forceNew: true, multiplex: false, reconnectionDelayMax: 2000 })
+      s.on('connect', () => {
+        conectada = true
+        s.emit('info', o.anuncio)
+        if (!o.aoAnunciar) return
+        pararEspera()
+        esperaAnuncio = setTimeout(anunciado, ESPERA_ANUNCIO_MS)
+      })
+      s.on('disconnect', () => {
+        conectada = false
+        pararEspera()
+      })
+      s.on('online', () => anunciado())
       for (const [evento, tratador] of Object.entries(o.tratadores)) s.on(evento, (dados) => tratador(dados))
       for (const [evento, dados] of fila.splice(0)) s.emit(evento, dados)
       socket = s
@@ -79,12 +122,18 @@ export const abrirConexao: AbrirConexao = (o) => {
     fechar() {
       if (fechada) return
       fechada = true
+      conectada = false
+      pararEspera()
+      if (typeof window !== 'undefined') window.removeEventListener('online', redeVoltou)
       fila.length = 0
       socket?.close()
       socket = undefined
     },
     get fechada() {
       return fechada
+    },
+    get conectada() {
+      return conectada && !fechada && comRede()
     },
   }
 }

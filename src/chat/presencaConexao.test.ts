@@ -8,7 +8,7 @@ function montar() {
   const conexao = new ConexaoPresenca((o) => {
     const c = { ...o, fechada: false }
     abertas.push(c)
-    return { emitir() {}, fechar: () => void (c.fechada = true), get fechada() { return c.fechada } }
+    return { emitir() {}, fechar: () => void (c.fechada = true), get fechada() { return c.fechada }, conectada: false }
   }, new Presenca())
   return { conexao, abertas }
 }

@@ -3,6 +3,12 @@
 
 export type TipoCanal = 'usuario' | 'sala'
 
+/**
+ * The longest message text, in characters, that every ChatServer we know of takes: the chat's text
+ * field stops there and the local ChatServer refuses anything longer.
+ */
+export const LIMITE_TEXTO_MENSAGEM = 2000
+
 export function nomeCanal(tipo: TipoCanal, id: number | string): string {
   return `${tipo}_${id}`
 }

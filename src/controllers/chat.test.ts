@@ -12,20 +12,29 @@ interface ConexaoFalsa {
   opcoes: OpcoesConexao
   emitidos: Array<[string, unknown]>
   fechada: boolean
+  conectada: boolean
 }
 
 function fabrica() {
   const abertas: ConexaoFalsa[] = []
   const abrir: AbrirConexao = (opcoes) => {
-    const c: ConexaoFalsa = { opcoes, emitidos: [], fechada: false }
+    const c: ConexaoFalsa = { opcoes, emitidos: [], fechada: false, conectada: false }
     abertas.push(c)
     return {
       emitir: (e, d) => void c.emitidos.push([e, d]),
       fechar: () => void (c.fechada = true),
       get fechada() { return c.fechada },
+      get conectada() { return c.conectada && !c.fechada },
     }
   }
-  return { abertas, abrir }
+  /** The connection comes up (again) and the ChatServer takes its announce. */
+  const conectar = (i = abertas.length - 1) => {
+    abertas[i].conectada = true
+    abertas[i].opcoes.aoAnunciar?.()
+  }
+  const cair = (i = abertas.length - 1) => void (abertas[i].conectada = false)
+  const mensagens = (i = abertas.length - 1) => abertas[i].emitidos.map(([, d]) => (d as { msg_texto: string }).msg_texto)
+  return { abertas, abrir, conectar, cair, mensagens }
 }
 
 const CONVERSA = {
@@ -36,8 +45,21 @@ const CONVERSA = {
   ],
 }
 
-async function abrir(o: { tipo?: string; id?: string; conversa?: unknown; logado?: boolean; semId?: boolean } = {}) {
-  const t = await criarTeste({ params: { tipo: o.tipo ?? 'c', id: o.id ?? String(BRUNO) } })
+interface OpcoesAbrir {
+  tipo?: string
+  id?: string
+  conversa?: unknown
+  logado?: boolean
+  semId?: boolean
+  /** The connection stays down at opening (off line, or the ChatServer away). */
+  semConexao?: boolean
+  preferencias?: Record<string, string>
+  /** How long the history waits for the announce. */
+  esperaAbertura?: number
+}
+
+async function abrir(o: OpcoesAbrir = {}) {
+  const t = await criarTeste({ params: { tipo: o.tipo ?? 'c', id: o.id ?? String(BRUNO) }, preferencias: o.preferencias })
   t.ctx.app.logado = o.logado ?? true
   if (!o.semId) t.ctx.app.id_usuario = EU
   t.ctx.app.nome_usuario = 'Ana <b>'
@@ -45,14 +67,23 @@ async function abrir(o: { tipo?: string; id?: string; conversa?: unknown; logado
   t.backend.json('/api/buscar_conversa', o.conversa ?? CONVERSA)
   for (const p of ['/conversa/fechar_conversa', '/api/desfazer_amizade']) t.backend.texto(p, '')
   const f = fabrica()
-  const c = chatController(t.ctx, { abrirConexao: f.abrir })
+  let voltarAoPrimeiroPlano = () => {}
+  const c = chatController(t.ctx, {
+    abrirConexao: f.abrir,
+    esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: 0 },
+    aoPrimeiroPlano: (acao) => {
+      voltarAoPrimeiroPlano = acao
+      return () => void (voltarAoPrimeiroPlano = () => {})
+    },
+  })
+  if (!o.semConexao && f.abertas.length > 0) f.conectar()
   await t.esperar()
-  return { t, c, f }
+  return { t, c, f, primeiroPlano: () => voltarAoPrimeiroPlano() }
 }
 
 const campos = (t: Teste, caminho: string) => t.backend.para(caminho).map((p) => p.campos)
 const textos = (c: ReturnType<typeof chatController>) => c.historico.value.map((l) => [l.mensagem, l.usuarioEnviou])
-const receber = (f: ReturnType<typeof fabrica>, dados: unknown) => f.abertas[0].opcoes.tratadores.mensagem(dados)
+const receber = (f: ReturnType<typeof fabrica>, dados: unknown) => f.abertas[f.abertas.length - 1].opcoes.tratadores.mensagem(dados)
 const online = (f: ReturnType<typeof fabrica>, canais: string[]) => f.abertas[0].opcoes.tratadores.online({ online: canais, salas_qtde: {} })
 
 afterEach(() => {
@@ -109,18 +140,25 @@ describe('chatController: opening', () => {
     expect(f.abertas).toEqual([])
   })
 
-  it('a failed load shows the connection alert, opens no connection and sends nothing', async () => {
+  it('a failed load shows the connection alert, sends nothing, and "Tentar de novo" loads it', async () => {
     const t = await criarTeste({ params: { tipo: 'c', id: '12' } })
     t.ctx.app.logado = true
     t.ctx.app.id_usuario = EU
     t.backend.falhar('/api/buscar_conversa', 500)
     const f = fabrica()
-    const c = chatController(t.ctx, { abrirConexao: f.abrir })
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, esperas: { abertura: 0, confirmacao: 0 } })
+    f.conectar()
     await t.esperar()
     c.enviarMensagem()
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
-    expect(f.abertas).toEqual([])
+    expect([c.falhaCarga.value, c.carregado.value]).toEqual([true, false])
+    expect(f.abertas[0].emitidos).toEqual([])
     expect(c.historico.value).toEqual([])
+    t.backend.json('/api/buscar_conversa', CONVERSA)
+    c.sincronizar()
+    await t.esperar()
+    expect([c.falhaCarga.value, c.carregado.value]).toEqual([false, true])
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU]])
   })
 
   it('a strange answer gives an empty list and does not break the screen', async () => {
@@ -143,10 +181,138 @@ describe('chatController: opening', () => {
   it('reloading the conversation closes the connection it replaces, and a message arrives once', async () => {
     const { t, c, f } = await abrir()
     c.recarregar()
+    f.conectar()
     await t.esperar()
     expect(f.abertas.map((a) => a.fechada)).toEqual([true, false])
     f.abertas[1].opcoes.tratadores.mensagem({ ido: BRUNO, msg_texto: 'Oi de novo', data: '01/02/26 10:02' })
     expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU], ['Oi de novo', BRUNO]])
+  })
+})
+
+describe('chatController: catching up', () => {
+  const NOVA = { data: '01/02/26 10:05', mensagem: 'Sumiu?', usuarioEnviou: BRUNO }
+
+  it('announces before it reads the history, and a message that came in between shows once', async () => {
+    const { t, c, f } = await abrir({ semConexao: true, esperaAbertura: 60_000 })
+    expect(f.abertas).toHaveLength(1)
+    expect(t.backend.para('/api/buscar_conversa')).toEqual([])
+    receber(f, { ido: BRUNO, ids: EU, salaBP: false, msg_texto: 'Sumiu?', data: Date.now() })
+    t.backend.json('/api/buscar_conversa', { ...CONVERSA, historico: [...CONVERSA.historico, NOVA] })
+    f.conectar()
+    await t.esperar()
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU], ['Sumiu?', BRUNO]])
+  })
+
+  it('with the ChatServer away the history still loads after a short wait', async () => {
+    const { t, c } = await abrir({ semConexao: true })
+    await t.esperar()
+    expect(c.carregado.value).toBe(true)
+    expect(textos(c)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the connection comes back', (a: Awaited<ReturnType<typeof abrir>>) => { a.f.cair(); a.f.conectar() }],
+    ['the app returns to the foreground', (a: Awaited<ReturnType<typeof abrir>>) => a.primeiroPlano()],
+  ])('when %s, what was sent in the gap is added once, silently', async (_n, voltar) => {
+    const a = await abrir()
+    const { t, c } = a
+    t.backend.json('/api/buscar_conversa', { ...CONVERSA, contador: 1, historico: [...CONVERSA.historico, NOVA] })
+    voltar(a)
+    voltar(a)
+    await t.esperar()
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU], ['Sumiu?', BRUNO]])
+    t.backend.falhar('/api/buscar_conversa')
+    voltar(a)
+    await t.esperar()
+    expect(t.alertas).toEqual([])
+    expect(textos(c)).toHaveLength(3)
+  })
+})
+
+describe('chatController: message states', () => {
+  const CHAVE = `chat-pendentes-${EU}-c-${BRUNO}`
+  const estados = (c: ReturnType<typeof chatController>) => c.historico.value.filter((l) => l.envio).map((l) => [l.mensagem, l.envio!.estado])
+  const comMinha = (...textos: string[]) => ({
+    ...CONVERSA, historico: [...CONVERSA.historico, ...textos.map((m) => ({ data: '01/02/26 10:09', mensagem: m, usuarioEnviou: EU }))],
+  })
+
+  it('a message is on its way until the history shows it, then gone and out of the store', async () => {
+    const { t, c, f } = await abrir()
+    c.mensagem.value = 'Tudo certo?'
+    c.enviarMensagem()
+    expect(estados(c)).toEqual([['Tudo certo?', 'enviando']])
+    expect(t.ctx.persistente.ler(CHAVE)).toContain('Tudo certo?')
+    t.backend.json('/api/buscar_conversa', comMinha('Tudo certo?'))
+    await t.esperar()
+    expect(f.mensagens()).toEqual(['Tudo certo?'])
+    expect(estados(c)).toEqual([['Tudo certo?', 'enviada']])
+    expect(textos(c)).toHaveLength(3)
+    expect(t.ctx.persistente.ler(CHAVE)).toBeUndefined()
+  })
+
+  it('typed off line it waits, and goes once after the connection returns and the history was read', async () => {
+    const { t, c, f } = await abrir()
+    f.cair()
+    c.mensagem.value = 'Estou sem sinal'
+    c.enviarMensagem()
+    await t.esperar()
+    expect(f.mensagens()).toEqual([])
+    expect(estados(c)).toEqual([['Estou sem sinal', 'enviando']])
+    const lidas = t.backend.para('/api/buscar_conversa').length
+    f.conectar()
+    f.conectar()
+    await t.esperar()
+    expect(t.backend.para('/api/buscar_conversa').length).toBeGreaterThan(lidas)
+    expect(f.mensagens()).toEqual(['Estou sem sinal'])
+  })
+
+  it('a message kept from an earlier visit shows on its way and goes once the chat opens again', async () => {
+    const guardada = JSON.stringify([{ id: 'x1', texto: 'Escrevi antes', data: '01/02/26 09:00' }])
+    const { c, f } = await abrir({ preferencias: { [CHAVE]: guardada } })
+    expect(estados(c)).toEqual([['Escrevi antes', 'enviando']])
+    expect(f.mensagens()).toEqual(['Escrevi antes'])
+  })
+
+  it('one emitted but missing after a catch-up is not sent; a tap sends it again once, at the end', async () => {
+    let relogio = 10_000
+    const t = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
+    Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
+    t.backend.json('/api/buscar_conversa', CONVERSA)
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 0 } })
+    f.conectar()
+    await t.esperar()
+    c.mensagem.value = 'Perdida'
+    c.enviarMensagem()
+    await t.esperar()
+    // read too soon after the emission: still on its way
+    expect(estados(c)).toEqual([['Perdida', 'enviando']])
+    relogio += 5_000
+    f.cair()
+    f.conectar()
+    await t.esperar()
+    expect(estados(c)).toEqual([['Perdida', 'falhou']])
+    // a later message keeps the one not sent in its place
+    receber(f, { ido: BRUNO, ids: EU, salaBP: false, msg_texto: 'Depois', data: Date.now() })
+    t.backend.json('/api/buscar_conversa', { ...CONVERSA, historico: [...CONVERSA.historico, { data: 'x', mensagem: 'Depois', usuarioEnviou: BRUNO }] })
+    c.sincronizar()
+    await t.esperar()
+    expect(textos(c).map(([m]) => m)).toEqual(['Oi', 'Olá!', 'Perdida', 'Depois'])
+    const perdida = c.historico.value.find((l) => l.mensagem === 'Perdida')!
+    c.reenviar(perdida)
+    c.reenviar(perdida)
+    expect(f.mensagens()).toEqual(['Perdida', 'Perdida'])
+    expect(textos(c).map(([m]) => m)).toEqual(['Oi', 'Olá!', 'Depois', 'Perdida'])
+    expect(estados(c)).toEqual([['Perdida', 'enviando']])
+  })
+
+  it('a text beyond the limit goes cut at the limit', async () => {
+    const { c, f } = await abrir()
+    c.mensagem.value = 'x'.repeat(c.limite + 50)
+    expect(c.mostrarContador.value).toBe(true)
+    c.enviarMensagem()
+    expect(f.mensagens()[0]).toHaveLength(c.limite)
+    expect(c.mostrarContador.value).toBe(false)
   })
 })
 
@@ -180,11 +346,15 @@ describe('chatController: sending and receiving', () => {
     expect(f.abertas[0].emitidos).toHaveLength(1)
   })
 
-  it('a send after the connection was closed opens a new one first', async () => {
-    const { c, f } = await abrir()
+  it('a send after the connection was closed opens a new one and goes once it is up', async () => {
+    const { t, c, f } = await abrir()
     f.abertas[0].fechada = true
+    c.mensagem.value = 'oi'
     c.enviarMensagem()
     expect(f.abertas).toHaveLength(2)
+    expect(f.mensagens(1)).toEqual([])
+    f.conectar(1)
+    await t.esperar()
     expect(f.abertas[1].emitidos.map(([e]) => e)).toEqual(['bate_papo_sorive'])
   })
 

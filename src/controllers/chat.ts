@@ -1,36 +1,51 @@
 import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerConversa, objeto, texto, type HistoryEntry } from '../core/records'
+import { lerConversa, objeto, texto } from '../core/records'
 import { abrirConexao as abrirConexaoPadrao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
 import { Presenca } from '../chat/presenca'
 import {
-  anuncioSala, anuncioUsuario, formatarDataHora, lerConvite, lerMensagem, mensagemEnviada, textoConvite,
+  LIMITE_TEXTO_MENSAGEM, anuncioSala, anuncioUsuario, formatarDataHora, lerMensagem, mensagemEnviada, textoConvite,
+  type MensagemRecebida,
 } from '../chat/protocolo'
+import { CaixaPendentes, chavePendentes } from '../chat/pendentes'
+import { LinhasConversa, type LinhaChat } from './chat/linhas'
 
-/** A bubble of the list: the entry, a key that never changes, and the hash when the text is exactly an invitation. */
-export interface LinhaChat extends HistoryEntry {
-  chave: number
-  convite?: string
-}
+export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
 
 /** What the view hands in so the controller can scroll the list and keep the focus in the text field. */
 export interface ListaRolavel {
   scrollToIndex(indice: number, opcoes?: { align?: 'start' | 'center' | 'end' | 'nearest' }): void
 }
 
-/** The hash as it stands in the invitation's onclick: what the sender percent-encoded comes back whole. */
-export function hashDoConvite(bruto: string): string {
-  try {
-    return decodeURIComponent(bruto)
-  } catch {
-    return bruto
+/** Runs `acao` each time the app comes back to the foreground; returns how to stop. */
+export type AoPrimeiroPlano = (acao: () => void) => () => void
+
+const primeiroPlanoWeb: AoPrimeiroPlano = (acao) => {
+  const ouvir = () => {
+    if (document.visibilityState === 'visible') acao()
   }
+  document.addEventListener('visibilitychange', ouvir)
+  return () => document.removeEventListener('visibilitychange', ouvir)
+}
+
+/** With the ChatServer away the history does not wait for the announce longer than this. */
+export const ESPERA_ABERTURA_MS = 2500
+/** Quiet time after the last message emitted before the history is read to confirm what went. */
+export const CONFIRMACAO_MS = 1500
+
+export interface OpcoesChat {
+  abrirConexao?: AbrirConexao
+  aoPrimeiroPlano?: AoPrimeiroPlano
+  agora?: () => number
+  esperas?: { abertura: number; confirmacao: number }
 }
 
 /** One conversation (private, or a room when `tipo` is "s"): history, live messages, presence and the member actions. */
-export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConexao } = {}) {
+export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const { app, commons } = ctx
   const abrir = o.abrirConexao ?? abrirConexaoPadrao
+  const agora = o.agora ?? Date.now
+  const esperas = o.esperas ?? { abertura: ESPERA_ABERTURA_MS, confirmacao: CONFIRMACAO_MS }
   const tipo = ctx.params.tipo ?? ''
   const idRota = ctx.params.id ?? ''
   const sala = tipo === 's'
@@ -42,26 +57,37 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
   const lista = shallowRef<ListaRolavel>()
   const campo = shallowRef<HTMLTextAreaElement>()
   const carregado = ref(false)
+  /** The first history load failed: the screen offers to try again. */
+  const falhaCarga = ref(false)
   const id = ref<number>()
   const nome = ref('')
   const linkPerfil = ref('')
   const foto = ref('')
   const historico = shallowRef<LinhaChat[]>([])
   const mensagem = ref('')
+  const limite = LIMITE_TEXTO_MENSAGEM
   // The screen's own presence: its icons start offline and follow only its own connection.
   const presenca = new Presenca()
   const presencaRecebida = ref(false)
   let conexao: ConexaoChat | undefined
-  let proximaChave = 0
+  const linhas = new LinhasConversa(() => app.id_usuario ?? 0)
+  // The waiting messages are the member's: their store is known once the member's id is.
+  const abrirCaixa = () => {
+    if (!linhas.temCaixa && app.id_usuario !== undefined) linhas.usarCaixa(new CaixaPendentes(commons, chavePendentes(app.id_usuario, sala, idRota)))
+  }
+  // Messages that came before the first history: they are merged into it.
+  const recebidosAntes: MensagemRecebida[] = []
+  let lendo = false
+  let lerDeNovo = false
+  let esperaAbertura: ReturnType<typeof setTimeout> | undefined
+  let confirmacao: ReturnType<typeof setTimeout> | undefined
 
   const parceiroOnline = computed(() => id.value !== undefined && presenca.membroOnline(id.value))
   // Shown until the first presence update; a room never shows it again.
   const mostrarVideo = computed(() => !presencaRecebida.value || (!sala && parceiroOnline.value))
-
-  function linha(e: HistoryEntry): LinhaChat {
-    const convite = lerConvite(e.mensagem)
-    return { ...e, chave: proximaChave++, ...(convite !== undefined ? { convite: hashDoConvite(convite) } : {}) }
-  }
+  // The counter shows near the end of the allowance.
+  const restantes = computed(() => limite - mensagem.value.length)
+  const mostrarContador = computed(() => restantes.value <= Math.max(20, Math.floor(limite / 10)))
 
   function rolarAoFim(): void {
     void ctx.desenhado().then(() => {
@@ -70,29 +96,43 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
     })
   }
 
-  function acrescentar(e: HistoryEntry): void {
-    historico.value = [...historico.value, linha(e)]
+  function acrescentar(l: LinhaChat): void {
+    historico.value = [...historico.value, l]
     rolarAoFim()
   }
 
+  function linhaRecebida(m: MensagemRecebida, idConversa: number): LinhaChat {
+    return linhas.linha({ data: m.data, mensagem: m.msg_texto, usuarioEnviou: sala ? idConversa : (m.ido as number) }, false)
+  }
+
   function receber(dados: unknown): void {
-    if (!ctx.vida.viva || id.value === undefined) return
+    if (!ctx.vida.viva) return
     const m = lerMensagem(dados)
     if (m.ido === app.id_usuario) return
     if (sala) {
       // Only this room's messages; a private one that reached this connection is not for this list.
       if (!m.salaBP || m.ids !== idNumero) return
-      acrescentar({ data: m.data, mensagem: m.msg_texto, usuarioEnviou: id.value })
-    } else {
-      if (m.salaBP || m.ido !== idNumero || typeof m.ido !== 'number') return
-      acrescentar({ data: m.data, mensagem: m.msg_texto, usuarioEnviou: m.ido })
+    } else if (m.salaBP || m.ido !== idNumero || typeof m.ido !== 'number') {
+      return
     }
+    if (id.value === undefined) recebidosAntes.push(m)
+    else acrescentar(linhaRecebida(m, id.value))
   }
 
   function aoOnline(dados: unknown): void {
     if (!ctx.vida.viva) return
     presenca.aplicarOnline(dados)
     presencaRecebida.value = true
+  }
+
+  /** Every connect, first or again: once the channel is announced, read the history and merge it. */
+  function aoAnunciar(): void {
+    if (!ctx.vida.viva) return
+    if (esperaAbertura !== undefined) {
+      clearTimeout(esperaAbertura)
+      esperaAbertura = undefined
+    }
+    sincronizar()
   }
 
   /** `criarSocket`: none while the member's own id is unknown. */
@@ -104,7 +144,7 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
     const anuncio = sala
       ? anuncioSala({ idMembro, nomeMembro: app.nome_usuario ?? '', idSala: idRota })
       : anuncioUsuario(idMembro)
-    conexao = abrir({ url: ctx.settings.url_chat, anuncio, tratadores: { mensagem: receber, online: aoOnline } })
+    conexao = abrir({ url: ctx.settings.url_chat, anuncio, tratadores: { mensagem: receber, online: aoOnline }, aoAnunciar })
   }
 
   function garantirConexao(): void {
@@ -126,41 +166,138 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
     }))
   }
 
-  function focar(): void {
-    campo.value?.focus()
+  /**
+   * Sends what waits, only on a connection that is up: the client would otherwise keep it and send
+   * it by itself on reconnecting, beside the copy the catch-up sends.
+   */
+  function enviarPendentes(): void {
+    if (id.value === undefined || !conexao?.conectada) return
+    for (const p of linhas.tirarParaEmitir(agora())) emitir(p.texto, false)
+    agendarConfirmacao()
   }
 
-  function recarregar(): void {
-    commons.buscarConversa({ id: idRota, tipo }, (bruto) => {
-      if (!ctx.vida.viva) return
-      const r = lerConversa(bruto)
+  function agendarConfirmacao(): void {
+    if (!linhas.aguardaConfirmacao() || !ctx.vida.viva) return
+    if (confirmacao !== undefined) clearTimeout(confirmacao)
+    confirmacao = setTimeout(() => {
+      confirmacao = undefined
+      sincronizar()
+    }, esperas.confirmacao)
+  }
+
+  function aplicarConversa(bruto: unknown, lidoEm: number): void {
+    const r = lerConversa(bruto)
+    const primeira = !carregado.value
+    let locais = historico.value
+    if (primeira) {
       id.value = r.id
       nome.value = r.nome
       linkPerfil.value = r.linkPerfil
       foto.value = sala
         ? commons.getCaminhoImagem('conversa', 'foto_sala', r.id)
         : `${commons.getCaminhoImagem('carregarFoto', 'perfil', r.id)}?dimensao=100`
-      historico.value = r.historico.map(linha)
-      app.nLidos = Math.max(0, app.nLidos - r.contador)
+      abrirCaixa()
+      locais = [...recebidosAntes.splice(0).map((m) => linhaRecebida(m, r.id)), ...linhas.linhasPendentes()]
+    }
+    app.nLidos = Math.max(0, app.nLidos - r.contador)
+    const antes = historico.value.length
+    historico.value = linhas.aplicarHistorico(locais, r.historico, lidoEm)
+    if (primeira) {
       carregado.value = true
-      criarSocket()
+      falhaCarga.value = false
+      // Without the own id at opening there was no connection yet.
+      if (!conexao) criarSocket()
       void ctx.desenhado().then(() => {
         if (!ctx.vida.viva) return
         if (raiz.value) commons.scriptHeader(raiz.value)
         focar()
         rolarAoFim()
       })
-    })
+    } else if (historico.value.length !== antes) {
+      rolarAoFim()
+    }
+    enviarPendentes()
+    agendarConfirmacao()
   }
 
-  /** Sends the text as typed, untrimmed, also when empty; the list shows it at once as the member's own. */
+  /** Reads the history and merges it; one read at a time, and one more when asked meanwhile. */
+  function sincronizar(): void {
+    if (!ctx.vida.viva) return
+    if (lendo) {
+      lerDeNovo = true
+      return
+    }
+    lendo = true
+    const lidoEm = agora()
+    const fim = () => {
+      lendo = false
+      if (lerDeNovo && ctx.vida.viva) {
+        lerDeNovo = false
+        sincronizar()
+      }
+    }
+    const campos = { id: idRota, tipo }
+    const primeira = !carregado.value
+    let chegou = false
+    const aoChegar = (bruto: unknown) => {
+      chegou = true
+      if (ctx.vida.viva) aplicarConversa(bruto, lidoEm)
+    }
+    if (primeira) falhaCarga.value = false
+    // the first read shows the connection alert when it fails; a catch-up fails silently and waits for the next cue
+    const pedido = primeira ? commons.buscarConversa(campos, aoChegar) : commons.atualizarConversa(campos, aoChegar)
+    const depois = () => {
+      if (primeira && !chegou) {
+        lerDeNovo = false
+        if (ctx.vida.viva) falhaCarga.value = true
+      }
+      fim()
+    }
+    void pedido.then(depois, depois)
+  }
+
+  function focar(): void {
+    campo.value?.focus()
+  }
+
+  /** Opens the conversation: announce first, then read the history, then merge what arrived meanwhile. */
+  function recarregar(): void {
+    abrirCaixa()
+    criarSocket()
+    if (!conexao) {
+      sincronizar()
+      return
+    }
+    if (esperaAbertura !== undefined) clearTimeout(esperaAbertura)
+    esperaAbertura = setTimeout(() => {
+      esperaAbertura = undefined
+      sincronizar()
+    }, esperas.abertura)
+  }
+
+  /**
+   * Sends the text as typed, untrimmed, also when empty; the list shows it at once as the member's
+   * own, on its way until a history shows it.
+   */
   function enviarMensagem(): void {
     if (!carregado.value) return
-    const t = mensagem.value
-    emitir(t, false)
-    acrescentar({ data: formatarDataHora(new Date()), mensagem: t, usuarioEnviou: app.id_usuario ?? 0 })
+    const t = mensagem.value.slice(0, limite)
+    garantirConexao()
+    acrescentar(linhas.nova(t, formatarDataHora(new Date(agora()))))
+    enviarPendentes()
     mensagem.value = ''
     focar()
+  }
+
+  /** A tap on a message not sent sends it again, once; it moves to the end of the list. */
+  function reenviar(linha: LinhaChat): void {
+    if (linha.envio?.estado !== 'falhou') return
+    const nova = linhas.reenviar(historico.value, linha.envio.id, formatarDataHora(new Date(agora())))
+    if (!nova) return
+    historico.value = nova
+    rolarAoFim()
+    garantirConexao()
+    enviarPendentes()
   }
 
   function enviarEnter(ev: KeyboardEvent): void {
@@ -228,7 +365,13 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
     app.desfazerAmizade = desfazerAmizade
     app.denunciar = denunciar
     app.abrirTelaChat = abrirTelaChat
+    const pararPrimeiroPlano = (o.aoPrimeiroPlano ?? primeiroPlanoWeb)(() => {
+      if (carregado.value) sincronizar()
+    })
     ctx.vida.aoTerminar(() => {
+      pararPrimeiroPlano()
+      if (esperaAbertura !== undefined) clearTimeout(esperaAbertura)
+      if (confirmacao !== undefined) clearTimeout(confirmacao)
       conexao?.fechar()
       conexao = undefined
     })
@@ -236,9 +379,9 @@ export function chatController(ctx: ContextoTela, o: { abrirConexao?: AbrirConex
   }
 
   return {
-    raiz, lista, campo, carregado, id, nome, foto, historico, mensagem, presenca, mostrar_link_perfil, sala,
-    parceiroOnline, mostrarVideo,
-    recarregar, enviarMensagem, enviarEnter, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
+    raiz, lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, presenca, mostrar_link_perfil, sala,
+    parceiroOnline, mostrarVideo, limite, restantes, mostrarContador,
+    recarregar, sincronizar, enviarMensagem, reenviar, enviarEnter, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
     desfazerAmizade, denunciar,
     voltar: () => ctx.voltar(),
   }

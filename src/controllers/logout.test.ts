@@ -8,7 +8,7 @@ import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
 function presencaAberta() {
   let fechadas = 0
   const presenca = new Presenca()
-  const conexao = new ConexaoPresenca(() => ({ emitir() {}, fechar: () => void fechadas++, fechada: false }), presenca)
+  const conexao = new ConexaoPresenca(() => ({ emitir() {}, fechar: () => void fechadas++, fechada: false, conectada: false }), presenca)
   conexao.abrirPara('x', 7)
   presenca.aplicarOnline({ online: ['usuario_8'], salas_qtde: {} })
   return { conexao, presenca, fechadas: () => fechadas }

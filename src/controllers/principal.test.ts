@@ -33,7 +33,7 @@ function presencaFalsa() {
   const abrir: AbrirConexao = (o) => {
     const c: ConexaoVista = { url: o.url, anuncio: o.anuncio, fechada: false, online: o.tratadores.online }
     abertas.push(c)
-    return { emitir() {}, fechar: () => void (c.fechada = true), get fechada() { return c.fechada } }
+    return { emitir() {}, fechar: () => void (c.fechada = true), get fechada() { return c.fechada }, conectada: false }
   }
   const presenca = new Presenca()
   return { conexao: new ConexaoPresenca(abrir, presenca), abertas, presenca }

@@ -48,6 +48,8 @@ export interface OperacoesBackend {
   buscarConfiguracoes(cont: Continuacao<SearchSettings>): Promise<void>
   buscarResultado(campos: CamposBusca, cont: Continuacao<SearchResult[]>): Promise<void>
   buscarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): Promise<void>
+  /** The same history, read again in the background by the chat's catch-up: a failure shows nothing. */
+  atualizarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): Promise<void>
   buscarFotos(cont: Continuacao<PhotoList>): Promise<void>
   enviarEsqueciSenha(campos: { recuperar_email: string }, cont: Continuacao<void>): Promise<void>
   fecharConversa(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
@@ -89,6 +91,7 @@ export const OPERACOES = {
   buscarConfiguracoes: post('/api/buscar_configuracoes', 'json', false),
   buscarResultado: post('/api/buscar_resultados', 'json', true),
   buscarConversa: post('/api/buscar_conversa', 'json', true),
+  atualizarConversa: { ...post('/api/buscar_conversa', 'json', true), falha: 'silencio' },
   buscarFotos: post('/api/buscar_fotos', 'json', false),
   enviarEsqueciSenha: post('/cadastro/recuperar_senha', 'nada', true),
   fecharConversa: post('/conversa/fechar_conversa', 'nada', true),

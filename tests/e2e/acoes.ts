@@ -86,6 +86,13 @@ export class AcoesServidor {
     return Number((await this.membro(email)).id)
   }
 
+  /** Ends the transport of each of the member's ChatServer connections, as a lost network would. */
+  async derrubarChat(email: string): Promise<number> {
+    const r = await fetch(`${this.urls.app}/__teste/derrubar_chat?email=${encodeURIComponent(email)}`, { method: 'POST' })
+    if (!r.ok) throw new Error(`não derrubou o chat: ${r.status}`)
+    return ((await r.json()) as { derrubadas: number }).derrubadas
+  }
+
   async paginasVistas(): Promise<PaginaVista[]> {
     return (await fetch(`${this.urls.out}/__registros/paginas`)).json()
   }

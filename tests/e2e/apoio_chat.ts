@@ -31,3 +31,34 @@ export function proximaMensagem(s: io.Socket, teste: (m: { ido: number; msg_text
     s.on('mensagem', tratar)
   })
 }
+
+/**
+ * Every message text of the open chat, in order: the list draws only the rows on screen, so it is
+ * read from top to bottom a screen at a time. Texts are told apart by text and time.
+ */
+export function textosDaConversa(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const lista = document.querySelector<HTMLElement>('.chat-lista')
+    if (!lista) return []
+    const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const vistos = new Set<string>()
+    const textos: string[] = []
+    const fim = lista.scrollTop
+    lista.scrollTop = 0
+    for (;;) {
+      await quadro()
+      for (const b of Array.from(lista.querySelectorAll('.bolha'))) {
+        const t = b.querySelector('.bolha-texto')?.textContent ?? ''
+        const chave = `${t}\u0000${b.querySelector('.mensagem-horario')?.textContent ?? ''}`
+        if (!vistos.has(chave)) {
+          vistos.add(chave)
+          textos.push(t)
+        }
+      }
+      if (lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1) break
+      lista.scrollTop += Math.max(50, lista.clientHeight / 2)
+    }
+    lista.scrollTop = Math.max(fim, lista.scrollTop)
+    return textos
+  })
+}

@@ -26,7 +26,7 @@ export interface OpcoesBackend {
   /** The built app, served on the same origin. */
   dirApp?: string
   /** Test-only endpoints; never set by `npm start`. */
-  teste?: { reiniciar(): Promise<void> | void }
+  teste?: { reiniciar(): Promise<void> | void; derrubarChat(membro: number): number }
 }
 
 export interface Contexto {

@@ -4,7 +4,7 @@ import { campo, json, recusar } from '../http'
 import { idadeDe, nomeExibido } from '../membro'
 import type { Contexto } from './contexto'
 
-export function rotasDeTeste(ctx: Contexto, teste: { reiniciar(): Promise<void> | void }) {
+export function rotasDeTeste(ctx: Contexto, teste: NonNullable<Contexto['o']['teste']>) {
   const { o } = ctx
   const router = express.Router()
 
@@ -21,6 +21,12 @@ export function rotasDeTeste(ctx: Contexto, teste: { reiniciar(): Promise<void> 
       notificacoes: m.notificacoes, push: m.push, latitude: m.latitude, longitude: m.longitude, acessouVuzuzere: m.acessouVuzuzere,
       ultimoAcesso: m.ultimoAcesso, fotoPerfil: m.fotoPerfil, idade: idadeDe(m),
     })
+  })
+
+  router.post('/__teste/derrubar_chat', (req, res) => {
+    const m = o.estado.mundo.porEmail(campo(req, 'email'))
+    if (!m) return recusar(res, 404, 'Membro não encontrado.')
+    json(res, { derrubadas: teste.derrubarChat(m.id) })
   })
 
   router.get('/__teste/registros', (_req, res) => {

@@ -6,7 +6,7 @@ import BolhaMensagem from './BolhaMensagem.vue'
 function montar(mensagem: string, propria = false) {
   const convite = lerConvite(mensagem)
   return mount(BolhaMensagem, {
-    props: { linha: { chave: 1, data: '01/02/26 10:00', mensagem, usuarioEnviou: 3, ...(convite ? { convite } : {}) }, propria },
+    props: { linha: { chave: 1, data: '01/02/26 10:00', mensagem, usuarioEnviou: 3, confirmada: true, ...(convite ? { convite } : {}) }, propria },
   })
 }
 

@@ -7,6 +7,7 @@ import { abrirConexao, type ConexaoChat } from '../../../src/chat/conexao'
 import { anuncioUsuario } from '../../../src/chat/protocolo'
 import { ConexaoPresenca } from '../../../src/chat/presencaConexao'
 import { Presenca } from '../../../src/chat/presenca'
+import { LinhasConversa, type LinhaChat } from '../../../src/controllers/chat/linhas'
 
 // A real socket.io 1.7.4 server on a free loopback port, playing the ChatServer.
 interface SocketServidor {
@@ -136,5 +137,41 @@ describe('ChatServer connection against socket.io 1.7.4', () => {
     p.fechar()
     await ate(() => desconexoes === 2)
     expect(presenca.online.size).toBe(0)
+  })
+})
+
+describe('chat catch-up against socket.io 1.7.4', () => {
+  it('says when the announce was taken, at the first connect and again after a drop', async () => {
+    let anuncios = 0
+    const c = abrirConexao({ url, anuncio: anuncioUsuario(7), tratadores: {}, aoAnunciar: () => void anuncios++ })
+    abertas.push(c)
+    await ate(() => anuncios === 1)
+    expect(c.conectada).toBe(true)
+    conectados[0].conn.close()
+    await ate(() => !c.conectada)
+    await ate(() => anuncios === 2 && c.conectada)
+  })
+
+  it('after a reconnect the history read again adds what came in the gap, once, and sends what waited', async () => {
+    const historico = [{ data: '01/02/26 10:00', mensagem: 'Oi', usuarioEnviou: 8 }]
+    const linhas = new LinhasConversa(() => 7)
+    let lista: LinhaChat[] = []
+    let c: ConexaoChat | undefined = undefined
+    // the chat screen's catch-up: read the history, merge it, then send what never left
+    const alcancar = () => {
+      lista = linhas.aplicarHistorico(lista, historico, Date.now())
+      if (c?.conectada) for (const p of linhas.tirarParaEmitir(Date.now())) c.emitir('bate_papo_sorive', { ido: 7, ids: 8, msg_texto: p.texto })
+    }
+    c = abrirConexao({ url, anuncio: anuncioUsuario(7), tratadores: {}, aoAnunciar: alcancar })
+    abertas.push(c)
+    await ate(() => lista.length === 1)
+    conectados[0].conn.close()
+    await ate(() => !c.conectada)
+    // Bruno writes while Ana's connection is down: it only reaches the history; Ana types meanwhile
+    historico.push({ data: '01/02/26 10:01', mensagem: 'Sumiu?', usuarioEnviou: 8 })
+    lista = [...lista, linhas.nova('Estou aqui', '01/02/26 10:02')]
+    await ate(() => lista.length === 3 && recebidos.some((r) => r.evento === 'bate_papo_sorive'))
+    expect(lista.map((l) => l.mensagem)).toEqual(['Oi', 'Sumiu?', 'Estou aqui'])
+    expect(recebidos.map((r) => r.evento)).toEqual(['info', 'info', 'bate_papo_sorive'])
   })
 })

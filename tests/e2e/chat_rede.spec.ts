@@ -1,0 +1,99 @@
+import { expect, test } from './fixtures'
+import { abrirConversa, entrarComo, textosDaConversa } from './apoio_chat'
+
+// The chat on a network that drops: Bruno's side is played by the browser, Ana through the stand-ins.
+
+test('a message sent while Bruno was off line shows on his open chat once, soon after he is back', async ({ page, context, acoes }) => {
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  const ana = await acoes.comoMembro('ana@sorive.test')
+  await entrarComo(page, 'bruno@sorive.test')
+  await abrirConversa(page, idAna)
+
+  await context.setOffline(true)
+  await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+  await ana.enviarMensagem(idBruno, 'Você sumiu?')
+  await context.setOffline(false)
+
+  const recebida = page.locator('.msg_reposta', { hasText: 'Você sumiu?' })
+  await expect(recebida).toHaveCount(1, { timeout: 8_000 })
+  // a later catch-up (the app back in front) adds nothing twice
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await ana.enviarMensagem(idBruno, 'Oi de novo')
+  await expect(page.locator('.msg_reposta', { hasText: 'Oi de novo' })).toHaveCount(1)
+  await expect(recebida).toHaveCount(1)
+})
+
+test('a message typed off line waits as "Enviando…", survives closing the page and goes once when the network returns', async ({ page, context, acoes }) => {
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  const ana = await acoes.comoMembro('ana@sorive.test')
+  const socketAna = await ana.ficarOnline()
+  const recebidas: string[] = []
+  socketAna.on('mensagem', (m: { ido: number; msg_texto: string }) => {
+    if (m.ido === idBruno) recebidas.push(m.msg_texto)
+  })
+  await entrarComo(page, 'bruno@sorive.test')
+  await abrirConversa(page, idAna)
+
+  await context.setOffline(true)
+  await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await campo.fill('Escrevi sem sinal')
+  await campo.press('Enter')
+  const bolha = page.locator('.msg_envio', { hasText: 'Escrevi sem sinal' })
+  await expect(bolha).toContainText('Enviando…')
+  await page.close()
+
+  await context.setOffline(false)
+  const outra = await context.newPage()
+  const resumo = outra.waitForResponse((r) => r.url().includes('/api/dados_usuario') && r.ok())
+  await outra.goto('/')
+  await resumo
+  await abrirConversa(outra, idAna)
+  const deNovo = outra.locator('.msg_envio', { hasText: 'Escrevi sem sinal' })
+  await expect(deNovo).toHaveCount(1)
+  await expect(deNovo.getByRole('img', { name: 'Enviada' })).toBeVisible({ timeout: 8_000 })
+  await expect.poll(() => recebidas).toEqual(['Escrevi sem sinal'])
+  const historico = await ana.pedir<{ historico: Array<{ mensagem: string }> }>('/api/buscar_conversa', { id: String(idBruno), tipo: 'c' })
+  expect(historico.historico.filter((h) => h.mensagem === 'Escrevi sem sinal')).toHaveLength(1)
+})
+
+test('Ana opens the chat while Bruno sends quickly and loses none of his messages', async ({ page, acoes }) => {
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  await bruno.ficarOnline()
+  await entrarComo(page, 'ana@sorive.test')
+
+  let parar = false
+  let n = 0
+  const rajada = (async () => {
+    while (!parar && n < 200) await bruno.enviarMensagem(idAna, `Rajada ${++n}`)
+  })()
+  await abrirConversa(page, idBruno)
+  await expect(page.locator('.msg_reposta', { hasText: /^Rajada \d+/ }).first()).toBeVisible()
+  await expect.poll(() => n).toBeGreaterThan(5)
+  parar = true
+  await rajada
+  await expect.poll(async () => (await textosDaConversa(page)).filter((t) => t.startsWith('Rajada ')))
+    .toEqual(Array.from({ length: n }, (_, i) => `Rajada ${i + 1}`))
+})
+
+test('a text beyond the limit cannot be typed; a counter shows near the end', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirConversa(page, idBruno)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  const limite = Number(await campo.getAttribute('maxlength'))
+  expect(limite).toBeGreaterThan(0)
+  await campo.fill('a'.repeat(limite - 300))
+  await expect(page.locator('#chat-contador')).toHaveCount(0)
+  await campo.fill('a'.repeat(limite - 180))
+  await expect(page.locator('#chat-contador')).toHaveText('Restam 180 caracteres')
+  await campo.fill('')
+  await campo.focus()
+  await page.keyboard.insertText('x'.repeat(6000))
+  await expect(campo).toHaveValue('x'.repeat(limite))
+  await expect(page.locator('#chat-contador')).toHaveText('Restam 0 caracteres')
+})

@@ -12,7 +12,11 @@ export const SCRIPT_DA_PAGINA = `(() => {
   const procurar = () => {
     if (b.formulario !== undefined || !document.querySelector('input[type="password"]')) return false
     b.formulario = null
-    requestAnimationFrame(() => { b.formulario = performance.now() })
+    requestAnimationFrame(() => {
+      b.formulario = performance.now()
+      // told through the console, so that the bench waits without running a script of its own in the page
+      console.debug('__bancada:formulario')
+    })
     return true
   }
   const observador = new MutationObserver(() => { if (procurar()) observador.disconnect() })

@@ -21,8 +21,9 @@ async function inicioFrio(b: Bancada, url: string): Promise<Inicio> {
     pb.page.on('request', (r) => {
       if (EH_SCRIPT_OU_ESTILO.test(new URL(r.url()).pathname)) pedidos.push(r)
     })
+    const formulario = pb.page.waitForEvent('console', { predicate: (m) => m.text() === '__bancada:formulario', timeout: 60_000 })
     await pb.page.goto(url)
-    await pb.page.waitForFunction(() => typeof (window as unknown as { __bancada: { formulario?: number } }).__bancada.formulario === 'number', undefined, { timeout: 60_000 })
+    await formulario
     const { ms, origem } = await pb.page.evaluate(() => ({
       ms: (window as unknown as { __bancada: { formulario: number } }).__bancada.formulario,
       origem: performance.timeOrigin,

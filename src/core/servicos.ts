@@ -11,7 +11,8 @@ import { criarServicoGps, type ServicoGps } from './device/gps'
 import { criarRastreador, type Rastreador } from './device/paginas'
 import { calcularDistancia } from './device/distancia'
 import { checaPreenchimentoObrigatorio } from './device/obrigatorios'
-import * as widgets from './widgets'
+import { scriptHeader } from './widgets/header'
+import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
 
@@ -48,23 +49,42 @@ export class CommonsCompleto extends CommonsBase {
   }
 
   scriptHeader(raiz: ParentNode = document): void {
-    widgets.scriptHeader(raiz)
+    scriptHeader(raiz)
+  }
+
+  // The carousel, the sliders and the city autocomplete load with the first screen that sets one up.
+  private carrossel?: Promise<typeof import('./widgets/carousel')>
+  private carrosselPronto?: typeof import('./widgets/carousel')
+
+  private carregarCarrossel(): Promise<typeof import('./widgets/carousel')> {
+    this.carrossel ??= import('./widgets/carousel').then((m) => (this.carrosselPronto = m))
+    return this.carrossel
   }
 
   scriptOwl(raiz: ParentNode = document): Promise<void> {
-    return widgets.scriptOwl(raiz)
+    return this.carregarCarrossel().then((m) => m.scriptOwl(raiz))
   }
 
+  /** Before the carousel code is loaded there is no carousel to take down, unless a set-up is on its way. */
   removerOwl(raiz: ParentNode = document): void {
-    widgets.removerOwl(raiz)
+    if (this.carrosselPronto) this.carrosselPronto.removerOwl(raiz)
+    else if (this.carrossel) void this.carrossel.then((m) => m.removerOwl(raiz))
   }
 
   scriptSlider(i1: number, i2: number, a1: number, a2: number, raiz: ParentNode = document): Promise<() => void> {
-    return widgets.scriptSlider(i1, i2, a1, a2, raiz)
+    return import('./widgets/slider').then((m) => m.scriptSlider(i1, i2, a1, a2, raiz))
   }
 
   scriptCidadeAutocomplete(aoEscolher?: (lugar: Lugar) => void, raiz: ParentNode = document): () => void {
-    return widgets.scriptCidadeAutocomplete({ buscar: (t) => this.buscarMunicipios(t), aoEscolher }, raiz)
+    let destruir: (() => void) | undefined
+    let encerrado = false
+    void import('./widgets/autocomplete').then((m) => {
+      if (!encerrado) destruir = m.scriptCidadeAutocomplete({ buscar: (t) => this.buscarMunicipios(t), aoEscolher }, raiz)
+    })
+    return () => {
+      encerrado = true
+      destruir?.()
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { criarTeste } from '../core/testing/contextoTeste'
 import { montarPagina } from '../core/testing/montarPagina'
 import Login from './login.vue'
@@ -67,6 +67,7 @@ describe('login page', () => {
     const dialogo = w.get(id)
     expect(dialogo.isVisible()).toBe(true)
     expect(dialogo.get('.modal-titulo').text()).toBe(link)
+    await vi.waitFor(() => expect(dialogo.findAll('h3').length).toBeGreaterThan(0))
     const secoes = dialogo.findAll('h3').map((t) => t.text().split('.')[0])
     expect(secoes.length).toBeGreaterThan(5)
     expect(secoes).toEqual(secoes.map((_, i) => String(i + 1)))

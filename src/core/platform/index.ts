@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { settings } from '../settings'
 import type { Plataforma } from './types'
 import { httpWeb } from './web/http'
@@ -11,9 +10,20 @@ import { facebookWeb } from './web/facebook'
 import { cicloDeVidaWeb } from './web/cicloDeVida'
 import { redeWeb } from './web/rede'
 
+type JanelaNativa = Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
+
+/**
+ * Inside the Capacitor shell: the test `@capacitor/core` itself makes (the bridge the shell injects), so that
+ * the web build never loads the Capacitor bridge code before the first screen.
+ */
+export function ehNativo(janela: Window = window): boolean {
+  const j = janela as JanelaNativa
+  return Boolean(j.androidBridge || j.webkit?.messageHandlers?.bridge)
+}
+
 /** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
 export async function criarPlataforma(): Promise<Plataforma> {
-  if (Capacitor.isNativePlatform()) {
+  if (ehNativo()) {
     const n = await import('./native/dispositivoNativo')
     const { httpNativo } = await import('./native/http')
     const { credenciaisNativas, preferenciasNativas } = await import('./native/armazem')

@@ -66,17 +66,29 @@ describe('plan change', () => {
     expect(t.plataforma.janelasExternas).toEqual([])
   })
 
-  it.each([
-    ['a failed request', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.falhar('/assinatura/pagamento', 500)],
-    ['an answer without an address', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.json('/assinatura/pagamento', { erros: '' })],
-    ['an address that is not a web page', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.json('/assinatura/pagamento', { url: 'javascript:alert(1)' })],
-  ])('%s shows the connection alert and opens nothing', async (_c, preparar) => {
+  it('a failed request shows the connection alert and opens nothing', async () => {
     const { t, c } = await aberta()
-    preparar(t)
+    t.backend.falhar('/assinatura/pagamento', 500)
     c.escolhas.po = '2'
     c.escolherPlano('po')
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
+    expect(t.plataforma.janelasExternas).toEqual([])
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it.each([
+    ['without an address', { erros: '' }],
+    ['with an address that is not a web page', { url: 'javascript:alert(1)' }],
+    ['that is not a record', 'ok'],
+  ])('an answer %s says the payment page could not open, not the connection', async (_c, resposta) => {
+    const { t, c } = await aberta()
+    t.backend.json('/assinatura/pagamento', resposta)
+    c.escolhas.po = '2'
+    c.escolherPlano('po')
+    await t.esperar()
+    expect(t.alertas).toEqual([])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não foi possível abrir a página de pagamento.' })
     expect(t.plataforma.janelasExternas).toEqual([])
     expect(t.navegacoes).toEqual([])
   })

@@ -33,8 +33,8 @@ export function alterarPlanoController(ctx: ContextoTela) {
       const pagamento = lerPagamento(resposta)
       if (pagamento.tipo === 'recusado') ctx.dialogos.modalAlerta(TITULO_ERRO, pagamento.erros)
       else if (pagamento.tipo === 'pagina') ctx.plataforma.janelaExterna.abrir(pagamento.url)
-      // An answer with neither a refusal nor a web address is as good as no answer.
-      else ctx.commons.mensagemErro()
+      // Neither a refusal nor a web address: the connection was fine, the page is what failed.
+      else ctx.dialogos.modalAlerta(TITULO_ERRO, 'Não foi possível abrir a página de pagamento.')
     })
   }
 

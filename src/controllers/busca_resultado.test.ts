@@ -181,6 +181,88 @@ describe('resultados: entrada e pedidos', () => {
   })
 })
 
+describe('results: an empty grid explains itself', () => {
+  it.each([
+    ['a search that finds nobody', [[]], 'nenhum'],
+    ['results that run out after some were shown', [pagina(1), []], null],
+  ] as const)('%s', async (_caso, paginas, vazia) => {
+    const t = await resultados(paginas.map((p) => [...p]))
+    t.c.fimAlcancado()
+    await t.esperar()
+    expect(t.c.vazia.value).toBe(vazia)
+  })
+
+  it('without a stored search the grid says so and offers the form', async () => {
+    const t = await resultados([], { parametros: null })
+    expect(t.c.vazia.value).toBe('semBusca')
+    t.c.alterarBusca()
+    expect(t.navegacoes).toEqual(['#/buscaAvancada'])
+  })
+
+  it('back from a profile with nothing left: says no more results, and "Refazer busca" starts the search over', async () => {
+    const t = await resultados([pagina(1, 2), [], pagina(1, 2)])
+    t.ctx.vida.terminar()
+    const outra = buscaResultadoController({ ...t.ctx, vida: new Vida() })
+    await t.esperar()
+    expect(outra.vazia.value).toBe('acabou')
+    outra.refazerBusca()
+    expect(outra.vazia.value).toBeNull()
+    await t.esperar()
+    expect(offsets(t)).toEqual(['0', '1', '0'])
+    expect(ids(outra)).toEqual([1, 2])
+  })
+
+  it('a failed request claims nothing about the results', async () => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.backend.falhar('/api/buscar_resultados', 500)
+    t.ctx.commons.setParametrosBusca(busca())
+    const c = buscaResultadoController(t.ctx)
+    await t.esperar()
+    expect(c.vazia.value).toBeNull()
+  })
+})
+
+describe('results: one tap, one request, and an answer on the tile', () => {
+  it('an invitation the Backend took marks the tile; its heart opens nothing any more', async () => {
+    const t = await resultados([pagina(1, 2), pagina(3)])
+    t.c.abrirModalAdicionar(t.c.resultados.value[0])
+    t.ctx.app.enviarConvite?.()
+    await t.esperar()
+    expect([...t.c.convidados]).toEqual([1])
+    dialogos.adicionar.aberto = false
+    t.c.abrirModalAdicionar(t.c.resultados.value[0])
+    expect(dialogos.adicionar.aberto).toBe(false)
+    t.c.enviarConvite()
+    await t.esperar()
+    expect(t.backend.para('/api/enviar_convite')).toHaveLength(1)
+  })
+
+  it('a failed invitation leaves the heart as it was', async () => {
+    const t = await resultados([pagina(1, 2)])
+    t.backend.falhar('/api/enviar_convite', 500)
+    t.c.abrirModalAdicionar(t.c.resultados.value[0])
+    t.c.enviarConvite()
+    await t.esperar()
+    expect(t.c.convidados.size).toBe(0)
+    expect(t.c.convidando.size).toBe(0)
+  })
+
+  it.each([
+    ['pass', '/api/recusar_sugestao', (c: Resultados) => c.recusar(c.resultados.value[0])],
+    ['invitation', '/api/enviar_convite', (c: Resultados) => { c.abrirModalAdicionar(c.resultados.value[0]); c.enviarConvite() }],
+  ])('a second %s of the same member while the first is on its way sends nothing', async (_caso, caminho, agir) => {
+    const t = await resultados([pagina(1, 2), pagina(3)])
+    t.backend.reter(caminho)
+    agir(t.c)
+    agir(t.c)
+    await t.esperar()
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(t.backend.para(caminho)).toHaveLength(1)
+  })
+})
+
 describe('resultados: recusar e convidar', () => {
   it('recusar tira só aquele quadro, mantém a ordem dos outros e avisa "Sugestão recusada"', async () => {
     const t = await resultados([pagina(1, 2, 3)])

@@ -1,8 +1,14 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { camposDaBusca, lerResultadosBusca, type ResultadoBusca } from '../core/records'
 
 export const POR_PEDIDO = 10
+
+/**
+ * Why the grid is empty, when it is: no search stored yet, a search that found nobody at all, or one whose
+ * remaining results ran out (as on coming back from a profile, which starts the grid empty at the next request).
+ */
+export type GradeVazia = 'semBusca' | 'nenhum' | 'acabou'
 
 /** The results of the stored search, ten at a time, appended as the member reaches the end of the grid. */
 export function buscaResultadoController(ctx: ContextoTela) {
@@ -12,6 +18,21 @@ export function buscaResultadoController(ctx: ContextoTela) {
   /** Set by the page: whether the end of the grid is in view right now. */
   let fimVisivel: () => boolean = () => false
   let convidado: ResultadoBusca | undefined
+  /** The request that came back empty, or none yet. */
+  const fimNoPedido = ref<number>()
+  const semBusca = ref(false)
+  /** Members whose invitation the Backend took: their heart is spent. */
+  const convidados = reactive(new Set<number>())
+  /** One tap, one request: a pass or an invitation on its way for that member takes no second one. */
+  const recusando = reactive(new Set<number>())
+  const convidando = reactive(new Set<number>())
+
+  const vazia = computed<GradeVazia | null>(() => {
+    if (resultados.value.length > 0) return null
+    if (semBusca.value) return 'semBusca'
+    if (fimNoPedido.value === undefined) return null
+    return fimNoPedido.value === 0 ? 'nenhum' : 'acabou'
+  })
 
   /** Two tiles a row, for the virtual list. */
   const linhas = computed(() => {
@@ -21,9 +42,13 @@ export function buscaResultadoController(ctx: ContextoTela) {
     return l
   })
 
-  function anexar(resposta: unknown): void {
+  function anexar(resposta: unknown, pedido: number): void {
     const novos = lerResultadosBusca(resposta)
-    if (novos.length === 0) return // the results have run out: the end trigger stays off for good
+    if (novos.length === 0) {
+      // the results have run out: the end trigger stays off for good
+      fimNoPedido.value = pedido
+      return
+    }
     const vistos = new Set(resultados.value.map((r) => r.id))
     const lista = [...resultados.value]
     for (const r of novos) {
@@ -43,13 +68,30 @@ export function buscaResultadoController(ctx: ContextoTela) {
   function buscarResultados(): void {
     const parametros = ctx.commons.getParametrosBusca()
     scroll_disabled.value = true
-    if (!parametros) return
+    if (!parametros) {
+      semBusca.value = true
+      return
+    }
     parametros.offset = parametros.offset === undefined ? 0 : parametros.offset + 1
     parametros.max = POR_PEDIDO
+    const pedido = parametros.offset
     // A failure leaves the trigger off: the member enters the screen again to retry.
     ctx.commons.buscarResultado(camposDaBusca(parametros), (resposta) => {
-      if (ctx.vida.viva) anexar(resposta)
+      if (ctx.vida.viva) anexar(resposta, pedido)
     })
+  }
+
+  /** The same search again from its first request. */
+  function refazerBusca(): void {
+    const parametros = ctx.commons.getParametrosBusca()
+    if (!parametros) return
+    delete parametros.offset
+    fimNoPedido.value = undefined
+    buscarResultados()
+  }
+
+  function alterarBusca(): void {
+    ctx.navegar('#/buscaAvancada')
   }
 
   /** The end of the grid came into view. */
@@ -62,11 +104,13 @@ export function buscaResultadoController(ctx: ContextoTela) {
   }
 
   function recusar(r: ResultadoBusca): void {
-    ctx.commons.recusarSugestao({ id: r.id }, () => {
+    if (recusando.has(r.id)) return
+    recusando.add(r.id)
+    void ctx.commons.recusarSugestao({ id: r.id }, () => {
       if (!ctx.vida.viva) return
       resultados.value = resultados.value.filter((x) => x.id !== r.id)
       ctx.dialogos.modalAlerta('Sugestão recusada', 'Essa sugestão foi recusada com sucesso.')
-    })
+    }).finally(() => recusando.delete(r.id))
   }
 
   function abrirPerfil(r: ResultadoBusca): void {
@@ -74,16 +118,20 @@ export function buscaResultadoController(ctx: ContextoTela) {
   }
 
   function abrirModalAdicionar(r: ResultadoBusca): void {
+    if (convidados.has(r.id) || convidando.has(r.id)) return
     convidado = r
     ctx.dialogos.abrirAdicionar(r.nome)
   }
 
   function enviarConvite(): void {
     const r = convidado
-    if (!r) return
-    ctx.commons.enviarConvite({ id: r.id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, () => {
-      if (ctx.vida.viva) buscarResultados()
-    })
+    if (!r || convidados.has(r.id) || convidando.has(r.id)) return
+    convidando.add(r.id)
+    void ctx.commons.enviarConvite({ id: r.id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, () => {
+      if (!ctx.vida.viva) return
+      convidados.add(r.id)
+      buscarResultados()
+    }).finally(() => convidando.delete(r.id))
   }
 
   function voltar(): void {
@@ -102,7 +150,7 @@ export function buscaResultadoController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, resultados, linhas, scroll_disabled, buscarResultados, fimAlcancado, ligarFim,
-    recusar, abrirPerfil, abrirModalAdicionar, enviarConvite, voltar,
+    raiz, resultados, linhas, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
+    recusar, abrirPerfil, abrirModalAdicionar, enviarConvite, refazerBusca, alterarBusca, voltar,
   }
 }

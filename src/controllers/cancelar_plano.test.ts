@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { confirmarNao, confirmarSim, dialogos, fecharAlerta, modalAlerta, modalConfirmacao } from '../core/dialogs'
+import { confirmarNao, confirmarSim, dialogos, fecharAlerta, fecharConfirmacao, modalAlerta, modalConfirmacao } from '../core/dialogs'
 import { criarTeste } from '../core/testing/contextoTeste'
 import { MOTIVO_OUTRO, cancelarPlanoController } from './cancelar_plano'
 
@@ -108,6 +108,20 @@ describe('plan cancellation: the dialog', () => {
     await t.esperar()
     expect(dialogos.alerta.aberto).toBe(false)
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(0)
+  })
+
+  it('the cross closes the question and runs nothing: no goodbye, no cancellation', async () => {
+    const { t, c } = await aberta()
+    c.estado.motivo = 'Tive problemas técnicos'
+    c.modalCancelarPlano()
+    fecharConfirmacao()
+    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(dialogos.alerta.aberto).toBe(false)
+    modalConfirmacao('Excluir', 'Deseja excluir a conversa?', () => {})
+    confirmarSim()
+    await t.esperar()
+    expect(t.backend.para('/api/cancelar_plano')).toHaveLength(0)
+    expect(dialogos.alerta.aberto).toBe(false)
   })
 
   it('"Sim" cancels once; a later "Sim" of another confirmation sends nothing more', async () => {

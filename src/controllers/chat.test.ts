@@ -479,6 +479,7 @@ describe('chatController: member actions', () => {
     t.ctx.app.denunciar?.()
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: String(BRUNO) }, { id: String(BRUNO), observacao: 'spam', opt: '2' }])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
     expect(t.navegacoes).toEqual(['#/principal', '#/principal'])
   })
 })

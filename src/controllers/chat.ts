@@ -357,7 +357,10 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   function denunciar(): void {
     const { observacao, opcao } = ctx.dialogos.estado.denuncia
-    commons.desfazerAmizade({ id: alvoAmizade(), observacao, opt: opcao }, () => ctx.navegar('#/principal'))
+    commons.desfazerAmizade({ id: alvoAmizade(), observacao, opt: opcao }, () => {
+      ctx.dialogos.avisarDenunciaEnviada()
+      ctx.navegar('#/principal')
+    })
   }
 
   const liberada = iniciarTela(ctx, { pagina: '/m/chat', menu: false, exigeLogin: true })

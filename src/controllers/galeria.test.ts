@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
 import { criarAppState } from '../core/appState'
@@ -96,14 +97,18 @@ describe('galeriaController: the photo dialog', () => {
     expect(campos(t, '/api/atualizar_foto')[0]).toEqual({ id: '31', privacidade: 'Público', privacidadeAmigos: '[]', descricao: 'Praia', perfil: 'true' })
   })
 
-  it('closing with the cross sends nothing and the change stays in the shown entry', async () => {
+  it('closing with the cross sends nothing and drops the edits: the tile and the next opening show what is saved', async () => {
     const { t, c } = await abrir()
+    const antes = structuredClone(toRaw(c.fotos.value[0]))
     c.abrirImagem(31)
     c.foto.value!.descricao = 'Mudou'
+    c.alternarAmigo(BEA, true)
     c.fecharImagem()
     await t.esperar()
     expect(t.backend.para('/api/atualizar_foto')).toEqual([])
-    expect(c.fotos.value[0].descricao).toBe('Mudou')
+    expect(c.fotos.value[0]).toEqual(antes)
+    c.abrirImagem(31)
+    expect(c.foto.value?.descricao).toBe(antes.descricao)
   })
 
   it.each([
@@ -116,15 +121,35 @@ describe('galeriaController: the photo dialog', () => {
     expect(menuRecarregado(t)).toBe(refresca)
   })
 
-  it('a failed save shows no alert, closes the dialog and reloads, leaving the menu photo', async () => {
+  it.each([
+    ['without a reason', 'falha-rede' as const, 'Não foi possível salvar a foto.'],
+    ['with the Backend\'s reason', { status: 404, texto: '{"erro":"Foto não encontrada."}' }, 'Foto não encontrada.'],
+  ])('a failed save %s says so and keeps the dialog with the edits and the tile as it was', async (_c, resposta, texto) => {
     const { t, c } = await abrir()
-    t.backend.falhar('/api/atualizar_foto')
+    const antes = c.fotos.value[0].descricao
+    t.backend.responder('/api/atualizar_foto', resposta)
     c.abrirImagem(31)
+    c.foto.value!.descricao = 'Nova legenda'
     await c.atualizar()
     expect(t.alertas).toEqual([])
-    expect(c.dialogoAberto.value).toBe(false)
-    expect(t.recargas()).toBe(1)
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(c.dialogoAberto.value).toBe(true)
+    expect(c.foto.value?.descricao).toBe('Nova legenda')
+    expect(c.fotos.value[0].descricao).toBe(antes)
+    expect(t.recargas()).toBe(0)
     expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
+  })
+
+  it('a second tap on the tick while the save is on its way sends nothing more', async () => {
+    const { t, c } = await abrir()
+    t.backend.reter('/api/atualizar_foto')
+    c.abrirImagem(31)
+    void c.atualizar()
+    void c.atualizar()
+    await t.esperar()
+    t.backend.soltar('/api/atualizar_foto')
+    await t.esperar()
+    expect(t.backend.para('/api/atualizar_foto')).toHaveLength(1)
   })
 })
 
@@ -152,15 +177,37 @@ describe('galeriaController: removal', () => {
     expect(t.recargas()).toBe(1)
   })
 
-  it('a failed removal shows no alert, reloads and leaves the menu photo', async () => {
+  it('a failed removal says so, keeps the tile and reloads nothing', async () => {
     const { t, c } = await abrir()
-    t.backend.falhar('/api/remover_foto', 404)
+    t.backend.falhar('/api/remover_foto', 500)
     c.abrirRemover(31)
     confirmarSim()
     await t.esperar()
     expect(t.alertas).toEqual([])
-    expect(t.recargas()).toBe(1)
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não foi possível remover a foto.' })
+    expect(c.fotos.value.map((f) => f.id)).toContain(31)
+    expect(t.recargas()).toBe(0)
     expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
+  })
+})
+
+describe('galeriaController: an empty gallery', () => {
+  it('says so once the Backend answered, and its button leads to the own profile with the upload open', async () => {
+    const { t, c } = await abrir({ lista: { ...LISTA, fotos: [] } })
+    expect(c.vazia.value).toBe(true)
+    c.adicionarFoto()
+    expect(t.ctx.app.abrirEnvioFoto).toBe(true)
+    expect(t.navegacoes).toEqual(['#/meuPerfil'])
+  })
+
+  it('says nothing before the answer or after a failed load', async () => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.backend.falhar('/api/buscar_fotos', 500)
+    const c = galeriaController(t.ctx)
+    expect(c.vazia.value).toBe(false)
+    await t.esperar()
+    expect(c.vazia.value).toBe(false)
   })
 })
 

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { recarregarFotoMenu } from '../core/resumo'
-import { confirmarNao } from '../core/dialogs'
+import { TITULO_ERRO, confirmarNao } from '../core/dialogs'
+import { umPorVez } from '../core/umPorVez'
 import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../core/records'
 
 export interface FotoGaleria extends PhotoEntry {
@@ -16,9 +17,14 @@ export function galeriaController(ctx: ContextoTela) {
   const fotos = ref<FotoGaleria[]>([])
   const privacidadeList = shallowRef<string[]>([])
   const privacidadeAmigosList = shallowRef<AmigoPrivacidade[]>([])
-  /** The entry open in the dialog or asked about; the dialog edits it in place. */
+  /**
+   * A copy of the entry open in the dialog, which the dialog edits: the tile keeps what the Backend holds
+   * until a save succeeds, and the cross drops what was not saved.
+   */
   const foto = ref<FotoGaleria>()
   const dialogoAberto = ref(false)
+  /** The Backend had no photos to give. */
+  const vazia = ref(false)
 
   function reabrir(): void {
     if (ctx.vida.viva) ctx.recarregar()
@@ -31,18 +37,26 @@ export function galeriaController(ctx: ContextoTela) {
       privacidadeList.value = lista.privacidadeList
       privacidadeAmigosList.value = lista.privacidadeAmigosList
       fotos.value = lista.fotos.map((f) => ({ ...f, foto: commons.getCaminhoImagem('carregarFoto', 'show', f.id) }))
+      vazia.value = fotos.value.length === 0
     })
+  }
+
+  /** The empty gallery's way on: the own profile, with its upload open. */
+  function adicionarFoto(): void {
+    app.abrirEnvioFoto = true
+    ctx.navegar('#/meuPerfil')
   }
 
   function abrirImagem(id: number): void {
     const entrada = fotos.value.find((f) => f.id === id)
     if (!entrada) return
-    foto.value = entrada
+    foto.value = { ...entrada, privacidadeAmigos: [...entrada.privacidadeAmigos] }
     dialogoAberto.value = true
   }
 
   function fecharImagem(): void {
     dialogoAberto.value = false
+    foto.value = undefined
   }
 
   function amigoEscolhido(amigo: AmigoPrivacidade): boolean {
@@ -56,7 +70,7 @@ export function galeriaController(ctx: ContextoTela) {
     entrada.privacidadeAmigos = escolhido ? [...outros, amigo] : outros
   }
 
-  async function atualizar(): Promise<void> {
+  const salvamento = umPorVez(async () => {
     const entrada = foto.value
     if (!entrada) return
     const r = await commons.pedidoDireto(
@@ -73,23 +87,39 @@ export function galeriaController(ctx: ContextoTela) {
       },
       'json',
     )
-    if (r.ok && r.valor !== null && typeof r.valor === 'object' && (r.valor as { perfil?: unknown }).perfil === true) {
+    if (!ctx.vida.viva) return
+    // A failed save must not look saved: say so, keep the dialog with the edits for another try.
+    if (!r.ok) {
+      ctx.dialogos.modalAlerta(TITULO_ERRO, r.recusa || 'Não foi possível salvar a foto.')
+      return
+    }
+    if (r.valor !== null && typeof r.valor === 'object' && (r.valor as { perfil?: unknown }).perfil === true) {
       recarregarFotoMenu(app)
     }
     dialogoAberto.value = false
     reabrir()
+  })
+  const salvando = salvamento.ocupado
+
+  function atualizar(): Promise<void> {
+    return salvamento.executar()
   }
 
   async function remover(entrada: FotoGaleria): Promise<void> {
     const r = await commons.pedidoDireto({ method: 'POST', caminho: '/api/remover_foto', campos: { id: entrada.id } }, 'nada')
-    if (r.ok) recarregarFotoMenu(app)
+    if (!ctx.vida.viva) return
+    // The tile stays: the photo is still there.
+    if (!r.ok) {
+      ctx.dialogos.modalAlerta(TITULO_ERRO, r.recusa || 'Não foi possível remover a foto.')
+      return
+    }
+    recarregarFotoMenu(app)
     reabrir()
   }
 
   function abrirRemover(id: number): void {
     const entrada = fotos.value.find((f) => f.id === id)
     if (!entrada) return
-    foto.value = entrada
     // The question carries its own photo: "Sim" removes that one, once.
     ctx.dialogos.modalConfirmacao('Remover', 'Você tem certeza que quer remover a imagem?', () => void remover(entrada))
   }
@@ -107,8 +137,8 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, fotos, foto, dialogoAberto, privacidadeList, privacidadeAmigosList,
-    buscarFotos, abrirImagem, fecharImagem, amigoEscolhido, alternarAmigo, atualizar, abrirRemover, remover, cancelar,
+    raiz, fotos, foto, dialogoAberto, vazia, salvando, privacidadeList, privacidadeAmigosList,
+    buscarFotos, adicionarFoto, abrirImagem, fecharImagem, amigoEscolhido, alternarAmigo, atualizar, abrirRemover, remover, cancelar,
     voltar: () => ctx.voltar(),
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
+import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
 import { lerPerfil } from '../core/records'
 import { desejosDe, linhasProcuro, meuPerfilController, TITULO_AREA_ARQUIVO } from './meuPerfil'
 
@@ -98,14 +98,60 @@ describe('meuPerfilController: photo upload', () => {
     expect(c.envio.value).toEqual({ fase: 'recebido', percentual: 100 })
   })
 
-  it('a failed preview shows nothing and keeps the earlier preview and hash', async () => {
+  it.each([
+    ['a refusal with its own text shows that text', { status: 400, texto: '{"erro":"Envie uma imagem PNG, JPEG, GIF ou WebP."}' }, 'Envie uma imagem PNG, JPEG, GIF ou WebP.'],
+    ['a refusal without text says the photo could not go', { status: 500, texto: '' }, 'Não foi possível enviar a foto.'],
+    ['an answer without a hash says the photo could not go', { status: 200, texto: '{"src":"/p/x"}' }, 'Não foi possível enviar a foto.'],
+  ])('a failed preview clears the earlier one and keeps "Enviar" off: %s', async (_caso, resposta, texto) => {
     const { t, c } = await abrir()
     await c.carregarImagem(arquivo())
-    t.backend.falhar('/api/receber_foto_preview', 500)
+    expect(c.podeEnviar.value).toBe(true)
+    t.backend.responder('/api/receber_foto_preview', resposta)
     await c.carregarImagem(arquivo('outra.png'))
-    expect(c.foto_hash.value).toBe('abc')
-    expect(c.previa.value).toBe(`${URL_TESTE}/previa/abc`)
+    expect(c.foto_hash.value).toBe('')
+    expect(c.previa.value).toBe('')
+    expect(c.podeEnviar.value).toBe(false)
     expect(t.alertas).toEqual([])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    c.chamarEnviarImagem()
+    await t.esperar()
+    expect(final(t)).toEqual([])
+  })
+
+  it.each([
+    ['a document', new File([new Uint8Array([1])], 'notas.pdf', { type: 'application/pdf' })],
+    ['a photo over 10 MB', new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'grande.jpg', { type: 'image/jpeg' })],
+  ])('%s is refused at once, before anything is sent', async (_caso, f) => {
+    const { t, c } = await abrir()
+    await c.carregarImagem(arquivo())
+    await c.carregarImagem(f)
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Escolha uma foto JPG, PNG, GIF ou WebP de até 10 MB.' })
+    expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1)
+    expect(c.previa.value).toBe('')
+    expect(c.podeEnviar.value).toBe(false)
+  })
+
+  it('"Enviar" waits for the preview: off before a file, off while it goes up, on once it is shown', async () => {
+    const { t, c } = await abrir()
+    expect(c.podeEnviar.value).toBe(false)
+    t.backend.reter('/api/receber_foto_preview')
+    const indo = c.carregarImagem(arquivo())
+    expect(c.podeEnviar.value).toBe(false)
+    t.backend.soltar('/api/receber_foto_preview')
+    await indo
+    expect(c.podeEnviar.value).toBe(true)
+  })
+
+  it('the empty gallery\'s way here opens the upload once the profile has loaded, once', async () => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.ctx.app.abrirEnvioFoto = true
+    t.backend.json('/api/dados_perfil', PERFIL)
+    const c = meuPerfilController(t.ctx)
+    await t.esperar()
+    expect(c.dialogoAberto.value).toBe(true)
+    expect(c.tituloArea.value).toBe(TITULO_AREA_ARQUIVO)
+    expect(t.ctx.app.abrirEnvioFoto).toBe(false)
   })
 
   it('the answer to the latest choice wins, even when an earlier one arrives after it', async () => {
@@ -138,12 +184,13 @@ describe('meuPerfilController: photo upload', () => {
     expect(c.previa.value).toBe('')
   })
 
-  it('before any preview and with nothing touched sends an empty hash, the JSON empty text and an empty flag', async () => {
+  it('with nothing touched sends the hash, the JSON empty text and an empty flag', async () => {
     const { t, c } = await abrir()
     c.dialogoAberto.value = true
+    await c.carregarImagem(arquivo())
     c.chamarEnviarImagem()
     await t.esperar()
-    expect(final(t)).toEqual([{ hash: '', privacidade: 'Público', privacidadeAmigos: '""', perfil: '' }])
+    expect(final(t)).toEqual([{ hash: 'abc', privacidade: 'Público', privacidadeAmigos: '""', perfil: '' }])
     expect(c.dialogoAberto.value).toBe(false)
     expect(t.recargas()).toBe(1)
   })
@@ -169,6 +216,7 @@ describe('meuPerfilController: photo upload', () => {
 
   it('a touched friend list left empty is sent as an empty list', async () => {
     const { t, c } = await abrir()
+    await c.carregarImagem(arquivo())
     c.alternarAmigo(AMIGOS[0], true)
     c.alternarAmigo(AMIGOS[0], false)
     c.chamarEnviarImagem()
@@ -191,13 +239,18 @@ describe('meuPerfilController: photo upload', () => {
     expect(t.recargas()).toBe(1)
   })
 
-  it('a failed final upload says so, keeps the dialog open for another try and reloads nothing', async () => {
+  it.each([
+    ['with its own text shows that text', { status: 400, texto: '{"erro":"Nenhuma imagem foi enviada."}' }, 'Nenhuma imagem foi enviada.'],
+    ['without text says the photo could not go, not the connection', 'falha-rede' as const, 'Não foi possível enviar a foto.'],
+  ])('a failed final upload %s, keeps the dialog open for another try and reloads nothing', async (_caso, resposta, texto) => {
     const { t, c } = await abrir()
-    t.backend.falhar('/api/receber_foto')
+    await c.carregarImagem(arquivo())
+    t.backend.responder('/api/receber_foto', resposta)
     c.dialogoAberto.value = true
     c.chamarEnviarImagem()
     await t.esperar()
-    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+    expect(t.alertas).toEqual([])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.enviando.value).toBe(false)
     expect(t.recargas()).toBe(0)
@@ -206,6 +259,7 @@ describe('meuPerfilController: photo upload', () => {
 
   it('a second tap while the upload is on its way sends nothing more', async () => {
     const { t, c } = await abrir()
+    await c.carregarImagem(arquivo())
     t.backend.reter('/api/receber_foto')
     c.chamarEnviarImagem()
     c.chamarEnviarImagem()

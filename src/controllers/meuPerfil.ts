@@ -3,6 +3,8 @@ import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../core/records'
 import { vistaPerfil } from '../core/vistaPerfil'
 import { recarregarFotoMenu } from '../core/resumo'
+import { TITULO_ERRO } from '../core/dialogs'
+import { TEXTO_ENVIO_FALHOU, TEXTO_FOTO_RECUSADA, fotoAceita } from '../core/fotos'
 
 export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
 
@@ -65,12 +67,19 @@ export function meuPerfilController(ctx: ContextoTela) {
   const idsAmigosEscolhidos = computed(() => new Set((privacidadeAmigos.value || []).map((a) => a.id)))
   const mostrarAmigos = computed(() => privacidade.value === 'Apenas Amigos')
   const mostrarPerfil = computed(() => privacidade.value === 'Público')
+  /** Only a preview shown lets the photo go: what is sent is always what the member sees. */
+  const podeEnviar = computed(() => envio.value.fase === 'recebido' && foto_hash.value !== '' && previa.value !== '' && !enviando.value)
 
   function carregarPerfil(): void {
     commons.dadosPerfil({ id: '' }, (bruto) => {
       if (!ctx.vida.viva) return
       if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
+      // sent here from the empty gallery's "Adicionar foto"
+      if (app.abrirEnvioFoto) {
+        app.abrirEnvioFoto = false
+        abrirEnvio()
+      }
       void ctx.desenhado().then(async () => {
         if (!ctx.vida.viva || !raiz.value) return
         commons.scriptHeader(raiz.value)
@@ -107,11 +116,22 @@ export function meuPerfilController(ctx: ContextoTela) {
   // Only the latest choice of file may fill the preview and the hash.
   let escolha = 0
 
+  /** The latest choice decides: the earlier preview and hash go at once, so they can never be sent for this file. */
+  function esquecerPrevia(): void {
+    previa.value = ''
+    foto_hash.value = ''
+    envio.value = { fase: 'parado', percentual: 0 }
+  }
+
   async function carregarImagem(arquivo: File | undefined): Promise<void> {
     if (!arquivo) return
     const minha = ++escolha
-    const antes = envio.value
     arquivoNome.value = arquivo.name
+    esquecerPrevia()
+    if (!fotoAceita(arquivo)) {
+      ctx.dialogos.modalAlerta(TITULO_ERRO, TEXTO_FOTO_RECUSADA)
+      return
+    }
     envio.value = { fase: 'enviando', percentual: 0 }
     const r = await commons.pedidoDireto(
       {
@@ -125,14 +145,16 @@ export function meuPerfilController(ctx: ContextoTela) {
       'json',
     )
     if (minha !== escolha || !ctx.vida.viva) return
-    if (!r.ok) {
-      // Nothing shown: the preview, the hash and the picker's state stay as they were.
-      envio.value = antes
+    const resposta = r.ok ? objeto(r.valor) : {}
+    const src = enderecoImagem(resposta.src)
+    const hash = texto(resposta.hash)
+    if (!r.ok || !src || !hash) {
+      envio.value = { fase: 'parado', percentual: 0 }
+      ctx.dialogos.modalAlerta(TITULO_ERRO, (!r.ok && r.recusa) || TEXTO_ENVIO_FALHOU)
       return
     }
-    const resposta = objeto(r.valor)
-    previa.value = enderecoImagem(resposta.src)
-    foto_hash.value = texto(resposta.hash)
+    previa.value = src
+    foto_hash.value = hash
     envio.value = { fase: 'recebido', percentual: 100 }
   }
 
@@ -156,7 +178,7 @@ export function meuPerfilController(ctx: ContextoTela) {
     enviando.value = false
     // A failed upload must not look like a saved photo: say so and keep the dialog for another try.
     if (!r.ok) {
-      if (ctx.vida.viva) commons.mensagemErro()
+      if (ctx.vida.viva) ctx.dialogos.modalAlerta(TITULO_ERRO, r.recusa || TEXTO_ENVIO_FALHOU)
       return
     }
     if (objeto(r.valor).perfil === true) recarregarFotoMenu(app)
@@ -165,7 +187,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   }
 
   function chamarEnviarImagem(): void {
-    if (enviando.value) return
+    if (!podeEnviar.value) return
     void enviarImagem()
   }
 
@@ -180,7 +202,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   return {
     raiz, perfil, vista, desejos, procuro,
     privacidade, privacidadeAmigos, imagemPerfil, foto_hash, previa, dialogoAberto, tituloArea, arquivoNome, envio, enviando,
-    privacidadeList, privacidadeAmigosList, idsAmigosEscolhidos, mostrarAmigos, mostrarPerfil,
+    privacidadeList, privacidadeAmigosList, idsAmigosEscolhidos, mostrarAmigos, mostrarPerfil, podeEnviar,
     carregarPerfil, editarPerfil, mudarTextoModal, abrirEnvio, fecharEnvio, alternarAmigo, carregarImagem, chamarEnviarImagem, enviarImagem,
     voltar: () => ctx.voltar(),
   }

@@ -99,6 +99,17 @@ describe('perfilController: actions', () => {
     expect(t.recargas()).toBe(1)
   })
 
+  it('a second invitation while the first is on its way sends nothing more', async () => {
+    const { t } = await abrir()
+    t.backend.reter('/api/enviar_convite')
+    t.ctx.app.enviarConvite?.()
+    t.ctx.app.enviarConvite?.()
+    await t.esperar()
+    t.backend.soltar('/api/enviar_convite')
+    await t.esperar()
+    expect(campos(t, '/api/enviar_convite')).toHaveLength(1)
+  })
+
   it('relation 0: the cross opens the report with reason 2 and an empty comment, even after earlier use', async () => {
     const { t, c } = await abrir()
     dialogos.denuncia.opcao = '5'
@@ -108,8 +119,21 @@ describe('perfilController: actions', () => {
     t.ctx.app.denunciar?.()
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12', observacao: '', opt: '2' }])
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
+    expect(dialogos.alerta.mensagem).toMatch(/equipe/)
     expect(t.recargas()).toBe(1)
     dialogos.denuncia.aberto = false
+  })
+
+  it('a failed report says nothing was sent: only the connection alert', async () => {
+    const { t } = await abrir()
+    dialogos.alerta.titulo = ''
+    t.backend.falhar('/api/desfazer_amizade', 500)
+    t.ctx.app.denunciar?.()
+    await t.esperar()
+    expect(t.alertas).toHaveLength(1)
+    expect(dialogos.alerta.titulo).not.toBe('Denúncia enviada')
+    expect(t.recargas()).toBe(0)
   })
 
   it('relation 2: the cross refuses the suggestion, tells so and reloads', async () => {

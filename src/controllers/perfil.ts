@@ -2,6 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerPerfil, type ProfileDetails } from '../core/records'
 import { vistaPerfil } from '../core/vistaPerfil'
+import { umPorVez } from '../core/umPorVez'
 
 export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
 
@@ -49,9 +50,9 @@ export function perfilController(ctx: ContextoTela) {
     if (perfil.value) ctx.dialogos.abrirAdicionar(perfil.value.nome)
   }
 
-  function enviarConvite(): void {
-    commons.enviarConvite({ id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, reabrir)
-  }
+  // One tap, one request: an invitation on its way takes no second one.
+  const convite = umPorVez(() => commons.enviarConvite({ id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, reabrir))
+  const enviarConvite = (): Promise<void> => convite.executar()
 
   function aceitar(): void {
     ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja aceitar?', () => {
@@ -84,7 +85,10 @@ export function perfilController(ctx: ContextoTela) {
 
   function denunciar(): void {
     const { observacao, opcao } = ctx.dialogos.estado.denuncia
-    commons.desfazerAmizade({ id, observacao, opt: opcao }, reabrir)
+    commons.desfazerAmizade({ id, observacao, opt: opcao }, () => {
+      ctx.dialogos.avisarDenunciaEnviada()
+      reabrir()
+    })
   }
 
   const liberada = iniciarTela(ctx, { pagina: '/m/perfil', menu: true, exigeLogin: true })

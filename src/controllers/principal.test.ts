@@ -371,6 +371,24 @@ describe('lists', () => {
     expect(filtrarContatos(contatos, texto).map((c) => c.id)).toEqual(ids)
   })
 
+  it.each([
+    ['nothing typed', '', false],
+    ['a name that matches', 'bru', false],
+    ['a name that matches nobody', 'zeca', true],
+    ['only blanks', '   ', false],
+  ])('with contacts and %s, "Nenhum contato encontrado." shows only when nobody matches', async (_caso, texto, mostra) => {
+    const t = await home()
+    t.c.filtro.value = texto
+    expect(t.c.filtroSemContatos.value).toBe(mostra)
+  })
+
+  it('without any contact the filter says nothing of its own: the empty list text does', async () => {
+    const t = await home({ resumo: { ...RESUMO, amigos: [] } })
+    t.c.filtro.value = 'zeca'
+    expect(t.c.semContatos.value).toBe(true)
+    expect(t.c.filtroSemContatos.value).toBe(false)
+  })
+
   it('a refresh keeps the row objects that did not change', async () => {
     const t = await home({
       resumo: { ...RESUMO, amigos: [...RESUMO.amigos, { id: 9, nome: 'Carla', cidade: 'Natal', estado: 'RN' }] },

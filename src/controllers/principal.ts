@@ -37,6 +37,8 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
   const contatos = computed(() => filtrarContatos(app.amigos, filtro.value))
   const semConversas = computed(() => app.conversas.length === 0)
   const semContatos = computed(() => app.amigos.length === 0)
+  /** Contacts there are, but none matches what was typed. */
+  const filtroSemContatos = computed(() => !semContatos.value && filtro.value.trim() !== '' && contatos.value.length === 0)
   const nLidos = computed(() => app.nLidos)
   const corNomes = computed(() => (app.sexo === 'Masculino' ? 'cor-nome-primaria' : 'cor-nome-secundaria'))
 
@@ -134,7 +136,7 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
   }
 
   return {
-    raiz, pronto, filtro, conversas, contatos, semConversas, semContatos, nLidos, corNomes,
+    raiz, pronto, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes,
     logar, dadosUsuario, criarSocket,
   }
 }

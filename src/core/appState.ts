@@ -27,6 +27,8 @@ export interface AppState {
   instagramLogin?: InstagramLogin
   latitude?: number
   longitude?: number
+  /** One-shot: the own profile opens its photo upload when it has loaded (the empty gallery's way on). */
+  abrirEnvioFoto?: boolean
   enviarConvite?: () => void
   desfazerAmizade?: () => void
   denunciar?: () => void

@@ -36,7 +36,7 @@ export function fecharAlerta(): void {
 let acaoPendente: (() => void) | undefined
 let recusaPendente: (() => void) | undefined
 
-/** `aoRecusar`, when given, runs once if this opening is closed without "Sim" ("Não" or the cross). */
+/** `aoRecusar`, when given, runs once if this opening is answered "Não"; the cross (or Escape) runs nothing. */
 export function modalConfirmacao(titulo: string, mensagem: string, acao: () => void, aoRecusar?: () => void): void {
   dialogos.confirmacao.titulo = titulo
   dialogos.confirmacao.mensagem = mensagem
@@ -60,6 +60,18 @@ export function confirmarNao(): void {
   recusaPendente = undefined
   dialogos.confirmacao.aberto = false
   recusa?.()
+}
+
+/** The cross, like every cross of the shell, closes and runs nothing: neither action of this opening. */
+export function fecharConfirmacao(): void {
+  acaoPendente = undefined
+  recusaPendente = undefined
+  dialogos.confirmacao.aberto = false
+}
+
+/** A report the Backend took: the member hears that it arrived. */
+export function avisarDenunciaEnviada(): void {
+  modalAlerta('Denúncia enviada', 'Obrigado por nos avisar. Nossa equipe vai analisar a denúncia.')
 }
 
 /**

@@ -2,7 +2,7 @@ import { inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { Servicos } from './servicos'
 import {
-  abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, dialogos, modalAlerta, modalConfirmacao,
+  abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, avisarDenunciaEnviada, dialogos, modalAlerta, modalConfirmacao,
 } from './dialogs'
 
 /** A screen's lifetime: what hangs on it (sockets, timers, widgets) ends when the screen is left. */
@@ -36,7 +36,9 @@ export interface Navegacao {
   voltar(): void
 }
 
-export const DIALOGOS = { modalAlerta, modalConfirmacao, abrirAdicionar, abrirDesfazerAmizade, abrirDenuncia, estado: dialogos }
+export const DIALOGOS = {
+  modalAlerta, modalConfirmacao, abrirAdicionar, abrirDesfazerAmizade, abrirDenuncia, avisarDenunciaEnviada, estado: dialogos,
+}
 
 export interface ContextoTela extends Servicos, Navegacao {
   params: Readonly<Record<string, string | undefined>>

@@ -18,6 +18,12 @@ describe('answer reading', () => {
     [{ status: 302, texto: '{}' }, 'json', { ok: false }],
     [{ status: 401, texto: '' }, 'nada', { ok: false }],
     [{ status: 199, texto: 'x' }, 'texto', { ok: false }],
+    // a refusal that explains itself carries its reason; a server fault or a page does not
+    [{ status: 400, texto: '{"erro":"Envie uma imagem PNG."}' }, 'json', { ok: false, recusa: 'Envie uma imagem PNG.' }],
+    [{ status: 413, texto: '{"erros":" Arquivo grande demais. "}' }, 'nada', { ok: false, recusa: 'Arquivo grande demais.' }],
+    [{ status: 400, texto: '<html>Bad Request</html>' }, 'json', { ok: false }],
+    [{ status: 400, texto: '{"erro":""}' }, 'json', { ok: false }],
+    [{ status: 500, texto: '{"erro":"stack trace"}' }, 'json', { ok: false }],
   ] as const)('%o read as %s gives %o', (resposta, tipo, esperado) => {
     expect(lerResposta(resposta, tipo)).toEqual(esperado)
   })

@@ -19,7 +19,8 @@ export function codificarCampos(campos: CamposEntrada | undefined): Campos {
   return saida
 }
 
-export type Resultado<T> = { ok: true; valor: T } | { ok: false }
+/** A failure may carry the Backend's own reason (`recusa`), when its refusal gave one. */
+export type Resultado<T> = { ok: true; valor: T } | { ok: false; recusa?: string }
 
 export type TipoResposta = 'json' | 'texto' | 'nada'
 
@@ -27,9 +28,27 @@ function sucesso(r: HttpResposta): boolean {
   return r.status >= 200 && r.status <= 299
 }
 
+/** The text of a refusal that explains itself: a JSON record with `erro`, `erros` or `mensagem`. */
+function motivoDaRecusa(r: HttpResposta): string | undefined {
+  try {
+    const corpo: unknown = JSON.parse(r.texto)
+    if (!corpo || typeof corpo !== 'object') return undefined
+    for (const chave of ['erro', 'erros', 'mensagem']) {
+      const v = (corpo as Record<string, unknown>)[chave]
+      if (typeof v === 'string' && v.trim() !== '') return v.trim()
+    }
+  } catch {
+    // not JSON: no reason to show
+  }
+  return undefined
+}
+
 /** Reads an answer by its kind; a status outside 200-299 or JSON that cannot be parsed is a failure. */
 export function lerResposta(r: HttpResposta, tipo: TipoResposta): Resultado<unknown> {
-  if (!sucesso(r)) return { ok: false }
+  if (!sucesso(r)) {
+    const recusa = r.status >= 400 && r.status < 500 ? motivoDaRecusa(r) : undefined
+    return recusa ? { ok: false, recusa } : { ok: false }
+  }
   if (tipo === 'texto') return { ok: true, valor: r.texto }
   if (tipo === 'nada') return { ok: true, valor: undefined }
   try {

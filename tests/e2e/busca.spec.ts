@@ -88,6 +88,9 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
   await dialogo.getByRole('button', { name: 'Sim' }).click()
   // the invitation is followed by the next request of the same search
   expect(camposDoPedido(await depoisDoConvite)).toMatchObject({ offset: '3' })
+  // and the tile answers: its heart is spent
+  await expect(tileConvidado.getByText('Convite enviado')).toBeVisible()
+  await expect(tileConvidado.getByRole('button', { name: `Convite enviado para ${convidado.nome}` })).toBeDisabled()
 
   const email = `${convidado.nome.split(' ')[0].normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()}@sorive.test`
   expect(await acoes.idDe(email)).toBe(convidado.id)
@@ -172,4 +175,46 @@ test('scrolling down a long result list reaches its last member, one request a p
   await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(page.locator(`.tile[data-id="${todos[todos.length - 1].id}"]`)).toBeVisible()
   expect(offsets).toEqual(Array.from({ length: paginas + 1 }, (_, i) => String(i)))
+})
+
+test('the side menu leads to the search; an empty search says so, and a grid left empty offers "Refazer busca"', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await page.getByRole('button', { name: 'Abrir menu' }).first().click()
+  const configuracoes = page.waitForResponse((r) => r.url().includes('/api/buscar_configuracoes'))
+  await page.locator('#menu-lateral').getByText('BUSCA AVANÇADA').click()
+  await expect(page).toHaveURL(/#\/buscaAvancada$/)
+  await configuracoes
+  await expect(page.getByRole('heading', { name: 'Busca Avançada' })).toBeVisible()
+  await expect(page.locator('#slider_idade_p')).toHaveText(/^Idade \[\d+ - \d+ anos\]$/)
+
+  // nobody by this name
+  await tudoIndiferente(page)
+  await page.getByPlaceholder('Buscar').fill('Ninguém Tem Esse Nome')
+  await page.getByRole('button', { name: 'Buscar', exact: true }).first().click()
+  await expect(page.getByText('Nenhum membro encontrado com esses filtros.')).toBeVisible()
+  await page.getByRole('button', { name: 'Alterar busca' }).click()
+  await expect(page).toHaveURL(/#\/buscaAvancada$/)
+
+  // a search with a few results; from a profile back to a grid with nothing left
+  await expect(page.locator('#slider_idade_p')).toHaveText(/^Idade \[\d+ - \d+ anos\]$/)
+  await tudoIndiferente(page)
+  await moverAlca(page, 'Idade mínima', 18)
+  await moverAlca(page, 'Idade máxima', 80)
+  await moverAlca(page, 'Altura mínima', 100)
+  await moverAlca(page, 'Altura máxima', 240)
+  await page.getByPlaceholder('Buscar').fill('Diego')
+  const primeiro = page.waitForRequest((r) => r.url().includes('/api/buscar_resultados'))
+  await page.getByRole('button', { name: 'Buscar', exact: true }).first().click()
+  const todos = await todosOsResultados(page, camposDoPedido(await primeiro))
+  expect(todos.length).toBeGreaterThan(0)
+  expect(todos.length).toBeLessThanOrEqual(10)
+  const tile = page.locator(`.tile[data-id="${todos[0].id}"]`)
+  await tile.getByRole('button', { name: `Ver perfil de ${todos[0].nome}` }).click()
+  await expect(page).toHaveURL(new RegExp(`#/perfil/${todos[0].id}$`))
+  await page.goBack()
+  await expect(page.getByText('Não há mais resultados para esta busca.')).toBeVisible()
+  const deNovo = page.waitForRequest((r) => r.url().includes('/api/buscar_resultados'))
+  await page.getByRole('button', { name: 'Refazer busca' }).click()
+  expect(camposDoPedido(await deNovo)).toMatchObject({ offset: '0' })
+  await expect(tile).toBeVisible()
 })

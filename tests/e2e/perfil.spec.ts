@@ -72,6 +72,9 @@ test('Ana denuncia um membro com um motivo e um comentário', async ({ page, aco
   await dialogo.getByRole('button', { name: 'Denunciar usuário' }).click()
   await recarga
   await expect(dialogo).toBeHidden()
+  // the report answers: the member hears it arrived
+  await expect(page.locator('#modal-alerta')).toBeVisible()
+  await expect(page.locator('#modal-alerta')).toContainText('Denúncia enviada')
 
   const { denuncias } = (await (await fetch(`${servidor.urls.app}/__teste/registros`)).json()) as {
     denuncias: Array<{ de: number; contra: number; opt: string; observacao: string }>
@@ -109,10 +112,15 @@ test('Ana envia uma foto no próprio perfil, vê o progresso e a foto vira a de 
   await expect(page.locator('.linha-procuro').first()).toHaveText(/^O que eu procuro: /)
   const menuAntes = await fotoDoMenu(page)
 
+  await expect(page.getByRole('heading', { name: 'Sobre mim' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'O que procuro' })).toBeVisible()
+
   await page.getByRole('button', { name: 'Enviar foto' }).click()
   const dialogo = page.locator('#modal-enviar-foto')
   await expect(dialogo).toBeVisible()
   await expect(dialogo).toContainText('Clique na pasta para escolher um arquivo...')
+  // nothing to send before a preview is shown
+  await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
   // "Perfil" belongs to public photos; "Amigos" to friends-only ones
   await expect(dialogo.getByText('Usar como foto de perfil')).toBeVisible()
   await page.locator('#privacidade-foto').selectOption('Apenas Amigos')
@@ -147,4 +155,43 @@ test('Ana envia uma foto no próprio perfil, vê o progresso e a foto vira a de 
   await expect(page.locator('.carrossel-fotos .swiper-slide')).toHaveCount(antes + 1)
   await expect.poll(() => fotoDoMenu(page)).toMatch(/&t=\d+/)
   expect(await fotoDoMenu(page)).not.toBe(menuAntes)
+})
+
+test('uma galeria vazia leva ao envio; um arquivo que não é foto é recusado na hora, sem nada enviado', async ({ page }) => {
+  await entrarComo(page, 'bruno@sorive.test')
+  // Bruno starts with no photos at all
+  const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as { fotos: Array<{ id: number }> }
+  for (const f of fotos) expect((await page.request.post('/api/remover_foto', { form: { id: String(f.id) } })).ok()).toBe(true)
+  await abrirRota(page, '/galeria', '/api/buscar_fotos')
+  await expect(page.getByText('Você ainda não tem fotos.')).toBeVisible()
+
+  const previas: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/api/receber_foto')) previas.push(r.url()) })
+  await page.getByRole('button', { name: 'Adicionar foto' }).click()
+  await expect(page).toHaveURL(/#\/meuPerfil$/)
+  const dialogo = page.locator('#modal-enviar-foto')
+  await expect(dialogo).toBeVisible()
+  // the picker offers images only
+  await expect(page.locator('#foto-perfil')).toHaveAttribute('accept', 'image/jpeg,image/png,image/gif,image/webp')
+
+  await page.locator('#foto-perfil').setInputFiles({ name: 'curriculo.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
+  const alerta = page.locator('#modal-alerta')
+  await expect(alerta).toBeVisible()
+  await expect(alerta).toContainText('Escolha uma foto JPG, PNG, GIF ou WebP de até 10 MB.')
+  await alerta.getByRole('button', { name: 'OK' }).click()
+  await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
+  expect(previas).toEqual([])
+
+  // a photo the Backend refuses shows its own reason, not the connection text
+  await page.locator('#foto-perfil').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('não é um PNG') })
+  await expect(alerta).toBeVisible()
+  await expect(alerta).toContainText('Envie uma imagem PNG, JPEG, GIF ou WebP.')
+  await expect(alerta).not.toContainText('falha de conexão')
+  await alerta.getByRole('button', { name: 'OK' }).click()
+  await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
+
+  // a real photo: preview shown, then "Enviar" is on
+  await page.locator('#foto-perfil').setInputFiles({ name: 'praia.png', mimeType: 'image/png', buffer: PNG_1X1 })
+  await expect(dialogo.getByRole('img', { name: 'Prévia da foto' })).toBeVisible()
+  await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeEnabled()
 })

@@ -52,8 +52,13 @@ test('"Entrar" como Ana mostra as conversas e os contatos dela', async ({ page }
   await page.getByPlaceholder('Buscar em seus contatos').fill(primeiro.nome.slice(0, 3).toUpperCase())
   const filtrados = resumo.amigos.filter((c) => c.nome.toLowerCase().includes(primeiro.nome.slice(0, 3).toLowerCase()))
   await expect(page.locator('#div-contatos .nome')).toHaveText(filtrados.map((c) => c.nome))
+  // a filter that matches nobody says so under the field
+  await page.getByPlaceholder('Buscar em seus contatos').fill('zzzz')
+  await expect(page.locator('#div-contatos .nome')).toHaveCount(0)
+  await expect(page.locator('#div-contatos').getByText('Nenhum contato encontrado.')).toBeVisible()
   await page.getByPlaceholder('Buscar em seus contatos').fill('')
   await expect(page.locator('#div-contatos .nome')).toHaveCount(resumo.amigos.length)
+  await expect(page.locator('#div-contatos').getByText('Nenhum contato encontrado.')).toHaveCount(0)
 
   // Ana is not "Masculino": names are drawn in the blue of the palette.
   expect(resumo.sexo).not.toBe('Masculino')

@@ -34,16 +34,22 @@ describe('profile page', () => {
     expect(w.find('.sobre-mim').text()).toBe('“Gosto de praia”')
     expect(textos(w, '.linha-resposta')).toEqual(['Signo: Leão', 'Fumo? Não'])
     expect(w.findAll('.barra-perfil .acao-perfil').map((b) => b.attributes('aria-label'))).toEqual(['Adicionar', 'Denunciar'])
+    // a short label under each icon, inside the accessible name
+    expect(textos(w, '.barra-perfil .rotulo-acao')).toEqual(['Adicionar', 'Denunciar'])
     expect(w.findAll('.swiper-slide img').map((i) => i.attributes('src'))).toEqual(['http://backend.teste/carregarFoto/show/0?dimensao=720'])
     w.unmount()
   })
 
   it.each([
-    [2, [['Recusar sugestão', true]]],
-    [5, [['Desfazer amizade', false]]],
-  ])('relation %i draws its crosses with the right width', async (amigo, esperado) => {
+    [2, [['Recusar sugestão', 'Recusar', true]]],
+    [5, [['Desfazer amizade', 'Desfazer amizade', false]]],
+    [3, [['Conversar', 'Conversar', false], ['Desfazer amizade', 'Desfazer amizade', false]]],
+    [1, [['Aceitar', 'Aceitar', false], ['Desfazer amizade', 'Desfazer amizade', false]]],
+  ])('relation %i draws its buttons, labelled under the icon, with the right width', async (amigo, esperado) => {
     const { w } = await tela(Perfil, '/api/dados_perfil', '/perfil/:id', { ...PERFIL, amigo })
-    expect(w.findAll('.barra-perfil .acao-perfil').map((b) => [b.attributes('aria-label'), b.classes().includes('acao-inteira')])).toEqual(esperado)
+    expect(w.findAll('.barra-perfil .acao-perfil').map((b) => [
+      b.attributes('aria-label'), b.find('.rotulo-acao').text(), b.classes().includes('acao-inteira'),
+    ])).toEqual(esperado)
     w.unmount()
   })
 
@@ -56,6 +62,16 @@ describe('profile page', () => {
 })
 
 describe('own profile page', () => {
+  it('heads its two lists "Sobre mim" and "O que procuro"', async () => {
+    const { w } = await tela(MeuPerfil, '/api/dados_perfil', '/meuPerfil', PERFIL)
+    expect(textos(w, '.respostas-perfil h2')).toEqual(['Sobre mim', 'O que procuro'])
+    const filhos = [...w.get('.respostas-perfil').element.children]
+    const titulo = filhos.findIndex((e) => e.textContent === 'O que procuro')
+    expect(filhos.slice(titulo + 1).every((e) => e.matches('.linha-desejo, .linha-procuro'))).toBe(true)
+    expect(textos(w, '.barra-perfil .rotulo-acao')).toEqual(['Editar perfil', 'Enviar foto'])
+    w.unmount()
+  })
+
   it('shows only the partner wishes that are not empty and the "O que eu procuro" line', async () => {
     const { w } = await tela(MeuPerfil, '/api/dados_perfil', '/meuPerfil', PERFIL)
     expect(textos(w, '.linha-desejo')).toEqual(['Idade: 25 a 35 anos', 'Filhos: Não tenho'])
@@ -77,10 +93,12 @@ describe('own profile page', () => {
 })
 
 describe('gallery page', () => {
-  it('an empty list draws an empty grid with no text', async () => {
-    const { w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', { fotos: [], privacidadeList: [], privacidadeAmigosList: [] })
+  it('an empty list says so and offers "Adicionar foto" instead of a blank grid', async () => {
+    const { t, w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', { fotos: [], privacidadeList: [], privacidadeAmigosList: [] })
     expect(w.findAll('.tile')).toHaveLength(0)
-    expect(w.find('.grade').text()).toBe('')
+    expect(w.find('.galeria-vazia p').text()).toBe('Você ainda não tem fotos.')
+    await w.get('.galeria-vazia button').trigger('click')
+    expect(t.navegacoes).toEqual(['#/meuPerfil'])
     w.unmount()
   })
 

@@ -26,6 +26,7 @@ describe('side menu', () => {
       ['#/solicitacaoAmizade', 'NOTIFICAÇÕES'],
       ['#/principal', 'CONVERSAS 3'],
       ['#/vuzuzere', 'ENCONTRE VUZUZERE'],
+      ['#/buscaAvancada', 'BUSCA AVANÇADA'],
       ['#/principal/c', 'CONTATOS'],
       ['#/configuracoes', 'CONFIGURAÇÕES'],
     ])

@@ -5,6 +5,8 @@ export type Roteiro = HttpResposta | 'falha-rede' | ((pedido: HttpPedido) => Htt
 /** A scripted Backend for controller tests: answers by path and records every request that went out. */
 export class BackendRoteirizado implements HttpCliente {
   readonly pedidos: HttpPedido[] = []
+  /** Requests sent plus answers given: a test waits until a turn of the event loop changes neither. */
+  atividade = 0
   private roteiros = new Map<string, Roteiro>()
   private segurar = new Map<string, Array<() => void>>()
 
@@ -45,9 +47,11 @@ export class BackendRoteirizado implements HttpCliente {
 
   async enviar(pedido: HttpPedido): Promise<HttpResposta> {
     this.pedidos.push(pedido)
+    this.atividade++
     const caminho = caminhoDe(pedido.url)
     const fila = this.segurar.get(caminho)
     if (fila) await new Promise<void>((r) => fila.push(r))
+    this.atividade++
     const roteiro = this.roteiros.get(caminho)
     const resposta = typeof roteiro === 'function' ? roteiro(pedido) : roteiro
     if (resposta === 'falha-rede') throw new Error('falha de rede')

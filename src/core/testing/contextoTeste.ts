@@ -113,7 +113,7 @@ export interface Teste {
   alertas: Array<{ titulo: string; mensagem: string }>
   navegacoes: string[]
   recargas: () => number
-  /** Lets every pending request and continuation run. */
+  /** Lets every pending request and continuation run: waits until the Backend has been quiet for two turns. */
   esperar: () => Promise<void>
 }
 
@@ -153,10 +153,15 @@ export async function criarTeste(o: {
     voltar: () => void navegacoes.push('voltar'),
   }
   const esperar = async () => {
-    for (let i = 0; i < 10; i++) {
+    // two quiet turns in a row: one for what the last answer started, one for what that scheduled
+    for (let volta = 0, quietas = 0; volta < 200; volta++) {
+      const antes = backend.atividade
       await new Promise((r) => setTimeout(r, 0))
       await nextTick()
+      quietas = backend.atividade === antes ? quietas + 1 : 0
+      if (quietas === 2) return
     }
+    throw new Error('os pedidos não pararam: a tela continua pedindo ao Backend')
   }
   return { ctx, servicos, backend, plataforma, alertas, navegacoes, recargas: () => recargas, esperar }
 }

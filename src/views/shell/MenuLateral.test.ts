@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MenuLateral from './MenuLateral.vue'
 import { criarAppState } from '../../core/appState'
@@ -42,8 +42,11 @@ describe('side menu', () => {
     const { painel } = montar({ nAmizades: 0, nLidos: 0 })
     painel.style.right = inicial
     painel.scrollTop = 80
+    // the slide runs on animation frames: 50 ms of frames, on a clock of the test's own
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     if (esperado === 'recolhendo') expect(parseFloat(painel.style.right)).toBeLessThan(0)
     else expect(painel.style.right).toBe(esperado)
     expect(painel.scrollTop).toBe(0)

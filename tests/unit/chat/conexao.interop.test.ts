@@ -116,8 +116,12 @@ describe('ChatServer connection against socket.io 1.7.4', () => {
     c.fechar()
     await ate(() => desconexoes === 1)
     c.emitir('bate_papo_sorive', { msg_texto: 'tarde demais' })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(recebidos.map((r) => r.evento)).toEqual(['info'])
+    // a later connection's message arrives after anything the closed one could still have sent
+    const d = abrir()
+    d.emitir('bate_papo_sorive', { msg_texto: 'marca' })
+    await ate(() => recebidos.length === 3)
+    expect(recebidos.map((r) => (r.dados as { msg_texto?: string }).msg_texto || r.evento)).toEqual(['info', 'info', 'marca'])
+    expect(conectados).toHaveLength(2)
   })
 
   it('a connection closed at once, before the client has loaded, never reaches the server', async () => {

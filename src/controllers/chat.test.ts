@@ -56,6 +56,8 @@ interface OpcoesAbrir {
   preferencias?: Record<string, string>
   /** How long the history waits for the announce. */
   esperaAbertura?: number
+  /** How long a sent message waits before the history is read to confirm it; by default the test reads it itself. */
+  confirmacao?: number
 }
 
 async function abrir(o: OpcoesAbrir = {}) {
@@ -70,7 +72,7 @@ async function abrir(o: OpcoesAbrir = {}) {
   let voltarAoPrimeiroPlano = () => {}
   const c = chatController(t.ctx, {
     abrirConexao: f.abrir,
-    esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: 0 },
+    esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: o.confirmacao ?? 60_000 },
     aoPrimeiroPlano: (acao) => {
       voltarAoPrimeiroPlano = acao
       return () => void (voltarAoPrimeiroPlano = () => {})
@@ -237,7 +239,7 @@ describe('chatController: message states', () => {
   })
 
   it('a message is on its way until the history shows it, then gone and out of the store', async () => {
-    const { t, c, f } = await abrir()
+    const { t, c, f } = await abrir({ confirmacao: 0 })
     c.mensagem.value = 'Tudo certo?'
     c.enviarMensagem()
     expect(estados(c)).toEqual([['Tudo certo?', 'enviando']])
@@ -279,11 +281,12 @@ describe('chatController: message states', () => {
     Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
     t.backend.json('/api/buscar_conversa', CONVERSA)
     const f = fabrica()
-    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 0 } })
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 60_000 } })
     f.conectar()
     await t.esperar()
     c.mensagem.value = 'Perdida'
     c.enviarMensagem()
+    c.sincronizar()
     await t.esperar()
     // read too soon after the emission: still on its way
     expect(estados(c)).toEqual([['Perdida', 'enviando']])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste } from './testing/contextoTeste'
-import { iniciarAtualizacao, pararAtualizacao } from './resumo'
+import { aplicarTextoResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 
 afterEach(() => vi.useRealTimers())
 
@@ -63,5 +63,72 @@ describe('the summary refresh and the app in the background', () => {
     await vi.advanceTimersByTimeAsync(15_000)
     expect(resumos()).toBe(2)
     pararAtualizacao(t.ctx.app)
+  })
+})
+
+describe('what a refresh costs', () => {
+  const ANA = { id: 7, nome: 'Ana', nLidos: 2, nAmizades: 0, sexo: 'Feminino', salas: [] }
+  const conversas = (n: number, nLidos = (_: number) => 0) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, nome: `c${i + 1}`, sobreMim: '', nLidos: nLidos(i + 1), ordem: i }))
+  const amigos = [{ id: 50, nome: 'Bruno', cidade: 'Recife', estado: 'PE' }]
+  const texto = (o: object) => JSON.stringify(o)
+
+  async function depoisDeUmResumo(primeiro: object) {
+    const t = await criarTeste()
+    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(primeiro))
+    return t
+  }
+
+  it('the same answer again is not parsed and leaves every list as it was', async () => {
+    const resumo = { ...ANA, amigos, conversas: conversas(3) }
+    const t = await depoisDeUmResumo(resumo)
+    const { conversas: antes, amigos: amigosAntes } = t.ctx.app
+    const parse = vi.spyOn(JSON, 'parse')
+    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(resumo))
+    expect(parse).not.toHaveBeenCalled()
+    expect(t.ctx.app.conversas).toBe(antes)
+    expect(t.ctx.app.amigos).toBe(amigosAntes)
+  })
+
+  it('the same answer over a state changed since is applied again', async () => {
+    const resumo = { ...ANA, amigos, conversas: conversas(3) }
+    const t = await depoisDeUmResumo(resumo)
+    t.ctx.app.nLidos = 0
+    t.ctx.app.conversas = []
+    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(resumo))
+    expect(t.ctx.app.nLidos).toBe(2)
+    expect(t.ctx.app.conversas.map((c) => c.id)).toEqual([1, 2, 3])
+  })
+
+  it('an answer that changed one row builds that row only and keeps the lists that did not change', async () => {
+    const t = await depoisDeUmResumo({ ...ANA, amigos, conversas: conversas(4) })
+    const { conversas: antes, amigos: amigosAntes } = t.ctx.app
+    const caminho = vi.spyOn(t.ctx.commons, 'getCaminhoImagem')
+    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto({ ...ANA, nLidos: 3, amigos, conversas: conversas(4, (id) => (id === 2 ? 1 : 0)) }))
+    const depois = t.ctx.app.conversas
+    expect(depois).not.toBe(antes)
+    expect(depois.map((c, i) => c === antes[i])).toEqual([true, false, true, true])
+    expect(depois[1]).toMatchObject({ id: 2, nLidos: 1, foto: antes[1].foto })
+    expect(t.ctx.app.amigos).toBe(amigosAntes)
+    // the changed row's photo and the member's own photo
+    expect(caminho).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a row that went away', { ...ANA, amigos, conversas: conversas(2) }, [1, 2]],
+    ['rows in another order', { ...ANA, amigos, conversas: conversas(3).reverse() }, [3, 2, 1]],
+  ])('%s gives a new list of the kept rows', async (_caso, novo, ids) => {
+    const t = await depoisDeUmResumo({ ...ANA, amigos, conversas: conversas(3) })
+    const antes = t.ctx.app.conversas
+    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(novo))
+    expect(t.ctx.app.conversas.map((c) => c.id)).toEqual(ids)
+    expect(t.ctx.app.conversas.every((c) => antes.includes(c))).toBe(true)
+  })
+
+  it('an answer that is not JSON is ignored like a failed refresh', async () => {
+    const t = await depoisDeUmResumo({ ...ANA, amigos, conversas: conversas(2) })
+    const antes = { ...t.ctx.app }
+    aplicarTextoResumo(t.ctx.app, t.ctx.commons, '<html>erro</html>')
+    expect(t.ctx.app).toEqual(antes)
   })
 })

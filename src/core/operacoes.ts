@@ -32,7 +32,8 @@ export interface DefOperacao {
 export interface OperacoesBackend {
   executarLogout(cont: Continuacao<void>): Promise<void>
   getDadosUsuario(cont: Continuacao<UserSummary>): Promise<void>
-  getDadosUsuarioInterval(cont: Continuacao<UserSummary>): Promise<void>
+  /** The summary as text: the refresh compares it with the last one before it parses it. */
+  getDadosUsuarioInterval(cont: Continuacao<string>): Promise<void>
   dadosPerfil(campos: { id: number | string | null | undefined }, cont: Continuacao<ProfileDetails>): Promise<void>
   getAmizades(cont: Continuacao<FriendRequest[]>): Promise<void>
   aceitarAmizade(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
@@ -78,7 +79,7 @@ const post = (caminho: string, resposta: TipoResposta, campos: boolean): DefOper
 export const OPERACOES = {
   executarLogout: post('/api/logout', 'nada', false),
   getDadosUsuario: post('/api/dados_usuario', 'json', false),
-  getDadosUsuarioInterval: { ...post('/api/dados_usuario', 'json', false), falha: 'silencio' },
+  getDadosUsuarioInterval: { ...post('/api/dados_usuario', 'texto', false), falha: 'silencio' },
   dadosPerfil: post('/api/dados_perfil', 'json', true),
   getAmizades: post('/api/amizades', 'json', false),
   aceitarAmizade: post('/api/aceitar_amizade', 'nada', true),

@@ -8,55 +8,67 @@ export const INTERVALO_RESUMO_MS = 15_000
 
 type Linha = { id: number }
 
-function iguais(a: object, b: object): boolean {
-  const ca = Object.keys(a) as Array<keyof typeof a>
-  return ca.length === Object.keys(b).length && ca.every((k) => a[k] === b[k])
-}
-
-/**
- * A new list where every row that did not change keeps the object it had, so that a refresh of
- * thousands of rows redraws only the rows that changed.
- */
-export function mesclarPorId<T extends Linha>(anteriores: readonly T[], novos: T[]): T[] {
-  if (anteriores.length === 0) return novos
-  const porId = new Map(anteriores.map((l) => [l.id, l]))
-  return novos.map((l) => {
-    const antes = porId.get(l.id)
-    return antes && iguais(antes, l) ? antes : l
-  })
-}
-
 type Fotos = Pick<Commons, 'getCaminhoImagem'>
 
 const fotoDe = (commons: Fotos, controlador: string, acao: string, id: number, tamanho: number) =>
   `${commons.getCaminhoImagem(controlador, acao, id)}?dimensao=${tamanho}`
 
+/** The fields of the answer's row all hold what the drawn row holds (the drawn one also has its photo). */
+function mesmosCampos(atual: object, novo: object): boolean {
+  const d = atual as Record<string, unknown>
+  const n = novo as Record<string, unknown>
+  for (const k in n) if (d[k] !== n[k]) return false
+  return true
+}
+
+/**
+ * The rows of a new answer as `AppState` keeps them: a row equal to the one it had keeps its object, so
+ * that only changed rows are drawn again, and only new or changed rows are built (with their photo address).
+ * When no row changed, the list itself is kept, and nothing that reads it runs again.
+ */
+export function mesclarPorId<R extends Linha, T extends R>(anteriores: readonly T[], novos: readonly R[], montar: (r: R) => T): T[] {
+  if (anteriores.length === 0) return novos.map(montar)
+  const porId = new Map<number, T>()
+  for (const l of anteriores) porId.set(l.id, l)
+  let igual = anteriores.length === novos.length
+  const saida = new Array<T>(novos.length)
+  for (let i = 0; i < novos.length; i++) {
+    const antes = porId.get(novos[i].id)
+    const linha = antes && mesmosCampos(antes, novos[i]) ? antes : montar(novos[i])
+    if (linha !== anteriores[i]) igual = false
+    saida[i] = linha
+  }
+  return igual ? (anteriores as T[]) : saida
+}
+
+const comFoto = (commons: Fotos, controlador: string, acao: string) => <R extends Linha>(r: R): R & { foto: string } =>
+  ({ ...r, foto: fotoDe(commons, controlador, acao, r.id, 200) })
+
 /** Contacts and conversations with the photo address added on arrival (main photo at size 200). */
 export function listasComFotos(commons: Fotos, r: Pick<UserSummary, 'amigos' | 'conversas'>): { amigos: Contato[]; conversas: Conversa[] } {
-  return {
-    amigos: r.amigos.map((c) => ({ ...c, foto: fotoDe(commons, 'carregarFoto', 'perfil', c.id, 200) })),
-    conversas: r.conversas.map((c) => ({ ...c, foto: fotoDe(commons, 'carregarFoto', 'perfil', c.id, 200) })),
-  }
+  const perfil = comFoto(commons, 'carregarFoto', 'perfil')
+  return { amigos: r.amigos.map(perfil), conversas: r.conversas.map(perfil) }
 }
 
 /** Sets the member's fields of `AppState` from a summary, adding the photo addresses. */
 export function aplicarResumo(app: AppState, commons: Fotos, bruto: unknown): UserSummary {
   const r = lerResumo(bruto)
-  const foto = (controlador: string, acao: string, id: number, tamanho: number) => fotoDe(commons, controlador, acao, id, tamanho)
-  const { amigos, conversas } = listasComFotos(commons, r)
-  const salas: Sala[] = r.salas.map((s) => ({ ...s, foto: foto('conversa', 'foto_sala', s.id, 200) }))
+  const perfil = comFoto(commons, 'carregarFoto', 'perfil')
+  const amigos: Contato[] = mesclarPorId(app.amigos, r.amigos, perfil)
+  const conversas: Conversa[] = mesclarPorId(app.conversas, r.conversas, perfil)
+  const salas: Sala[] = mesclarPorId(app.salas, r.salas, comFoto(commons, 'conversa', 'foto_sala'))
 
   app.id_usuario = r.id > 0 ? r.id : undefined
   app.nome_usuario = r.nome
   // A photo loaded anew after a change carries a time part; the refresh keeps it, or a stored old copy would return.
-  const fotoPerfil = foto('carregarFoto', 'perfil', r.id, 300)
+  const fotoPerfil = fotoDe(commons, 'carregarFoto', 'perfil', r.id, 300)
   if (!app.foto_perfil?.startsWith(`${fotoPerfil}&t=`)) app.foto_perfil = fotoPerfil
   app.nLidos = r.nLidos
   app.nAmizades = r.nAmizades
   app.sexo = r.sexo
-  app.amigos = mesclarPorId(app.amigos, amigos)
-  app.salas = mesclarPorId(app.salas, salas)
-  app.conversas = mesclarPorId(app.conversas, conversas)
+  app.amigos = amigos
+  app.salas = salas
+  app.conversas = conversas
   return { ...r, amigos, salas, conversas }
 }
 
@@ -96,7 +108,32 @@ export function iniciarAtualizacao(
   app.intervalo_dadosUsuario = timer
 }
 
+/** What a summary sets in `AppState`: a refresh may skip its answer only while all of it is still in place. */
+const deixado = (app: AppState) => [
+  app.id_usuario, app.nome_usuario, app.foto_perfil, app.nLidos, app.nAmizades, app.sexo, app.amigos, app.salas, app.conversas,
+]
+
+const ultimaResposta = new WeakMap<AppState, { texto: string; deixado: unknown[] }>()
+
+/**
+ * Applies the text of a refreshed summary. The same text as the last one, over a state nobody changed
+ * since, is the same summary: it is recognised before it is parsed and costs nothing. Text that is not
+ * JSON is a failed refresh, ignored like the others.
+ */
+export function aplicarTextoResumo(app: AppState, commons: Fotos, texto: string): void {
+  const ultima = ultimaResposta.get(app)
+  if (ultima && ultima.texto === texto && deixado(app).every((v, i) => v === ultima.deixado[i])) return
+  let bruto: unknown
+  try {
+    bruto = JSON.parse(texto)
+  } catch {
+    return
+  }
+  aplicarResumo(app, commons, bruto)
+  ultimaResposta.set(app, { texto, deixado: deixado(app) })
+}
+
 /** One refresh of the summary, silent when it fails: the timer's, and the one when the connection returns. */
 export function atualizarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoImagem' | 'getDadosUsuarioInterval'>): void {
-  commons.getDadosUsuarioInterval((bruto) => void aplicarResumo(app, commons, bruto))
+  commons.getDadosUsuarioInterval((texto) => aplicarTextoResumo(app, commons, texto))
 }

@@ -114,7 +114,18 @@ export class UltimasListas {
     return `${this.app.nLidos}|${this.app.nAmizades}|${this.app.sexo ?? ''}`
   }
 
+  private escrita: ReturnType<typeof setTimeout> | undefined
+
+  /** The copy is written in a task of its own, so that the refresh of thousands of rows does not wait for it. */
   private guardar(): void {
+    if (this.escrita !== undefined) return
+    this.escrita = setTimeout(() => {
+      this.escrita = undefined
+      this.gravar()
+    }, 0)
+  }
+
+  private gravar(): void {
     const { app } = this
     if (app.logado !== true || this.dono === undefined) return
     const badges = this.badges()

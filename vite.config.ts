@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { politicaSeguranca } from './tools/vite/politicaSeguranca'
 import { precargaPrimeirasTelas } from './tools/vite/precarga'
 
 export default defineConfig({
   // "/" opens the home screen, which leads on to the login screen when nobody is signed in
-  plugins: [vue(), precargaPrimeirasTelas(['src/views/principal.vue', 'src/views/login.vue'])],
+  plugins: [vue(), precargaPrimeirasTelas(['src/views/principal.vue', 'src/views/login.vue']), politicaSeguranca()],
   base: './',
-  build: { outDir: 'dist', sourcemap: true, target: 'es2020' },
+  // no source maps in the package: they would ship the app's source to every phone
+  build: { outDir: 'dist', sourcemap: false, target: 'es2020' },
   server: { host: '127.0.0.1' },
 })

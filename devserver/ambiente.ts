@@ -11,8 +11,9 @@ export interface Portas {
   out: number
 }
 
-/** Per-run secrets: made at each start, never written into the code. */
+/** Per-run secrets: made at each start, never written into the code, and never into the app. */
 export interface Segredos {
+  /** The video service account's secret: the stand-in Backend holds it and hands the app room tokens. */
   videoSecret: string
 }
 
@@ -56,8 +57,11 @@ export function enderecos(p: Portas): Enderecos {
   }
 }
 
-/** The Vite settings of a build that talks to the stand-ins on these ports. */
-export function ambienteDoApp(portas: Portas, segredos: Segredos): Record<string, string> {
+/** The Backend's endpoint for a call's ICE servers and room token. */
+export const CAMINHO_ACESSO_VIDEO = '/api/video_acesso'
+
+/** The Vite settings of a build that talks to the stand-ins on these ports; it carries no secret. */
+export function ambienteDoApp(portas: Portas): Record<string, string> {
   const e = enderecos(portas)
   return {
     VITE_URL_SERVIDOR: e.app,
@@ -75,9 +79,8 @@ export function ambienteDoApp(portas: Portas, segredos: Segredos): Record<string
     VITE_XIRSYS_DOMAIN: IDS.video.domain,
     VITE_XIRSYS_APPLICATION: IDS.video.application,
     VITE_XIRSYS_ROOM: IDS.video.room,
-    VITE_XIRSYS_IDENT: IDS.video.ident,
-    VITE_XIRSYS_SECRET: segredos.videoSecret,
     VITE_XIRSYS_SECURE: '0',
+    VITE_VIDEO_TOKEN_PATH: CAMINHO_ACESSO_VIDEO,
     VITE_PUSH_SENDER_ID: IDS.pushSenderId,
     VITE_MARCADOR_FACEBOOK: IDS.marcadorFacebook,
     VITE_MARCADOR_INSTAGRAM: IDS.marcadorInstagram,

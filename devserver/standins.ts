@@ -88,6 +88,7 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
       usuarioFacebook: (token) => facebook.usuarioDoToken(token),
       trocarCodigoInstagram: (codigo, redirectUri) => instagram.trocarCodigo(codigo, redirectUri),
     },
+    video,
     dirApp: o.dirApp,
     teste: o.rotasDeTeste ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0 } : undefined,
   }))

@@ -26,7 +26,7 @@ async function principal(): Promise<void> {
 
   try {
     console.log('Construindo o app para os serviços locais...')
-    await construirApp(ambienteDoApp(portas, segredos), pasta)
+    await construirApp(ambienteDoApp(portas), pasta)
     standIns = await iniciarStandIns({ portas, segredos, dirApp: pasta })
   } catch (e) {
     console.error(`\nNão foi possível iniciar: ${e instanceof Error ? e.message : String(e)}`)

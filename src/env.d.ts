@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_XIRSYS_IDENT?: string
   readonly VITE_XIRSYS_SECRET?: string
   readonly VITE_XIRSYS_SECURE?: string
+  readonly VITE_VIDEO_TOKEN_PATH?: string
+  readonly VITE_VIDEO_SIGNAL_URL?: string
   readonly VITE_GA_TRACKING_ID?: string
   readonly VITE_ANALYTICS_URL?: string
   readonly VITE_PUSH_SENDER_ID?: string
@@ -22,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_URL?: string
   readonly VITE_FACEBOOK_PIXEL_ID?: string
   readonly VITE_PIXEL_URL?: string
+  readonly VITE_PIXEL_ORIGIN?: string
   readonly VITE_INSTAGRAM_CLIENT_ID?: string
   readonly VITE_INSTAGRAM_AUTH_URL?: string
   readonly VITE_INSTAGRAM_LANDING_URL?: string

@@ -205,6 +205,27 @@ describe('serviço de vídeo', () => {
     }
   })
 
+  it('the Backend hands a signed-in member a token for its call\'s room only, and nobody else gets one', async () => {
+    const ana = new Cliente(s.urls.app)
+    await ana.entrar('ana@sorive.test', 'sorive123')
+    const { hash } = await ana.json<{ hash: string }>('/conversa/video_gerar_hash')
+    expect((await new Cliente(s.urls.app).pedir('/api/video_acesso', { sala: hash })).status).toBe(401)
+    expect((await ana.pedir('/api/video_acesso', { sala: 'sala-que-nao-existe' })).status).toBe(404)
+    const acesso = await ana.json<{ iceServers: Array<{ urls: string }>; token: string; host: string }>('/api/video_acesso', { sala: hash })
+    expect(acesso.iceServers[0].urls).toMatch(/^stun:127\.0\.0\.1:\d+$/)
+    expect(JSON.stringify(acesso)).not.toContain(s.segredos.videoSecret)
+    const sock = io(acesso.host, { forceNew: true, reconnection: false, transports: ['websocket'], query: `token=${acesso.token}` })
+    try {
+      const entrar = (sala: string) => new Promise<unknown>((ok) => sock.emit('join', sala, (erro: unknown) => ok(erro)))
+      expect(await entrar('outra-sala')).toBeTruthy()
+      expect(await entrar(hash)).toBeNull()
+    } finally {
+      sock.disconnect()
+    }
+    await ana.ok(`/encerrar_sala/${hash}`, {}, 'GET')
+    expect((await ana.pedir('/api/video_acesso', { sala: hash })).status).toBe(404)
+  })
+
   it('a sinalização recusa quem não tem token', async () => {
     const sock = io(s.urls.out, { forceNew: true, reconnection: false, transports: ['websocket'] })
     try {

@@ -21,6 +21,24 @@ export interface OpcoesVideo {
 }
 
 const VALIDADE_TOKEN_MS = 60 * 60_000
+/** A room token the Backend hands out: enough to open the signalling, useless soon after. */
+export const VALIDADE_TOKEN_SALA_MS = 2 * 60_000
+
+interface DadosToken {
+  domain: string
+  application: string
+  room: string
+  username: string
+  /** Set on a room token: the signalling admits only this room. */
+  soSala?: boolean
+}
+
+/** What the Backend hands a member for one call: no account secret, only this room's way in. */
+export interface AcessoSala {
+  iceServers: Array<{ url: string; urls: string }>
+  token: string
+  host: string
+}
 
 function origemDe(valor: string): string {
   try {
@@ -61,12 +79,22 @@ export class ServicoVideo {
     return [{ url, urls: url }]
   }
 
-  emitirToken(dados: { domain: string; application: string; room: string; username: string }): string {
-    const corpo = Buffer.from(JSON.stringify({ ...dados, exp: Date.now() + VALIDADE_TOKEN_MS })).toString('base64url')
+  emitirToken(dados: DadosToken, validadeMs = VALIDADE_TOKEN_MS): string {
+    const corpo = Buffer.from(JSON.stringify({ ...dados, exp: Date.now() + validadeMs })).toString('base64url')
     return `${corpo}.${createHmac('sha256', this.chave).update(corpo).digest('base64url')}`
   }
 
-  lerToken(token: string): { domain: string; application: string; room: string; username: string } | null {
+  /** The Backend's side of a call (it holds the account): ICE servers and a short-lived token for one room. */
+  acessoSala(sala: string, usuario: string): AcessoSala {
+    const { domain, application } = this.o.conta
+    return {
+      iceServers: this.iceServers(),
+      token: this.emitirToken({ domain, application, room: sala, username: usuario, soSala: true }, VALIDADE_TOKEN_SALA_MS),
+      host: this.o.hostSinalizacao,
+    }
+  }
+
+  lerToken(token: string): DadosToken | null {
     const [corpo, assinatura] = token.split('.')
     if (!corpo || !assinatura || !igual(assinatura, createHmac('sha256', this.chave).update(corpo).digest('base64url'))) return null
     try {
@@ -120,10 +148,12 @@ export class ServicoVideo {
     io.origins((origem, cb) => cb(null, origem === '*' || this.o.origens.includes(origemDe(origem))))
     const salaDe = new Map<string, string>()
     const contaDe = new Map<string, string>()
+    const salaUnicaDe = new Map<string, string>()
     io.use((socket, next) => {
       const dados = this.lerToken(String(socket.handshake.query.token ?? ''))
       if (!dados) return next(new Error('token inválido'))
       contaDe.set(socket.id, `${dados.domain}/${dados.application}`)
+      if (dados.soSala) salaUnicaDe.set(socket.id, dados.room)
       next()
     })
     const sair = (socket: socketIo.Socket) => {
@@ -148,10 +178,13 @@ export class ServicoVideo {
       socket.on('join', (nome: unknown, cb?: unknown) => {
         const responder = typeof cb === 'function' ? cb : () => {}
         if (typeof nome !== 'string' || !nome || nome.length > 200) return responder('nome de sala inválido')
+        const unica = salaUnicaDe.get(socket.id)
+        if (unica !== undefined && unica !== nome) return responder('o token não vale para esta sala')
         responder(null, entrar(socket, nome))
       })
       socket.on('create', (nome: unknown, cb?: unknown) => {
         const responder = typeof cb === 'function' ? cb : () => {}
+        if (salaUnicaDe.has(socket.id)) return responder('o token não vale para criar salas')
         const sala = typeof nome === 'string' && nome && nome.length <= 200 ? nome : randomBytes(8).toString('hex')
         entrar(socket, sala)
         responder(null, sala)
@@ -166,6 +199,7 @@ export class ServicoVideo {
       socket.on('disconnect', () => {
         sair(socket)
         contaDe.delete(socket.id)
+        salaUnicaDe.delete(socket.id)
       })
     })
   }

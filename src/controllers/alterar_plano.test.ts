@@ -93,6 +93,23 @@ describe('plan change', () => {
     expect(t.navegacoes).toEqual([])
   })
 
+  it.each([
+    ['https outside', 'https://pagamento.sorive.com.br/p/1', true],
+    ['plain http on the local stand-in', 'http://127.0.0.1:8080/m/pagamento/1', true],
+    ['plain http outside', 'http://pagamento.sorive.com.br/p/1', false],
+  ])('a production build opens a payment page on %s: %s', async (_n, url, abre) => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.ctx.settings = { ...t.ctx.settings, exigeHttps: true }
+    const c = alterarPlanoController(t.ctx)
+    t.backend.json('/assinatura/pagamento', { url })
+    c.escolhas.po = '1'
+    c.escolherPlano('po')
+    await t.esperar()
+    expect(t.plataforma.janelasExternas).toEqual(abre ? [url] : [])
+    expect(dialogos.alerta.aberto).toBe(!abre)
+  })
+
   it('a failed free plan stays on the screen', async () => {
     const { t, c } = await aberta()
     t.backend.falhar('/api/assinatura_gratuito')

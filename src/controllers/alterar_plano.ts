@@ -30,7 +30,7 @@ export function alterarPlanoController(ctx: ContextoTela) {
     const opcao = escolhas[grupo]
     if (!opcao) return
     ctx.commons.assinaturaPagamento({ tipo: grupo, opcao }, (resposta) => {
-      const pagamento = lerPagamento(resposta)
+      const pagamento = lerPagamento(resposta, ctx.settings.exigeHttps)
       if (pagamento.tipo === 'recusado') ctx.dialogos.modalAlerta(TITULO_ERRO, pagamento.erros)
       else if (pagamento.tipo === 'pagina') ctx.plataforma.janelaExterna.abrir(pagamento.url)
       // Neither a refusal nor a web address: the connection was fine, the page is what failed.

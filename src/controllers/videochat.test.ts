@@ -66,9 +66,10 @@ const COM_ROTULOS: Dispositivo[] = [
   { kind: 'audiooutput', deviceId: 's1', label: 'Alto-falante' },
 ]
 
-async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean } = {}) {
+async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean; videoTokenPath?: string } = {}) {
   const t = await criarTeste({ params: { hash: 'a b' } })
   t.ctx.app.logado = o.logado ?? true
+  if (o.videoTokenPath !== undefined) t.ctx.settings = { ...t.ctx.settings, videoTokenPath: o.videoTokenPath }
   t.backend.texto('/encerrar_sala/a%20b', '')
   const midia = midiaFalsa({ dispositivos: o.dispositivos ?? [SEM_ROTULOS, COM_ROTULOS], recusar: o.recusar })
   const sala = salaFalsa()
@@ -231,5 +232,27 @@ describe('videochatController', () => {
     expect(sala.chamadas).toContain('encerrar')
     expect(midia.capturas.flatMap((cap) => cap.trilhas).every((tr) => tr.parada)).toBe(true)
     expect(t.backend.para('/encerrar_sala/a%20b')).toEqual([])
+  })
+
+  describe('with the Backend handing out room tokens', () => {
+    it('asks the endpoint with the session for the route\'s room and takes its ICE servers, token and host', async () => {
+      const { t, sala } = await abrir({ videoTokenPath: '/api/video_acesso' })
+      t.backend.json('/api/video_acesso', { iceServers: [{ urls: 'stun:sinal.test:3478' }], token: 'tk', host: 'https://sinal.test' })
+      await expect(sala.config().acesso()).resolves.toEqual({ iceServers: [{ urls: 'stun:sinal.test:3478' }], token: 'tk', host: 'https://sinal.test' })
+      const [pedido] = t.backend.para('/api/video_acesso')
+      expect([pedido.method, pedido.campos]).toEqual(['POST', { sala: 'a b' }])
+    })
+
+    it.each([
+      ['a refusal', (t: Awaited<ReturnType<typeof abrir>>['t']) => t.backend.falhar('/api/video_acesso', 404)],
+      ['an answer without a token', (t: Awaited<ReturnType<typeof abrir>>['t']) => t.backend.json('/api/video_acesso', { host: 'https://sinal.test' })],
+      ['a host that is no web address', (t: Awaited<ReturnType<typeof abrir>>['t']) => t.backend.json('/api/video_acesso', { token: 'tk', host: 'javascript:alert(1)' })],
+    ])('%s fails the connection quietly and the screen keeps waiting', async (_n, responder) => {
+      const { t, c, sala } = await abrir({ videoTokenPath: '/api/video_acesso' })
+      responder(t)
+      await expect(sala.config().acesso()).rejects.toThrow()
+      expect(t.alertas).toEqual([])
+      expect(c.esperando.value).toBe(true)
+    })
   })
 })

@@ -182,9 +182,16 @@ export function videochatController(
       entrou = true
       sala.entrarSala(hash)
     }
+    const config = xirsysConnect(ctx.settings)
+    // With the Backend's endpoint the app holds no account of the video service; without it, the legacy settings.
+    const caminho = ctx.settings.videoTokenPath
+    const acesso = caminho
+      ? async () => (await ctx.commons.pedirAcessoVideo(caminho, hash)) ?? Promise.reject(new Error('sem acesso à sala'))
+      : async () => (await import('../video/servico')).pedirAcesso(config)
     try {
       const s = await conectar({
-        config: xirsysConnect(ctx.settings),
+        config,
+        acesso,
         opcoes: { ...OPCOES_SALA },
         localVideo: el ?? document.createElement('video'),
         eventos: {

@@ -15,6 +15,7 @@ import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
+import { lerAcessoVideo, type AcessoVideo } from '../video/servico'
 
 export interface Lugar {
   cidade: string
@@ -46,6 +47,15 @@ export class CommonsCompleto extends CommonsBase {
       const o = objeto(l)
       return { cidade: texto(o.cidade), estado: texto(o.estado) }
     })
+  }
+
+  /**
+   * A call's ICE servers and short-lived room token from the Backend's endpoint (the setting
+   * `videoTokenPath`), with the session; nothing on any failure, which the video screen does not show.
+   */
+  async pedirAcessoVideo(caminho: string, sala: string): Promise<AcessoVideo | undefined> {
+    const r = await this.pedidoDireto({ method: 'POST', caminho, campos: { sala } }, 'json')
+    return r.ok ? lerAcessoVideo(r.valor) : undefined
   }
 
   scriptHeader(raiz: ParentNode = document): void {

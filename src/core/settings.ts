@@ -7,6 +7,7 @@ export interface XirsysConnect {
   domain: string
   application: string
   room: string
+  /** Legacy account fields: empty when the Backend hands out room tokens (`videoTokenPath`). */
   ident: string
   secret: string
   secure: number
@@ -16,6 +17,10 @@ export interface Settings {
   url_servidor: string
   url_chat: string
   xirsysConnect: XirsysConnect
+  /** Backend path that hands out ICE servers and a short-lived room token; when set, the app holds no video secret. */
+  videoTokenPath: string
+  /** Where the video service's signalling runs, when not on the service's own address (for the page's policy). */
+  videoSignalUrl: string
   analyticsTrackingId: string
   /** Where the web adapter posts page views; native builds use the analytics plugin instead. */
   analyticsUrl: string
@@ -26,6 +31,8 @@ export interface Settings {
   facebookPixelId: string
   /** Address the web adapter reports Pixel events to. */
   pixelUrl: string
+  /** Origin of the images in the Backend's tracking-pixel markup, when it differs from `pixelUrl`'s. */
+  pixelOrigin: string
   instagramClientId: string
   /** Instagram's OAuth authorization endpoint ("…/oauth/authorize/"). */
   instagramAuthUrl: string
@@ -34,16 +41,18 @@ export interface Settings {
   /** Markers of login names made up by social sign-in ("@" + the service's main web domain). */
   marcadorFacebook: string
   marcadorInstagram: string
+  /** A production or phone build: outside addresses it opens must be https: (plain http: only on this machine). */
+  exigeHttps: boolean
 }
 
-type Env = Record<string, string | undefined>
+type Env = Record<string, string | boolean | undefined>
 
 function semBarraFinal(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
 export function lerSettings(env: Env): Settings {
-  const v = (k: string) => (env[k] ?? '').trim()
+  const v = (k: string) => String(env[k] ?? '').trim()
   return {
     url_servidor: semBarraFinal(v('VITE_URL_SERVIDOR')),
     url_chat: semBarraFinal(v('VITE_URL_CHAT')),
@@ -56,6 +65,8 @@ export function lerSettings(env: Env): Settings {
       secret: v('VITE_XIRSYS_SECRET'),
       secure: Number(v('VITE_XIRSYS_SECURE') || '1'),
     },
+    videoTokenPath: v('VITE_VIDEO_TOKEN_PATH'),
+    videoSignalUrl: semBarraFinal(v('VITE_VIDEO_SIGNAL_URL')),
     analyticsTrackingId: v('VITE_GA_TRACKING_ID'),
     analyticsUrl: v('VITE_ANALYTICS_URL'),
     pushSenderId: v('VITE_PUSH_SENDER_ID'),
@@ -63,11 +74,13 @@ export function lerSettings(env: Env): Settings {
     facebookUrl: semBarraFinal(v('VITE_FACEBOOK_URL')),
     facebookPixelId: v('VITE_FACEBOOK_PIXEL_ID'),
     pixelUrl: v('VITE_PIXEL_URL'),
+    pixelOrigin: semBarraFinal(v('VITE_PIXEL_ORIGIN')),
     instagramClientId: v('VITE_INSTAGRAM_CLIENT_ID'),
     instagramAuthUrl: v('VITE_INSTAGRAM_AUTH_URL'),
     instagramLandingUrl: v('VITE_INSTAGRAM_LANDING_URL'),
     marcadorFacebook: v('VITE_MARCADOR_FACEBOOK'),
     marcadorInstagram: v('VITE_MARCADOR_INSTAGRAM'),
+    exigeHttps: env.PROD === true && env.MODE !== 'development',
   }
 }
 

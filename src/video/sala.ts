@@ -1,7 +1,7 @@
 import type { XirsysConnect } from '../core/settings'
 import type { OpcoesSala } from './configuracao'
 import { carregarIoSinal, type IoSinal, type SocketSinal } from './io'
-import { pedirAcesso, lerIceServers, type AcessoVideo } from './servico'
+import { lerIceServers, type AcessoVideo } from './servico'
 
 /** A member on the other side of the call. */
 export interface PeerSala {
@@ -29,6 +29,8 @@ export interface SalaVideo {
 
 export interface OpcoesConectar {
   config: XirsysConnect
+  /** Where the call's ICE servers and token come from: the Backend's endpoint, or the service with the legacy account. */
+  acesso: () => Promise<AcessoVideo>
   opcoes: OpcoesSala
   localVideo: HTMLVideoElement
   eventos: EventosSala
@@ -233,7 +235,7 @@ export class SalaWebRTC implements SalaVideo {
 
 /** Connects to the video service with the settings and hands over a started room client. */
 export const conectarVideo: ConectarVideo = async (o) => {
-  const [acesso, io] = await Promise.all([pedirAcesso(o.config), carregarIoSinal()])
+  const [acesso, io] = await Promise.all([o.acesso(), carregarIoSinal()])
   const sala = new SalaWebRTC(acesso, { ...o, io, midia: navigator.mediaDevices })
   sala.iniciar()
   return sala

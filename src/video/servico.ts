@@ -47,7 +47,15 @@ async function chamar(cfg: XirsysConnect, caminho: string, campos: Record<string
   return objeto(resposta.d)
 }
 
-/** Asks the video service for the ICE servers, a token and the signalling host of the settings' room. */
+/** The Backend's answer for one room: ICE servers, a short-lived token and the signalling host; nothing when malformed. */
+export function lerAcessoVideo(v: unknown): AcessoVideo | undefined {
+  const o = objeto(v)
+  const token = typeof o.token === 'string' ? o.token : ''
+  const host = typeof o.host === 'string' && /^https?:\/\//i.test(o.host) ? o.host : ''
+  return token && host ? { iceServers: lerIceServers(o.iceServers), token, host } : undefined
+}
+
+/** Legacy: asks the video service itself, with the account's ident and secret, for the ICE servers, a token and the signalling host of the settings' room. */
 export async function pedirAcesso(cfg: XirsysConnect, buscar: Buscar = (u, i) => fetch(u, i)): Promise<AcessoVideo> {
   const [ice, token, host] = await Promise.all([
     chamar(cfg, '/ice', { room: cfg.room, secure: String(cfg.secure) }, buscar),

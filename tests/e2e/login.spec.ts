@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test'
+import { guardado } from './apoio_armazem'
 import { expect, test } from './fixtures'
 
 // Sign-in journeys: the login screen, the home screen's sign-in, reactivation, logout, Facebook and Instagram.
 
 const SENHA = 'sorive123'
 const telaLogin = (page: Page) => page.getByText('Encontrar alguém nunca foi tão bom!')
-
-/** What the web build keeps on the device: credentials and preferences live in localStorage under their prefixes. */
-async function guardado(page: Page, chave: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`sorive.cred.${k}`) ?? localStorage.getItem(`sorive.pref.${k}`), chave)
-}
 
 async function preencherEEntrar(page: Page, email: string, senha = SENHA): Promise<void> {
   await page.locator('#username').fill(email)

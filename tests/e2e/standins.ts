@@ -7,6 +7,10 @@ import { iniciarStandIns, type StandIns } from '../../devserver/standins'
 
 export interface StandInsDoWorker {
   urls: StandIns['urls']
+  /** The built app the stand-ins serve, to read what ships in it. */
+  dirApp: string
+  /** The stand-in video service's account secret: it must not ship in the build. */
+  videoSecret: string
   fechar(): Promise<void>
 }
 
@@ -33,9 +37,11 @@ export async function iniciarStandInsDoWorker(): Promise<StandInsDoWorker> {
     // bound first, built after: the app folder is only read when a page is asked for
     standIns = await standInsEmPortasLivres(pasta)
     const s = standIns
-    await construirApp(ambienteDoApp(s.portas, s.segredos), pasta, { silencioso: true })
+    await construirApp(ambienteDoApp(s.portas), pasta, { silencioso: true })
     return {
       urls: s.urls,
+      dirApp: pasta,
+      videoSecret: s.segredos.videoSecret,
       async fechar() {
         await s.fechar()
         await rm(pasta, { recursive: true, force: true })

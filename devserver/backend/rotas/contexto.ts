@@ -23,6 +23,8 @@ export interface OpcoesBackend {
   pixel: { url: string; id: string }
   marcadores: { facebook: string; instagram: string }
   social: ProvedoresSociais
+  /** The video service's account, held here so that the app never carries its secret. */
+  video: { acessoSala(sala: string, usuario: string): unknown }
   /** The built app, served on the same origin. */
   dirApp?: string
   /** Test-only endpoints; never set by `npm start`. */

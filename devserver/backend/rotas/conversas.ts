@@ -45,6 +45,13 @@ export function rotasDasConversas(ctx: Contexto) {
     json(res, { hash })
   })
 
+  // ICE servers and a short-lived token for one call's room, for the member of the session
+  post('/api/video_acesso', (req, res, m, mundo) => {
+    const sala = mundo.salasVideo.get(campo(req, 'sala'))
+    if (!sala || sala.encerradaEm !== null) return recusar(res, 404, 'Sala de vídeo não encontrada.')
+    json(res, o.video.acessoSala(campo(req, 'sala'), `usuario_${m.id}`))
+  })
+
   get('/encerrar_sala/:hash', (req, res, _m, mundo) => {
     const sala = mundo.salasVideo.get(String(req.params.hash))
     if (sala && sala.encerradaEm === null) sala.encerradaEm = Date.now()

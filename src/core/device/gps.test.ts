@@ -51,27 +51,56 @@ describe('position reporting', () => {
     expect(t.alertas).toEqual([])
   })
 
-  it('a period whose attempts are still waiting (a permission prompt) is not doubled by the next one', async () => {
-    vi.useFakeTimers()
-    const t = await criarTeste()
-    t.backend.json('/api/gps_save', {})
-    let responder: (p: { latitude: number; longitude: number }) => void = () => {}
-    let pedidas = 0
-    const localizacao = {
-      obter: () => {
-        pedidas++
-        return new Promise<{ latitude: number; longitude: number }>((r) => (responder = r))
-      },
+  describe('a request that never answers (a permission prompt left open, a stuck provider)', () => {
+    /** A device whose answers the test gives by hand; `null` leaves a request hanging. */
+    async function prepararManual() {
+      vi.useFakeTimers()
+      const t = await criarTeste()
+      t.backend.json('/api/gps_save', {})
+      const pedidos: Array<{ em: number; alta: boolean; responder(p: [number, number]): void }> = []
+      const localizacao = {
+        obter: (o: OpcoesPosicao) => new Promise<{ latitude: number; longitude: number }>((r) => {
+          pedidos.push({ em: Date.now(), alta: o.enableHighAccuracy, responder: ([latitude, longitude]) => r({ latitude, longitude }) })
+        }),
+      }
+      const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons, t.plataforma.cicloDeVida)
+      return { t, gps, pedidos, inicio: Date.now() }
     }
-    const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons, t.plataforma.cicloDeVida)
-    gps.iniciar()
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(pedidas).toBe(1)
-    responder({ latitude: 1, longitude: 2 })
-    await vi.advanceTimersByTimeAsync(30_000)
-    expect(pedidas).toBe(2)
-    expect(t.ctx.app.latitude).toBe(1)
-    gps.parar()
+
+    it('gives up the first attempt 5 s after asking and the period 15 s after asking, so every period asks again', async () => {
+      const { gps, pedidos, inicio } = await prepararManual()
+      gps.iniciar()
+      await vi.advanceTimersByTimeAsync(90_000)
+      expect(pedidos.map((p) => [p.em - inicio, p.alta])).toEqual([
+        [0, true], [5000, false], [30_000, true], [35_000, false], [60_000, true], [65_000, false], [90_000, true],
+      ])
+      gps.parar()
+    })
+
+    it('an answer after its limit is dropped, and the next period reports its own', async () => {
+      const { t, gps, pedidos } = await prepararManual()
+      gps.iniciar()
+      await vi.advanceTimersByTimeAsync(16_000)
+      pedidos[0].responder([9, 9])
+      pedidos[1].responder([8, 8])
+      await vi.advanceTimersByTimeAsync(14_000)
+      expect(t.ctx.app.latitude).toBeUndefined()
+      expect(t.backend.para('/api/gps_save')).toEqual([])
+      pedidos[2].responder([1, 2])
+      await vi.advanceTimersByTimeAsync(0)
+      expect([t.ctx.app.latitude, t.ctx.app.longitude]).toEqual([1, 2])
+      gps.parar()
+    })
+
+    it('a second attempt answering within the period is reported', async () => {
+      const { t, gps, pedidos } = await prepararManual()
+      gps.iniciar()
+      await vi.advanceTimersByTimeAsync(14_000)
+      pedidos[1].responder([3, 4])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.ctx.app.latitude).toBe(3)
+      gps.parar()
+    })
   })
 
   it('reports at once and then every 30 seconds', async () => {

@@ -7,6 +7,28 @@ export const INTERVALO_GPS_MS = 30_000
 
 const PRIMEIRA_TENTATIVA = { enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 }
 const SEGUNDA_TENTATIVA = { enableHighAccuracy: false, maximumAge: 3000, timeout: 10_000 }
+/** Both attempts of a period together, counted from the first ask: well inside the 30-second period. */
+export const LIMITE_PERIODO_MS = 15_000
+
+/**
+ * The device's own time limit starts only once it answers at all (a permission prompt, a stuck
+ * provider): each attempt gets a limit of ours, counted from the moment it is asked.
+ */
+function comLimite<T>(pedido: Promise<T>, ms: number): Promise<T> {
+  return new Promise((ok, falha) => {
+    const t = setTimeout(() => falha(new Error('sem resposta')), ms)
+    pedido.then(
+      (v) => {
+        clearTimeout(t)
+        ok(v)
+      },
+      (e: unknown) => {
+        clearTimeout(t)
+        falha(e)
+      },
+    )
+  })
+}
 
 export interface ServicoGps {
   obterGps(): Promise<void>
@@ -28,16 +50,17 @@ export function criarServicoGps(app: AppState, localizacao: Localizacao, commons
     )
   }
 
-  // The time limits only count once the device answers at all: while a permission prompt holds a
-  // period's attempts, the next period must not pile another request on top of them.
+  // A period never overlaps the next: its attempts end within their limits, and a tick that still
+  // finds one running skips.
   let emCurso = false
 
   async function obterPosicao(): Promise<Posicao | undefined> {
+    const fim = Date.now() + LIMITE_PERIODO_MS
     try {
-      return await localizacao.obter(PRIMEIRA_TENTATIVA)
+      return await comLimite(localizacao.obter(PRIMEIRA_TENTATIVA), PRIMEIRA_TENTATIVA.timeout)
     } catch {
       try {
-        return await localizacao.obter(SEGUNDA_TENTATIVA)
+        return await comLimite(localizacao.obter(SEGUNDA_TENTATIVA), Math.max(0, fim - Date.now()))
       } catch {
         return undefined
       }

@@ -1,5 +1,6 @@
 // The account's own records: notification settings and the answer of a plan payment request.
 import { objeto, texto } from './ler'
+import { enderecoSeguro } from '../enderecos'
 
 /** The two notification choices that travel inside `SearchSettings`. */
 export interface ConfiguracoesNotificacao {
@@ -25,20 +26,22 @@ export interface RespostaPagamento {
 
 export type Pagamento = { tipo: 'recusado'; erros: string } | { tipo: 'pagina'; url: string } | { tipo: 'invalido' }
 
-// The page opens in a browser outside the app: only web addresses, never a script or a local file.
-function enderecoWeb(v: string): string | null {
+// The page opens in a browser outside the app: only web addresses, never a script or a local file;
+// a production or phone build (`exigeHttps`) takes only https: outside this machine, since card data goes there.
+function enderecoWeb(v: string, exigeHttps: boolean): string | null {
   try {
     const u = new URL(v)
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') return null
+    return !exigeHttps || enderecoSeguro(u) ? u.href : null
   } catch {
     return null
   }
 }
 
-export function lerPagamento(v: unknown): Pagamento {
+export function lerPagamento(v: unknown, exigeHttps = true): Pagamento {
   const o = objeto(v)
   const erros = texto(o.erros)
   if (erros.trim() !== '') return { tipo: 'recusado', erros }
-  const url = enderecoWeb(texto(o.url).trim())
+  const url = enderecoWeb(texto(o.url).trim(), exigeHttps)
   return url ? { tipo: 'pagina', url } : { tipo: 'invalido' }
 }

@@ -1,4 +1,5 @@
 import type { Armazem } from '../types'
+import { armazemCifrado, chaveDoNavegador } from './cofre'
 
 /** A key-value store on the browser's localStorage, under its own prefix. */
 export function armazemLocal(prefixo: string, storage: Storage = window.localStorage): Armazem {
@@ -29,7 +30,8 @@ export function armazemLocal(prefixo: string, storage: Storage = window.localSto
   }
 }
 
-// A desktop browser has no protected credential storage: the web build keeps the credentials in
-// localStorage under their own prefix. Phone builds use the platform keystore (native adapter).
-export const credenciaisWeb = (): Armazem => armazemLocal('sorive.cred.')
+// A desktop browser has no protected credential storage: the web build keeps the credentials (and the
+// Facebook token) in localStorage under their own prefix, sealed with a key that never leaves the
+// browser. Phone builds use the platform keystore (native adapter).
+export const credenciaisWeb = (): Armazem => armazemCifrado(armazemLocal('sorive.cred.'), chaveDoNavegador())
 export const preferenciasWeb = (): Armazem => armazemLocal('sorive.pref.')

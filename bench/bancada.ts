@@ -100,7 +100,7 @@ export async function montarBancada(rodadas: number): Promise<Bancada> {
     await rm(pastaPiso, { recursive: true, force: true })
   }
   try {
-    await Promise.all([construirApp(ambienteDoApp(portas, segredos), pastaApp, { silencioso: true }), construirPiso(pastaPiso)])
+    await Promise.all([construirApp(ambienteDoApp(portas), pastaApp, { silencioso: true }), construirPiso(pastaPiso)])
   } catch (e) {
     await limpar()
     throw e

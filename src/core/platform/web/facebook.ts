@@ -31,9 +31,12 @@ export function facebookWeb(baseUrl: string, credenciais: Armazem): FacebookLogi
           if (dados?.tipo !== 'facebook-retorno') return
           const params = new URLSearchParams((dados.hash ?? '').replace(/^#/, ''))
           const token = params.get('access_token')
+          // the answer is in: the closed popup must no longer count as a cancel while the token is sealed
+          window.removeEventListener('message', aoMensagem)
+          clearInterval(vigia)
           popup.close()
-          if (!token) return terminar(false)
-          void credenciais.gravar(CHAVE_TOKEN, token).then(() => terminar(true), () => terminar(false))
+          if (!token) return resolve(false)
+          void credenciais.gravar(CHAVE_TOKEN, token).then(() => resolve(true), () => resolve(false))
         }
         window.addEventListener('message', aoMensagem)
         const vigia = setInterval(() => {

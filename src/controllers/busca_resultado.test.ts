@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos } from '../core/dialogs'
+import { dialogos, responderAdicionar } from '../core/dialogs'
 import { Vida } from '../core/tela'
 import type { SearchParameters } from '../core/records'
 import { buscaResultadoController } from './busca_resultado'
@@ -167,7 +167,6 @@ describe('resultados: entrada e pedidos', () => {
     await t.esperar()
     expect(t.navegacoes).toEqual(['#/principal'])
     expect(t.backend.pedidos).toEqual([])
-    expect(t.ctx.app.enviarConvite).toBeUndefined()
   })
 
   it('uma resposta que chega depois de sair da tela não mexe na grade', async () => {
@@ -226,14 +225,14 @@ describe('results: an empty grid explains itself', () => {
 describe('results: one tap, one request, and an answer on the tile', () => {
   it('an invitation the Backend took marks the tile; its heart opens nothing any more', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
-    t.c.abrirModalAdicionar(t.c.resultados.value[0])
-    t.ctx.app.enviarConvite?.()
+    void t.c.abrirModalAdicionar(t.c.resultados.value[0])
+    responderAdicionar(true)
     await t.esperar()
     expect([...t.c.convidados]).toEqual([1])
     dialogos.adicionar.aberto = false
-    t.c.abrirModalAdicionar(t.c.resultados.value[0])
+    void t.c.abrirModalAdicionar(t.c.resultados.value[0])
     expect(dialogos.adicionar.aberto).toBe(false)
-    t.c.enviarConvite()
+    t.c.enviarConvite(t.c.resultados.value[0], 'Olá')
     await t.esperar()
     expect(t.backend.para('/api/enviar_convite')).toHaveLength(1)
   })
@@ -241,8 +240,8 @@ describe('results: one tap, one request, and an answer on the tile', () => {
   it('a failed invitation leaves the heart as it was', async () => {
     const t = await resultados([pagina(1, 2)])
     t.backend.falhar('/api/enviar_convite', 500)
-    t.c.abrirModalAdicionar(t.c.resultados.value[0])
-    t.c.enviarConvite()
+    void t.c.abrirModalAdicionar(t.c.resultados.value[0])
+    responderAdicionar(true)
     await t.esperar()
     expect(t.c.convidados.size).toBe(0)
     expect(t.c.convidando.size).toBe(0)
@@ -250,7 +249,7 @@ describe('results: one tap, one request, and an answer on the tile', () => {
 
   it.each([
     ['pass', '/api/recusar_sugestao', (c: Resultados) => c.recusar(c.resultados.value[0])],
-    ['invitation', '/api/enviar_convite', (c: Resultados) => { c.abrirModalAdicionar(c.resultados.value[0]); c.enviarConvite() }],
+    ['invitation', '/api/enviar_convite', (c: Resultados) => { void c.abrirModalAdicionar(c.resultados.value[0]); responderAdicionar(true) }],
   ])('a second %s of the same member while the first is on its way sends nothing', async (_caso, caminho, agir) => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     t.backend.reter(caminho)
@@ -275,15 +274,15 @@ describe('resultados: recusar e convidar', () => {
 
   it('o coração abre "Adicionar" com o nome; "Sim" envia a mensagem da caixa e pede a leva seguinte', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
-    t.c.abrirModalAdicionar(t.c.resultados.value[1])
+    void t.c.abrirModalAdicionar(t.c.resultados.value[1])
     expect(dialogos.adicionar).toMatchObject({
       aberto: true,
       pergunta: 'Deseja adicionar Membro 2 aos seus contatos? Mande uma mensagem para ele(a)!',
       mensagem: 'Olá, Membro 2, gostaria de adicioná-lo como contato.',
     })
     dialogos.adicionar.mensagem = 'Oi! Vamos conversar?'
-    // the shell's "Sim" calls the operation installed on entry
-    t.ctx.app.enviarConvite?.()
+    // the shell's "Sim" answers the opening
+    responderAdicionar(true)
     await t.esperar()
     expect(t.backend.para('/api/enviar_convite').map((r) => r.campos)).toEqual([{ id: '2', mensagem: 'Oi! Vamos conversar?' }])
     expect(offsets(t)).toEqual(['0', '1'])
@@ -292,7 +291,7 @@ describe('resultados: recusar e convidar', () => {
 
   it.each([
     ['recusar', (c: Resultados) => c.recusar(c.resultados.value[0]), '/api/recusar_sugestao'],
-    ['convidar', (c: Resultados) => { c.abrirModalAdicionar(c.resultados.value[0]); c.enviarConvite() }, '/api/enviar_convite'],
+    ['convidar', (c: Resultados) => { void c.abrirModalAdicionar(c.resultados.value[0]); responderAdicionar(true) }, '/api/enviar_convite'],
   ])('%s que falha: alerta de conexão, o quadro fica e nada é pedido', async (_nome, agir, caminho) => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     t.backend.falhar(caminho)

@@ -17,7 +17,6 @@ export function buscaResultadoController(ctx: ContextoTela) {
   const scroll_disabled = ref(false)
   /** Set by the page: whether the end of the grid is in view right now. */
   let fimVisivel: () => boolean = () => false
-  let convidado: ResultadoBusca | undefined
   /** The request that came back empty, or none yet. */
   const fimNoPedido = ref<number>()
   const semBusca = ref(false)
@@ -117,17 +116,17 @@ export function buscaResultadoController(ctx: ContextoTela) {
     ctx.navegar(`#/perfil/${r.id}`)
   }
 
-  function abrirModalAdicionar(r: ResultadoBusca): void {
+  /** The question carries its own member: "Sim" invites that one, with the message as left. */
+  async function abrirModalAdicionar(r: ResultadoBusca): Promise<void> {
     if (convidados.has(r.id) || convidando.has(r.id)) return
-    convidado = r
-    ctx.dialogos.abrirAdicionar(r.nome)
+    const mensagem = await ctx.dialogos.abrirAdicionar(r.nome)
+    if (mensagem !== undefined) enviarConvite(r, mensagem)
   }
 
-  function enviarConvite(): void {
-    const r = convidado
-    if (!r || convidados.has(r.id) || convidando.has(r.id)) return
+  function enviarConvite(r: ResultadoBusca, mensagem: string): void {
+    if (convidados.has(r.id) || convidando.has(r.id)) return
     convidando.add(r.id)
-    void ctx.commons.enviarConvite({ id: r.id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, () => {
+    void ctx.commons.enviarConvite({ id: r.id, mensagem }, () => {
       if (!ctx.vida.viva) return
       convidados.add(r.id)
       buscarResultados()
@@ -139,7 +138,6 @@ export function buscaResultadoController(ctx: ContextoTela) {
   }
 
   if (iniciarTela(ctx, { pagina: '/m/buscaResultado', menu: true, exigeLogin: true })) {
-    ctx.app.enviarConvite = enviarConvite
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader(raiz.value ?? document)
     })

@@ -39,12 +39,13 @@ export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?
     }
     // What is sent is what the member saw when tapping, whatever changes while the dialog is open.
     const campos = { motivo: estado.motivo, observacao: estado.observacao }
-    ctx.dialogos.modalConfirmacao(
+    void ctx.dialogos.modalConfirmacao(
       'Cancelamento',
       'Você tem certeza que quer cancelar sua assinatura? Se você cancelar sua assinatura você vai perder acesso a todos os seus benefícios dentro do Sorive!',
-      () => cancelarPlano(campos),
-      abortado,
-    )
+    ).then((resposta) => {
+      if (resposta === 'sim') cancelarPlano(campos)
+      else if (resposta === 'nao') abortado()
+    })
   }
 
   // Focus given while the alert is up would go to its "OK" and be lost when it closes.

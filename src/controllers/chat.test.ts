@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
+import {
+  TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos, responderDenuncia, responderDesfazerAmizade,
+} from '../core/dialogs'
 import type { AbrirConexao, OpcoesConexao } from '../chat/conexao'
 import { textoConvite } from '../chat/protocolo'
 import { chatController, hashDoConvite } from './chat'
@@ -470,16 +472,16 @@ describe('chatController: member actions', () => {
     expect(t.backend.para('/conversa/fechar_conversa')).toEqual([])
   })
 
-  it('undoing the friendship and reporting go through the installed operations and end home', async () => {
+  it('undoing the friendship and reporting go through their dialogs and end home', async () => {
     const { t, c } = await abrir()
     c.recusar(0)
     expect(dialogos.desfazerAmizade.aberto).toBe(true)
-    t.ctx.app.desfazerAmizade?.()
+    responderDesfazerAmizade(true)
     await t.esperar()
     c.recusar(1)
     expect(dialogos.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
     dialogos.denuncia.observacao = 'spam'
-    t.ctx.app.denunciar?.()
+    responderDenuncia(true)
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: String(BRUNO) }, { id: String(BRUNO), observacao: 'spam', opt: '2' }])
     expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })

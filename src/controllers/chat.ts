@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
+import type { Denuncia } from '../core/dialogs'
 import { lerConversa, objeto, texto } from '../core/records'
 import { abrirConexao as abrirConexaoPadrao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
 import { Presenca } from '../chat/presenca'
@@ -333,19 +334,25 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   function apagarConversa(): void {
     if (sala) {
-      ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja sair?', () => ctx.navegar('#/principal'))
+      void ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja sair?').then((r) => {
+        if (r === 'sim') ctx.navegar('#/principal')
+      })
       return
     }
     const alvo = id.value
     if (alvo === undefined) return
-    ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja apagar a conversa?', () => {
-      commons.fecharConversa({ id: alvo }, () => ctx.navegar('#/principal'))
+    void ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja apagar a conversa?').then((r) => {
+      if (r === 'sim') commons.fecharConversa({ id: alvo }, () => ctx.navegar('#/principal'))
     })
   }
 
-  function recusar(opcao: 0 | 1): void {
-    if (opcao === 0) ctx.dialogos.abrirDesfazerAmizade()
-    else ctx.dialogos.abrirDenuncia()
+  async function recusar(opcao: 0 | 1): Promise<void> {
+    if (opcao === 0) {
+      if (await ctx.dialogos.abrirDesfazerAmizade()) desfazerAmizade()
+    } else {
+      const denuncia = await ctx.dialogos.abrirDenuncia()
+      if (denuncia) denunciar(denuncia)
+    }
   }
 
   // The record's id when it arrived; the route's otherwise (the dialogs stay usable after the screen is left).
@@ -355,9 +362,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     commons.desfazerAmizade({ id: alvoAmizade() }, () => ctx.navegar('#/principal'))
   }
 
-  function denunciar(): void {
-    const { observacao, opcao } = ctx.dialogos.estado.denuncia
-    commons.desfazerAmizade({ id: alvoAmizade(), observacao, opt: opcao }, () => {
+  function denunciar({ observacao, opt }: Denuncia): void {
+    commons.desfazerAmizade({ id: alvoAmizade(), observacao, opt }, () => {
       ctx.dialogos.avisarDenunciaEnviada()
       ctx.navegar('#/principal')
     })
@@ -365,8 +371,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   const liberada = iniciarTela(ctx, { pagina: '/m/chat', menu: false, exigeLogin: true })
   if (liberada) {
-    app.desfazerAmizade = desfazerAmizade
-    app.denunciar = denunciar
     app.abrirTelaChat = abrirTelaChat
     const pararPrimeiroPlano = (o.aoPrimeiroPlano ?? primeiroPlanoWeb)(() => {
       if (carregado.value) sincronizar()

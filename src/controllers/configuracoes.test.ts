@@ -111,7 +111,7 @@ describe('settings: cancelling the account', () => {
     c.cancelarConta()
     confirmarNao()
     const outra: string[] = []
-    modalConfirmacao('Excluir', 'Deseja excluir a conversa?', () => outra.push('excluída'))
+    void modalConfirmacao('Excluir', 'Deseja excluir a conversa?').then((r) => { if (r === 'sim') outra.push('excluída') })
     confirmarSim()
     await t.esperar()
     expect(outra).toEqual(['excluída'])

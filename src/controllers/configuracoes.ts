@@ -27,7 +27,8 @@ export function configuracoesController(ctx: ContextoTela) {
   }
 
   function cancelarConta(): void {
-    ctx.dialogos.modalConfirmacao('Cancelar conta', 'Tem certeza de que quer faz isso?', () => {
+    void ctx.dialogos.modalConfirmacao('Cancelar conta', 'Tem certeza de que quer faz isso?').then((r) => {
+      if (r !== 'sim') return
       ctx.commons.cancelarConta(() => {
         // The account is gone: its lists leave the phone now, before the logout's own answer.
         ctx.ultimasListas.esquecer()

@@ -121,7 +121,9 @@ export function galeriaController(ctx: ContextoTela) {
     const entrada = fotos.value.find((f) => f.id === id)
     if (!entrada) return
     // The question carries its own photo: "Sim" removes that one, once.
-    ctx.dialogos.modalConfirmacao('Remover', 'Você tem certeza que quer remover a imagem?', () => void remover(entrada))
+    void ctx.dialogos.modalConfirmacao('Remover', 'Você tem certeza que quer remover a imagem?').then((r) => {
+      if (r === 'sim') void remover(entrada)
+    })
   }
 
   function cancelar(): void {

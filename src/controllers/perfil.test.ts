@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
+import {
+  TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos, responderAdicionar, responderDenuncia, responderDesfazerAmizade,
+} from '../core/dialogs'
 import { botoesDa, perfilController } from './perfil'
 import { iconeSexo, iconeTipo, slidesDe } from '../core/vistaPerfil'
 
@@ -93,17 +95,17 @@ describe('perfilController: actions', () => {
     expect(dialogos.adicionar.pergunta).toBe('Deseja adicionar Diego aos seus contatos? Mande uma mensagem para ele(a)!')
     expect(dialogos.adicionar.mensagem).toBe('Olá, Diego, gostaria de adicioná-lo como contato.')
     dialogos.adicionar.mensagem = 'Oi!'
-    t.ctx.app.enviarConvite?.()
+    responderAdicionar(true)
     await t.esperar()
     expect(campos(t, '/api/enviar_convite')).toEqual([{ id: '12', mensagem: 'Oi!' }])
     expect(t.recargas()).toBe(1)
   })
 
   it('a second invitation while the first is on its way sends nothing more', async () => {
-    const { t } = await abrir()
+    const { t, c } = await abrir()
     t.backend.reter('/api/enviar_convite')
-    t.ctx.app.enviarConvite?.()
-    t.ctx.app.enviarConvite?.()
+    void c.enviarConvite('Olá')
+    void c.enviarConvite('Olá')
     await t.esperar()
     t.backend.soltar('/api/enviar_convite')
     await t.esperar()
@@ -116,7 +118,7 @@ describe('perfilController: actions', () => {
     dialogos.denuncia.observacao = 'antigo'
     c.recusar()
     expect(dialogos.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
-    t.ctx.app.denunciar?.()
+    responderDenuncia(true)
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12', observacao: '', opt: '2' }])
     expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
@@ -126,10 +128,10 @@ describe('perfilController: actions', () => {
   })
 
   it('a failed report says nothing was sent: only the connection alert', async () => {
-    const { t } = await abrir()
+    const { t, c } = await abrir()
     dialogos.alerta.titulo = ''
     t.backend.falhar('/api/desfazer_amizade', 500)
-    t.ctx.app.denunciar?.()
+    c.denunciar({ opt: '2', observacao: '' })
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(dialogos.alerta.titulo).not.toBe('Denúncia enviada')
@@ -149,8 +151,7 @@ describe('perfilController: actions', () => {
     const { t, c } = await abrir({ ...PERFIL, amigo })
     c.recusar()
     expect(dialogos.desfazerAmizade.aberto).toBe(true)
-    dialogos.desfazerAmizade.aberto = false
-    t.ctx.app.desfazerAmizade?.()
+    responderDesfazerAmizade(true)
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12' }])
     expect(t.backend.para('/api/recusar_amizade')).toEqual([])
@@ -179,7 +180,7 @@ describe('perfilController: actions', () => {
     c.aceitar()
     confirmarNao()
     let outra = 0
-    t.ctx.dialogos.modalConfirmacao('Outra', 'Outra pergunta', () => outra++)
+    void t.ctx.dialogos.modalConfirmacao('Outra', 'Outra pergunta').then((r) => { if (r === 'sim') outra++ })
     confirmarSim()
     await t.esperar()
     expect(outra).toBe(1)
@@ -199,9 +200,9 @@ describe('perfilController: actions', () => {
   })
 
   it('an answer that arrives after the screen was left does not rebuild the next screen', async () => {
-    const { t } = await abrir()
+    const { t, c } = await abrir()
     t.backend.reter('/api/enviar_convite')
-    t.ctx.app.enviarConvite?.()
+    void c.enviarConvite('Olá')
     await t.esperar()
     t.ctx.vida.terminar()
     t.backend.soltar('/api/enviar_convite')

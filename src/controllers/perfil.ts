@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
+import type { Denuncia } from '../core/dialogs'
 import { lerPerfil, type ProfileDetails } from '../core/records'
 import { vistaPerfil } from '../core/vistaPerfil'
 import { umPorVez } from '../core/umPorVez'
@@ -46,16 +47,19 @@ export function perfilController(ctx: ContextoTela) {
     })
   }
 
-  function abrirModalAdicionar(): void {
-    if (perfil.value) ctx.dialogos.abrirAdicionar(perfil.value.nome)
+  async function abrirModalAdicionar(): Promise<void> {
+    if (!perfil.value) return
+    const mensagem = await ctx.dialogos.abrirAdicionar(perfil.value.nome)
+    if (mensagem !== undefined) await enviarConvite(mensagem)
   }
 
   // One tap, one request: an invitation on its way takes no second one.
-  const convite = umPorVez(() => commons.enviarConvite({ id, mensagem: ctx.dialogos.estado.adicionar.mensagem }, reabrir))
-  const enviarConvite = (): Promise<void> => convite.executar()
+  const convite = umPorVez((mensagem: string) => commons.enviarConvite({ id, mensagem }, reabrir))
+  const enviarConvite = (mensagem: string): Promise<void> => convite.executar(mensagem)
 
   function aceitar(): void {
-    ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja aceitar?', () => {
+    void ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja aceitar?').then((r) => {
+      if (r !== 'sim') return
       commons.aceitarAmizade({ id }, () => {
         app.nAmizades = Math.max(0, app.nAmizades - 1)
         // Shown again, the bar offers the chat: a second tick would lower the count for nothing.
@@ -64,7 +68,7 @@ export function perfilController(ctx: ContextoTela) {
     })
   }
 
-  function recusar(): void {
+  async function recusar(): Promise<void> {
     const amigo = perfil.value?.amigo
     if (amigo === undefined) return
     if (amigo === 2) {
@@ -73,9 +77,10 @@ export function perfilController(ctx: ContextoTela) {
         reabrir()
       })
     } else if (amigo === 0) {
-      ctx.dialogos.abrirDenuncia()
-    } else {
-      ctx.dialogos.abrirDesfazerAmizade()
+      const denuncia = await ctx.dialogos.abrirDenuncia()
+      if (denuncia) denunciar(denuncia)
+    } else if (await ctx.dialogos.abrirDesfazerAmizade()) {
+      desfazerAmizade()
     }
   }
 
@@ -83,9 +88,8 @@ export function perfilController(ctx: ContextoTela) {
     commons.desfazerAmizade({ id }, reabrir)
   }
 
-  function denunciar(): void {
-    const { observacao, opcao } = ctx.dialogos.estado.denuncia
-    commons.desfazerAmizade({ id, observacao, opt: opcao }, () => {
+  function denunciar({ observacao, opt }: Denuncia): void {
+    commons.desfazerAmizade({ id, observacao, opt }, () => {
       ctx.dialogos.avisarDenunciaEnviada()
       reabrir()
     })
@@ -93,9 +97,6 @@ export function perfilController(ctx: ContextoTela) {
 
   const liberada = iniciarTela(ctx, { pagina: '/m/perfil', menu: true, exigeLogin: true })
   if (liberada) {
-    app.enviarConvite = enviarConvite
-    app.desfazerAmizade = desfazerAmizade
-    app.denunciar = denunciar
     ctx.vida.aoTerminar(() => {
       if (raiz.value) commons.removerOwl(raiz.value)
     })

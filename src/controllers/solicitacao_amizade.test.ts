@@ -85,6 +85,7 @@ describe.each([
     expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo, mensagem: pergunta })
     expect(t.backend.para(caminho)).toEqual([])
     confirmarSim()
+    await Promise.resolve()
     expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: aviso, mensagem: texto })
     await t.esperar()
     expect(t.backend.para(caminho).map((p) => p.campos)).toEqual([{ id: '12' }])

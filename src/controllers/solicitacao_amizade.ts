@@ -50,7 +50,8 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
 
   function responder(resposta: Resposta, id: number): void {
     const t = TEXTOS[resposta]
-    ctx.dialogos.modalConfirmacao(t.titulo, t.pergunta, () => {
+    void ctx.dialogos.modalConfirmacao(t.titulo, t.pergunta).then((r) => {
+      if (r !== 'sim') return
       // Shown before the post goes out, so a failure's alert always takes its place.
       ctx.dialogos.modalAlerta(t.aviso, t.texto)
       if (resposta === 'aceitar') commons.aceitarAmizade({ id }, () => respondido(id))

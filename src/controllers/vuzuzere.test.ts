@@ -35,11 +35,10 @@ afterEach(() => {
 })
 
 describe('vuzuzereController: entry and cards', () => {
-  it('reports the page view, shows the menu, installs its invitation and shows the first card', async () => {
+  it('reports the page view, shows the menu and shows the first card', async () => {
     const { t, c } = await abrir()
     expect(t.plataforma.paginas).toEqual(['/m/vuzuzere'])
     expect(t.ctx.app.mostrar_menu).toBe(true)
-    expect(t.ctx.app.enviarConvite).toBe(c.enviarConvite)
     expect(t.backend.para('/api/proximo_dedidud')).toHaveLength(1)
     expect(c.cartao.value).toMatchObject({ id: 7, nome: 'Membro 7', idade: 30, sobreMim: 'Sobre 7', msg: null, distancia: '' })
     expect(c.cartao.value?.fotos).toEqual([

@@ -149,7 +149,6 @@ export function vuzuzereController(ctx: ContextoTela) {
 
   const liberada = iniciarTela(ctx, { pagina: '/m/vuzuzere', menu: true, exigeLogin: true })
   if (liberada) {
-    app.enviarConvite = enviarConvite
     void proximoDedidud()
   }
 

@@ -29,9 +29,6 @@ export interface AppState {
   longitude?: number
   /** One-shot: the own profile opens its photo upload when it has loaded (the empty gallery's way on). */
   abrirEnvioFoto?: boolean
-  enviarConvite?: () => void
-  desfazerAmizade?: () => void
-  denunciar?: () => void
   /** Opens the video call of a room hash; installed by the chat screen. */
   abrirTelaChat?: (hash: string) => void
 }

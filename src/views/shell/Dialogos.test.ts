@@ -2,18 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Dialogos from './Dialogos.vue'
-import { criarAppState } from '../../core/appState'
-import { abrirDenuncia, dialogos, modalAlerta, modalConfirmacao } from '../../core/dialogs'
+import {
+  abrirAdicionar, abrirDenuncia, confirmarNao, dialogos, modalAlerta, modalConfirmacao, responderAdicionar,
+} from '../../core/dialogs'
 
 function montar() {
-  const app = criarAppState()
-  const w = mount(Dialogos, { props: { app }, attachTo: document.body })
+  const w = mount(Dialogos, { attachTo: document.body })
   const clicar = async (id: string, texto: string) => {
     const botao = w.findAll(`#${id} button`).find((b) => b.text() === texto || b.attributes('aria-label') === texto)
     if (!botao) throw new Error(`sem botão ${texto} em ${id}`)
     await botao.trigger('click')
   }
-  return { w, app, clicar }
+  return { w, clicar }
 }
 
 afterEach(() => {
@@ -26,9 +26,9 @@ describe('confirmation dialog', () => {
   it('"Sim" runs only the action of the current opening, once', async () => {
     const { clicar } = montar()
     const rodou: string[] = []
-    modalConfirmacao('Excluir', 'Excluir a foto?', () => rodou.push('primeira'))
+    void modalConfirmacao('Excluir', 'Excluir a foto?').then((r) => { if (r === 'sim') rodou.push('primeira') })
     await clicar('modal-confirmacao', 'Sim')
-    modalConfirmacao('Cancelar', 'Cancelar a conta?', () => rodou.push('segunda'))
+    void modalConfirmacao('Cancelar', 'Cancelar a conta?').then((r) => { if (r === 'sim') rodou.push('segunda') })
     await clicar('modal-confirmacao', 'Sim')
     expect(rodou).toEqual(['primeira', 'segunda'])
   })
@@ -36,12 +36,26 @@ describe('confirmation dialog', () => {
   it.each(['Não', 'Fechar'])('an opening closed with "%s" leaves no action behind', async (saida) => {
     const { clicar } = montar()
     const rodou: string[] = []
-    modalConfirmacao('A', 'a?', () => rodou.push('a'))
+    void modalConfirmacao('A', 'a?').then((r) => { if (r === 'sim') rodou.push('a') })
     await clicar('modal-confirmacao', saida)
-    modalConfirmacao('B', 'b?', () => rodou.push('b'))
+    void modalConfirmacao('B', 'b?').then((r) => { if (r === 'sim') rodou.push('b') })
     await clicar('modal-confirmacao', 'Sim')
     expect(rodou).toEqual(['b'])
     expect(dialogos.confirmacao.aberto).toBe(false)
+  })
+})
+
+describe('dialog answers', () => {
+  it('each opening gets its own answer: a later opening ends the earlier one without one', async () => {
+    const primeira = modalConfirmacao('A', 'a?')
+    const segunda = modalConfirmacao('B', 'b?')
+    confirmarNao()
+    expect(await primeira).toBe('fechou')
+    expect(await segunda).toBe('nao')
+    const convite = abrirAdicionar('Ana')
+    dialogos.adicionar.mensagem = 'Oi, Ana!'
+    responderAdicionar(true)
+    expect(await convite).toBe('Oi, Ana!')
   })
 })
 
@@ -57,12 +71,11 @@ describe('alert dialog', () => {
 })
 
 describe('member dialogs', () => {
-  it('call the operation the screen installed last', async () => {
-    const { app, clicar } = montar()
+  it('answer the opening on screen, never an earlier one', async () => {
+    const { clicar } = montar()
     const chamados: string[] = []
-    app.denunciar = () => chamados.push('primeira tela')
-    app.denunciar = () => chamados.push(`segunda tela: ${dialogos.denuncia.opcao}`)
-    abrirDenuncia()
+    void abrirDenuncia().then((d) => d && chamados.push('primeira tela'))
+    void abrirDenuncia().then((d) => d && chamados.push(`segunda tela: ${d.opt}`))
     await clicar('modal-denuncia', 'Denunciar usuário')
     expect(chamados).toEqual(['segunda tela: 2'])
   })
@@ -71,7 +84,7 @@ describe('member dialogs', () => {
     // a freshly built page: the dialog state as the module starts it
     vi.resetModules()
     const { default: DialogosNovos } = await import('./Dialogos.vue')
-    const w = mount(DialogosNovos, { props: { app: criarAppState() }, attachTo: document.body })
+    const w = mount(DialogosNovos, { attachTo: document.body })
     const radios = w.findAll<HTMLInputElement>('input[name="form-da-opt"]')
     expect(radios.map((r) => r.attributes('id'))).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `form-da-opt${n}`))
     expect(radios[0].element.checked).toBe(true)

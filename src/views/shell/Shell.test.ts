@@ -25,10 +25,10 @@ afterEach(() => {
 
 describe('shell dialogs across screens', () => {
   it.each([
-    ['the confirmation', () => modalConfirmacao('Remover', 'Remover?', () => {}), 'confirmacao'],
-    ['"Adicionar"', () => abrirAdicionar('Ana'), 'adicionar'],
-    ['"Desfazer amizade"', () => abrirDesfazerAmizade(), 'desfazerAmizade'],
-    ['"Denunciar usuário"', () => abrirDenuncia(), 'denuncia'],
+    ['the confirmation', (): void => void modalConfirmacao('Remover', 'Remover?'), 'confirmacao'],
+    ['"Adicionar"', (): void => void abrirAdicionar('Ana'), 'adicionar'],
+    ['"Desfazer amizade"', (): void => void abrirDesfazerAmizade(), 'desfazerAmizade'],
+    ['"Denunciar usuário"', (): void => void abrirDenuncia(), 'denuncia'],
   ] as const)('%s of a screen closes when the screen is left', async (_nome, abrir, chave) => {
     const { w, router } = await montar()
     abrir()
@@ -41,7 +41,7 @@ describe('shell dialogs across screens', () => {
   it('a confirmation left open by a screen runs nothing on the next one, while an alert stays', async () => {
     const { w, router } = await montar()
     const rodou: string[] = []
-    modalConfirmacao('Remover', 'Remover a foto?', () => rodou.push('remover'))
+    void modalConfirmacao('Remover', 'Remover a foto?').then((r) => { if (r === 'sim') rodou.push('remover') })
     modalAlerta('Erro', 'Falhou')
     await router.push('/galeria')
     await nextTick()

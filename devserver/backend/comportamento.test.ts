@@ -327,11 +327,11 @@ describe('fotos', () => {
       expect(larguraDoPng(Buffer.from(await r.arrayBuffer())), caminho).toBe(dimensao)
     }
     const foto = s.estado.mundo.fotosDe(idDe('bruno@sorive.test'))[0]
-    // a suggestion's photo is portrait-shaped, as a phone photo of a person: its height is the size asked
+    // a suggestion's photo is portrait-shaped, as a phone photo of a person, and as wide as asked
     const r = await ana.pedir(`/vuzuzere/carregarFoto/${foto.dono}?idf=${foto.id}&dimensao=${dimensao}`, {}, 'GET')
     const png = Buffer.from(await r.arrayBuffer())
-    expect(png.readUInt32BE(20)).toBe(dimensao)
-    expect(larguraDoPng(png)).toBeLessThan(dimensao)
+    expect(larguraDoPng(png)).toBe(dimensao)
+    expect(png.readUInt32BE(20)).toBeGreaterThan(dimensao)
   })
 })
 

@@ -19,8 +19,8 @@ describe('portraits of the seeded members', () => {
 
   it.each([
     ['square', false, 160, 160],
-    ['portrait-shaped', true, 100, 160],
-  ])('comes as a %s PNG whose longer side is the size asked', (_caso, alto, largura, altura) => {
+    ['portrait-shaped', true, 160, 256],
+  ])('comes as a %s PNG as wide as the size asked', (_caso, alto, largura, altura) => {
     const png = desenharRetratoIlustrado(160, ANA, alto)
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([largura, altura])

@@ -121,9 +121,8 @@ function retratoAlto(pessoaSvg: string, fundo: string[], roupa: string): string 
     + '</svg>'
 }
 
-/** The portrait as a PNG whose longer side is `tamanho` pixels: square, or `alto` (portrait-shaped). */
-export function desenharRetratoIlustrado(tamanho: number, t: TracosRetrato, alto = false): Buffer {
-  const fitTo = alto ? { mode: 'height' as const, value: tamanho } : { mode: 'width' as const, value: tamanho }
-  const png = new Resvg(svgDoRetrato(t, alto), { fitTo, font: { loadSystemFonts: false } }).render().asPng()
+/** The portrait as a PNG `largura` pixels wide (the asked `dimensao` is a width): square, or `alto` (portrait-shaped). */
+export function desenharRetratoIlustrado(largura: number, t: TracosRetrato, alto = false): Buffer {
+  const png = new Resvg(svgDoRetrato(t, alto), { fitTo: { mode: 'width', value: largura }, font: { loadSystemFonts: false } }).render().asPng()
   return Buffer.from(png)
 }

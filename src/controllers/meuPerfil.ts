@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../core/records'
-import { vistaPerfil } from '../core/vistaPerfil'
+import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../core/vistaPerfil'
+import { dimensaoDoElemento } from '../core/dimensao'
 import { recarregarFotoMenu } from '../core/resumo'
 import { TITULO_ERRO } from '../core/dialogs'
 import { TEXTO_ENVIO_FALHOU, TEXTO_FOTO_RECUSADA, fotoAceita } from '../core/fotos'
@@ -44,6 +45,8 @@ export interface EstadoEnvio {
 export function meuPerfilController(ctx: ContextoTela) {
   const { app, commons } = ctx
   const raiz = shallowRef<HTMLElement>()
+  /** The slides span the screen's width, the page's root. */
+  const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
   const perfil = shallowRef<ProfileDetails>()
 
   // Upload state: a reload starts it afresh.
@@ -59,7 +62,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   const envio = ref<EstadoEnvio>({ fase: 'parado', percentual: 0 })
   const enviando = ref(false)
 
-  const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value) : undefined))
+  const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value, dimensaoDoSlide()) : undefined))
   const desejos = computed(() => (perfil.value ? desejosDe(perfil.value) : []))
   const procuro = computed(() => (perfil.value ? linhasProcuro(perfil.value) : []))
   const privacidadeList = computed(() => perfil.value?.privacidadeList ?? [])

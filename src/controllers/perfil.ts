@@ -2,7 +2,8 @@ import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import type { Denuncia } from '../core/dialogs'
 import { lerPerfil, type ProfileDetails } from '../core/records'
-import { vistaPerfil } from '../core/vistaPerfil'
+import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../core/vistaPerfil'
+import { dimensaoDoElemento } from '../core/dimensao'
 import { umPorVez } from '../core/umPorVez'
 
 export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
@@ -22,10 +23,12 @@ export function botoesDa(amigo: number): BotaoPerfil[] {
 export function perfilController(ctx: ContextoTela) {
   const { app, commons } = ctx
   const raiz = shallowRef<HTMLElement>()
+  /** The slides span the screen's width, the page's root. */
+  const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
   const perfil = shallowRef<ProfileDetails>()
   const id = ctx.params.id ?? ''
 
-  const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value) : undefined))
+  const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value, dimensaoDoSlide()) : undefined))
   const botoes = computed(() => (perfil.value ? botoesDa(perfil.value.amigo) : []))
   const linkChat = `#/chat/c/${encodeURIComponent(id)}`
 

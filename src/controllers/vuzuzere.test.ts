@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
-import { dimensaoDaFoto, linhaCartao, vuzuzereController } from './vuzuzere'
+import { linhaCartao, vuzuzereController } from './vuzuzere'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
 
@@ -240,14 +240,6 @@ describe('vuzuzereController: Back', () => {
 })
 
 describe('card pieces', () => {
-  it.each([
-    [390, 780, 1, 800],
-    [390, 780, 2, 1600],
-    [360, 560, 3, 1700],
-    [0, 0, 2, 850],
-  ])('a %ix%i box at density %i asks for dimensao %i', (w, h, dpr, d) => {
-    expect(dimensaoDaFoto(w, h, dpr)).toBe(d)
-  })
 
   it.each([
     ['', 'Diego, 31'],

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerSugestao, type RespostaMatch } from '../core/records'
 import { responder, umPorVez } from '../core/umPorVez'
+import { dimensaoDoElemento } from '../core/dimensao'
 
 export interface FotoCartao {
   id: number
@@ -40,12 +41,6 @@ export function linhaCartao(c: Pick<Cartao, 'nome' | 'idade' | 'distancia'>): st
   return c.distancia ? `${c.nome}, ${c.idade}, ${c.distancia}` : `${c.nome}, ${c.idade}`
 }
 
-/** The Backend's size for a photo drawn in a box of w × h CSS pixels, rounded up so near sizes share a picture. */
-export function dimensaoDaFoto(largura: number, altura: number, escala: number): number {
-  const lado = Math.max(largura, altura) * (escala > 0 ? escala : 1)
-  return lado > 0 ? Math.ceil(lado / 50) * 50 : DIMENSAO_PADRAO
-}
-
 const DIMENSAO_PADRAO = 850
 
 /** One suggested member at a time: like, pass, and the match dialog when the like is mutual. */
@@ -59,10 +54,7 @@ export function vuzuzereController(ctx: ContextoTela) {
 
   /** The card's photo box as drawn, times the screen's pixel density; before it is drawn, the usual size. */
   function dimensao(): number {
-    const caixa = raiz.value?.querySelector<HTMLElement>('.area-cartao')
-    const janela = raiz.value?.ownerDocument.defaultView
-    if (!caixa || !janela) return DIMENSAO_PADRAO
-    return dimensaoDaFoto(caixa.offsetWidth, caixa.offsetHeight, janela.devicePixelRatio)
+    return dimensaoDoElemento(raiz.value?.querySelector<HTMLElement>('.area-cartao'), DIMENSAO_PADRAO)
   }
 
   async function mostrar(bruto: unknown): Promise<void> {

@@ -26,16 +26,21 @@ export interface SlideFoto {
   src: string
 }
 
+/** The size asked before the screen is measured. */
+export const DIMENSAO_SLIDE_PERFIL = 720
+
 /** One slide per photo; without photos, one slide of photo 0, for which the Backend gives its default picture. */
-export function slidesDe(commons: Pick<Commons, 'getCaminhoImagem'>, fotos: ReadonlyArray<{ id: number }>): SlideFoto[] {
+export function slidesDe(
+  commons: Pick<Commons, 'getCaminhoImagem'>, fotos: ReadonlyArray<{ id: number }>, dimensao = DIMENSAO_SLIDE_PERFIL,
+): SlideFoto[] {
   const ids = fotos.length > 0 ? fotos.map((f) => f.id) : [0]
-  return ids.map((id) => ({ id, src: `${commons.getCaminhoImagem('carregarFoto', 'show', id)}?dimensao=720` }))
+  return ids.map((id) => ({ id, src: `${commons.getCaminhoImagem('carregarFoto', 'show', id)}?dimensao=${dimensao}` }))
 }
 
-/** What the profile pages show of a `ProfileDetails` over the photos and below them. */
-export function vistaPerfil(commons: Pick<Commons, 'getCaminhoImagem'>, perfil: ProfileDetails) {
+/** What the profile pages show of a `ProfileDetails` over the photos and below them; `dimensao`: the slides' drawn size. */
+export function vistaPerfil(commons: Pick<Commons, 'getCaminhoImagem'>, perfil: ProfileDetails, dimensao?: number) {
   return {
-    slides: slidesDe(commons, perfil.fotos),
+    slides: slidesDe(commons, perfil.fotos, dimensao),
     iconeSexo: iconeSexo(perfil.interesseSexual),
     iconeTipo: iconeTipo(perfil.tipoRelacionamento),
   }

@@ -14,9 +14,12 @@ test('Ana abre o perfil de um contato e vê as fotos e os dados dele', async ({ 
   expect(perfil.amigo).toBe(3)
 
   await expect(page.getByRole('heading', { name: perfil.nome })).toBeVisible()
-  const slides = page.locator('.carrossel-fotos .swiper-slide img')
-  await expect(slides).toHaveCount(perfil.fotos.length)
-  await expect(slides.first()).toHaveAttribute('src', new RegExp(`/carregarFoto/show/${perfil.fotos[0].id}\\?dimensao=720$`))
+  expect(perfil.fotos.length).toBeGreaterThan(2)
+  await expect(page.locator('.carrossel-fotos .swiper-slide')).toHaveCount(perfil.fotos.length)
+  // only the shown photo and the next load, at the drawn width (390 here) times the density (2)
+  const fotos = page.locator('.carrossel-fotos .swiper-slide img')
+  await expect(fotos).toHaveCount(2)
+  await expect(fotos.first()).toHaveAttribute('src', new RegExp(`/carregarFoto/show/${perfil.fotos[0].id}\\?dimensao=780$`))
   // the carousel is set up: one paging dot per photo
   await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(perfil.fotos.length)
   await expect(page.getByText(`Signo: ${perfil.signo}`)).toBeVisible()
@@ -27,6 +30,8 @@ test('Ana abre o perfil de um contato e vê as fotos e os dados dele', async ({ 
   // the carousel swipes to the next photo
   await page.locator('.swiper-pagination-bullet').nth(1).click()
   await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/swiper-pagination-bullet-active/)
+  // and the photo after it loads now
+  await expect(fotos).toHaveCount(3)
 })
 
 test('Ana convida uma desconhecida por "Adicionar" e o perfil passa a mostrar o convite enviado', async ({ page, acoes }) => {

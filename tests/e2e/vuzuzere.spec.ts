@@ -115,9 +115,9 @@ test('Ana arrasta o cartão: para a direita curte, para a esquerda passa, e cada
   expect(doCartao().length).toBe(Math.min(2, primeiro.fotos?.length ?? 0))
   // the match pictures wait for the match
   expect(fotos.filter((u) => u.includes('/carregarFoto/perfil/') && u.endsWith('dimensao=150'))).toEqual([])
-  // the drawn size times the density of the screen (2 here), never larger than needed
-  const { largura, altura } = await page.locator('.area-cartao').evaluate((el) => ({ largura: el.clientWidth, altura: el.clientHeight }))
-  expect(new URL(doCartao()[0]).searchParams.get('dimensao')).toBe(String(Math.ceil((Math.max(largura, altura) * 2) / 50) * 50))
+  // the drawn width times the density of the screen (2 here)
+  const largura = await page.locator('.area-cartao').evaluate((el) => el.clientWidth)
+  expect(new URL(doCartao()[0]).searchParams.get('dimensao')).toBe(String(largura * 2))
 
   // Diego already invited Ana: a swipe to the right is a like and a match
   const convite = page.waitForRequest((r) => r.url().includes('/api/enviar_convite'))

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { carrosselAtivo, removerOwl, scriptOwl } from './carousel'
+import { EVENTO_TROCA, carrosselAtivo, removerOwl, scriptOwl } from './carousel'
 
 function paginaComFotos(n: number): HTMLElement {
   const raiz = document.createElement('div')
@@ -36,6 +36,16 @@ describe('photo carousel', () => {
     raiz.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[2].click()
     expect(slideTo).toHaveBeenCalledExactlyOnceWith(2, 500)
     expect(swiper?.activeIndex).toBe(2)
+  })
+
+  it('tells the page which photo shows, so the page can load it and the next one', async () => {
+    const raiz = paginaComFotos(3)
+    const vistos: unknown[] = []
+    raiz.querySelector('.carrossel-fotos')?.addEventListener(EVENTO_TROCA, (ev) => vistos.push((ev as CustomEvent).detail))
+    await scriptOwl(raiz)
+    carrosselAtivo(raiz)?.slideTo(1, 0)
+    raiz.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[2].click()
+    expect(vistos).toEqual([{ indice: 1 }, { indice: 2 }])
   })
 
   it('a page left without a take-down releases its carousel', async () => {

@@ -16,6 +16,8 @@
 import type Swiper from 'swiper'
 
 export const SELETOR_CARROSSEL = '.carrossel-fotos'
+/** Sent on the carousel element when another slide shows; `detail.indice` is its position. */
+export const EVENTO_TROCA = 'carrossel-troca'
 
 const VELOCIDADE_MS = 800
 const VELOCIDADE_PONTOS_MS = 500
@@ -119,6 +121,11 @@ export async function scriptOwl(raiz: ParentNode = document): Promise<void> {
           renderBullet: (i, classe) => `<button type="button" class="${classe}" aria-label="Foto ${i + 1}"></button>`,
         }
       : false,
+  })
+
+  // The page hears which slide shows, to load that photo and the next one only.
+  swiper.on('slideChange', () => {
+    el.dispatchEvent(new CustomEvent(EVENTO_TROCA, { detail: { indice: swiper.activeIndex } }))
   })
 
   const aoClicarPonto = (ev: Event) => {

@@ -59,6 +59,17 @@ describe('profile page', () => {
     expect(w.find('.sobre-mim b').exists()).toBe(false)
     w.unmount()
   })
+
+  it('loads the shown photo and the next only; a photo coming into view brings the one after it', async () => {
+    const { w } = await tela(Perfil, '/api/dados_perfil', '/perfil/:id', { ...PERFIL, fotos: [{ id: 4 }, { id: 5 }, { id: 6 }, { id: 7 }] })
+    const carregadas = () => w.findAll('.swiper-slide img').map((i) => /show\/(\d+)/.exec(i.attributes('src') ?? '')?.[1])
+    expect(w.findAll('.swiper-slide')).toHaveLength(4)
+    expect(carregadas()).toEqual(['4', '5'])
+    w.get('.carrossel-fotos').element.dispatchEvent(new CustomEvent('carrossel-troca', { detail: { indice: 1 } }))
+    await flushPromises()
+    expect(carregadas()).toEqual(['4', '5', '6'])
+    w.unmount()
+  })
 })
 
 describe('own profile page', () => {

@@ -389,6 +389,13 @@ describe('lists', () => {
     expect(t.c.filtroSemContatos.value).toBe(false)
   })
 
+  it('the filter finds a contact by the new name a refresh brought', () => {
+    expect(filtrarContatos(contatos, 'bruno').map((c) => c.id)).toEqual([1])
+    const renomeados = [contato(1, 'Beto'), ...contatos.slice(1)]
+    expect(filtrarContatos(renomeados, 'bruno')).toEqual([])
+    expect(filtrarContatos(renomeados, 'BET').map((c) => c.id)).toEqual([1])
+  })
+
   it('a refresh keeps the row objects that did not change', async () => {
     const t = await home({
       resumo: { ...RESUMO, amigos: [...RESUMO.amigos, { id: 9, nome: 'Carla', cidade: 'Natal', estado: 'RN' }] },

@@ -17,11 +17,20 @@ export function ordenarConversas(conversas: readonly Conversa[]): Conversa[] {
   return [...conversas].sort((a, b) => a.ordem - b.ordem || b.nLidos - a.nLidos)
 }
 
+// A refresh keeps the objects of rows that did not change, so each name is lowered once, not at every keystroke.
+const nomesMinusculos = new WeakMap<Contato, string>()
+
+function nomeMinusculo(c: Contato): string {
+  let n = nomesMinusculos.get(c)
+  if (n === undefined) nomesMinusculos.set(c, (n = c.nome.toLowerCase()))
+  return n
+}
+
 /** Contacts whose name holds the typed text anywhere, in any case; an empty text keeps them all. */
 export function filtrarContatos(contatos: readonly Contato[], textoDigitado: string): Contato[] {
   if (textoDigitado === '') return [...contatos]
   const busca = textoDigitado.toLowerCase()
-  return contatos.filter((c) => c.nome.toLowerCase().includes(busca))
+  return contatos.filter((c) => nomeMinusculo(c).includes(busca))
 }
 
 /** The home screen: signs in with the stored credentials, then shows conversations and contacts. */

@@ -16,14 +16,16 @@ export const localizacaoWeb: Localizacao = {
 }
 
 const CHAVE_DISPOSITIVO = 'sorive-dispositivo'
+let idLido: string | undefined
 
 function idDoDispositivo(): string {
+  if (idLido) return idLido
   let id = localStorage.getItem(CHAVE_DISPOSITIVO)
   if (!id) {
     id = crypto.randomUUID()
     localStorage.setItem(CHAVE_DISPOSITIVO, id)
   }
-  return id
+  return (idLido = id)
 }
 
 /** A browser has no FCM/APNs here: the registration id is derived from a device id kept in the browser. */
@@ -34,19 +36,41 @@ export const pushWeb: RegistroPush = {
   plataforma: () => 'browser',
 }
 
-export function analyticsWeb(url: string): Analytics {
+/**
+ * Page views go out in their order once the screen they report is drawn: a request started while the first
+ * screen is still being built would hold it up.
+ */
+export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) => void = proximoQuadro): Analytics {
   let tid = ''
+  const fila: string[] = []
+  const enviar = () => {
+    for (const caminho of fila.splice(0)) {
+      const corpo = JSON.stringify({ tid, cid: idDoDispositivo(), t: 'pageview', dp: caminho })
+      fetch(url, { method: 'POST', mode: 'cors', keepalive: true, body: corpo, headers: { 'Content-Type': 'text/plain' } })
+        .catch(() => {})
+    }
+  }
   return {
     iniciar(trackingId) {
       tid = trackingId
     },
     paginaVista(caminho) {
       if (!url || !tid) return
-      const corpo = JSON.stringify({ tid, cid: idDoDispositivo(), t: 'pageview', dp: caminho })
-      fetch(url, { method: 'POST', mode: 'cors', keepalive: true, body: corpo, headers: { 'Content-Type': 'text/plain' } })
-        .catch(() => {})
+      if (fila.push(caminho) === 1) depoisDeDesenhar(enviar)
     },
   }
+}
+
+/** After the next frame is painted; a hidden page paints no frame, so a timer stands in for it. */
+function proximoQuadro(acao: () => void): void {
+  let feito = false
+  const uma = () => {
+    if (feito) return
+    feito = true
+    acao()
+  }
+  requestAnimationFrame(() => setTimeout(uma, 0))
+  setTimeout(uma, 1000)
 }
 
 export function pixelWeb(url: string): Pixel {

@@ -8,6 +8,7 @@ import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { conexaoPresenca } from './chat/presencaConexao'
 import { atualizarResumo } from './core/resumo'
+import { avisoChamada, conviteDoPush, criarReceptorConvites } from './core/avisoChamada'
 import Shell from './views/shell/Shell.vue'
 
 async function iniciar(): Promise<void> {
@@ -52,6 +53,22 @@ async function iniciar(): Promise<void> {
     aoVoltar: () => {
       if (servicos.app.logado === true) atualizarResumo(servicos.app, servicos.commons)
     },
+  })
+  // Incoming calls: one notice on any screen, from the presence connection or from a push notification.
+  avisoChamada.campainha = plataforma.campainha
+  const receberConvite = criarReceptorConvites({
+    app: servicos.app,
+    aviso: avisoChamada,
+    rota: () => router.currentRoute.value.path,
+    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+  })
+  conexaoPresenca.aoConvite = receberConvite
+  plataforma.push.aoReceber((n) => {
+    const convite = conviteDoPush(n)
+    if (convite) receberConvite(convite)
+  })
+  router.afterEach((para) => {
+    if (para.path.startsWith('/videochat/')) avisoChamada.fechar()
   })
   const app = createApp({
     render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: conexao.semConexao.value }),

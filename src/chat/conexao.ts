@@ -26,8 +26,7 @@ export interface OpcoesConexao {
   tratadores: Record<string, (dados: unknown) => void>
   /**
    * After every connect, first or again, once the ChatServer has taken the announce (its `online`
-   * answer came, or a short wait passed): from then on nothing sent to the channel is missed. Also
-   * when the device's network returns while the connection held on.
+   * answer came, or a short wait passed): from then on nothing sent to the channel is missed.
    */
   aoAnunciar?: () => void
 }
@@ -38,9 +37,6 @@ let carregando: Promise<Io> | undefined
 
 /** How long after a connect the announce counts as taken when no `online` answer comes. */
 export const ESPERA_ANUNCIO_MS = 1500
-
-// A device without a network has no live connection, whatever the client still believes.
-const comRede = () => typeof navigator === 'undefined' || navigator.onLine !== false
 
 // engine.io-client (under socket.io-client 1.x) was written for browserify and reads a free `global`,
 // which browsers do not have; it must exist before the client's modules run.
@@ -82,11 +78,6 @@ export const abrirConexao: AbrirConexao = (o) => {
     if (!fechada) o.aoAnunciar?.()
   }
 
-  const redeVoltou = () => {
-    if (conectada && !fechada) o.aoAnunciar?.()
-  }
-  if (o.aoAnunciar && typeof window !== 'undefined') window.addEventListener('online', redeVoltou)
-
   void carregarIo().then(
     (io) => {
       if (fechada) return
@@ -124,7 +115,6 @@ export const abrirConexao: AbrirConexao = (o) => {
       fechada = true
       conectada = false
       pararEspera()
-      if (typeof window !== 'undefined') window.removeEventListener('online', redeVoltou)
       fila.length = 0
       socket?.close()
       socket = undefined
@@ -133,7 +123,7 @@ export const abrirConexao: AbrirConexao = (o) => {
       return fechada
     },
     get conectada() {
-      return conectada && !fechada && comRede()
+      return conectada && !fechada
     },
   }
 }

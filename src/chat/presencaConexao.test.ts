@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OpcoesConexao } from './conexao'
 import { ConexaoPresenca } from './presencaConexao'
 import { Presenca } from './presenca'
+import { textoConvite } from './protocolo'
 
 function montar() {
   const abertas: Array<OpcoesConexao & { fechada: boolean }> = []
@@ -35,5 +36,15 @@ describe('the presence connection state', () => {
     abertas[0].tratadores.disconnect('io client disconnect')
     expect(abertas[0].fechada).toBe(true)
     expect(conexao.conectada.value).toBe(true)
+  })
+
+  it('hands an invitation that reaches the member channel to the call notice, and nothing else', () => {
+    const { conexao, abertas } = montar()
+    const vistos: unknown[] = []
+    conexao.aoConvite = (c) => void vistos.push(c)
+    conexao.abrirPara('http://chat.teste', 7)
+    abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: textoConvite('h1') })
+    abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: 'oi' })
+    expect(vistos).toEqual([{ idChamador: 3, hash: 'h1' }])
   })
 })

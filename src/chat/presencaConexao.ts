@@ -2,6 +2,7 @@ import { shallowRef, type Ref } from 'vue'
 import { abrirConexao, type AbrirConexao, type ConexaoChat } from './conexao'
 import { presenca as presencaPadrao, type Presenca } from './presenca'
 import { anuncioUsuario } from './protocolo'
+import { conviteDaMensagem, type ConviteRecebido } from './convites'
 
 /**
  * The signed-in member's one presence connection. It outlives the home screen; a new summary load
@@ -11,6 +12,8 @@ import { anuncioUsuario } from './protocolo'
 export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
   private readonly estado = shallowRef<boolean | undefined>(undefined)
+  /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
+  aoConvite: ((c: ConviteRecebido) => void) | undefined
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,
@@ -29,6 +32,10 @@ export class ConexaoPresenca {
       anuncio: anuncioUsuario(idMembro),
       tratadores: {
         online: (dados) => this.presenca.aplicarOnline(dados),
+        mensagem: (dados) => {
+          const convite = this.atual === conexao ? conviteDaMensagem(dados, idMembro) : undefined
+          if (convite) this.aoConvite?.(convite)
+        },
         connect: daAtual(() => (this.estado.value = true)),
         disconnect: daAtual(() => (this.estado.value = false)),
       },

@@ -71,18 +71,14 @@ async function abrir(o: OpcoesAbrir = {}) {
   t.backend.json('/api/buscar_conversa', o.conversa ?? CONVERSA)
   for (const p of ['/conversa/fechar_conversa', '/api/desfazer_amizade']) t.backend.texto(p, '')
   const f = fabrica()
-  let voltarAoPrimeiroPlano = () => {}
-  const c = chatController(t.ctx, {
-    abrirConexao: f.abrir,
-    esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: o.confirmacao ?? 60_000 },
-    aoPrimeiroPlano: (acao) => {
-      voltarAoPrimeiroPlano = acao
-      return () => void (voltarAoPrimeiroPlano = () => {})
-    },
-  })
+  const c = chatController(t.ctx, { abrirConexao: f.abrir, esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: o.confirmacao ?? 60_000 } })
   if (!o.semConexao && f.abertas.length > 0) f.conectar()
   await t.esperar()
-  return { t, c, f, primeiroPlano: () => voltarAoPrimeiroPlano() }
+  const primeiroPlano = () => {
+    t.plataforma.mudarPrimeiroPlano(false)
+    t.plataforma.mudarPrimeiroPlano(true)
+  }
+  return { t, c, f, primeiroPlano }
 }
 
 const campos = (t: Teste, caminho: string) => t.backend.para(caminho).map((p) => p.campos)
@@ -268,6 +264,18 @@ describe('chatController: message states', () => {
     await t.esperar()
     expect(t.backend.para('/api/buscar_conversa').length).toBeGreaterThan(lidas)
     expect(f.mensagens()).toEqual(['Estou sem sinal'])
+  })
+
+  it('with the device off its network nothing is emitted, even on a connection the client still holds; it goes when the network returns', async () => {
+    const { t, c, f } = await abrir()
+    t.plataforma.rede.informar(false)
+    c.mensagem.value = 'Sem rede'
+    c.enviarMensagem()
+    await t.esperar()
+    expect(f.mensagens()).toEqual([])
+    t.plataforma.rede.informar(true)
+    await t.esperar()
+    expect(f.mensagens()).toEqual(['Sem rede'])
   })
 
   it('a message kept from an earlier visit shows on its way and goes once the chat opens again', async () => {

@@ -10,23 +10,13 @@ import {
 } from '../chat/protocolo'
 import { CaixaPendentes, chavePendentes } from '../chat/pendentes'
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
+import { lembrarParceiro } from '../video/parceiro'
 
 export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
 
 /** What the view hands in so the controller can scroll the list and keep the focus in the text field. */
 export interface ListaRolavel {
   scrollToIndex(indice: number, opcoes?: { align?: 'start' | 'center' | 'end' | 'nearest' }): void
-}
-
-/** Runs `acao` each time the app comes back to the foreground; returns how to stop. */
-export type AoPrimeiroPlano = (acao: () => void) => () => void
-
-const primeiroPlanoWeb: AoPrimeiroPlano = (acao) => {
-  const ouvir = () => {
-    if (document.visibilityState === 'visible') acao()
-  }
-  document.addEventListener('visibilitychange', ouvir)
-  return () => document.removeEventListener('visibilitychange', ouvir)
 }
 
 /** With the ChatServer away the history does not wait for the announce longer than this. */
@@ -36,7 +26,6 @@ export const CONFIRMACAO_MS = 1500
 
 export interface OpcoesChat {
   abrirConexao?: AbrirConexao
-  aoPrimeiroPlano?: AoPrimeiroPlano
   agora?: () => number
   esperas?: { abertura: number; confirmacao: number }
 }
@@ -172,7 +161,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
    * it by itself on reconnecting, beside the copy the catch-up sends.
    */
   function enviarPendentes(): void {
-    if (id.value === undefined || !conexao?.conectada) return
+    // a device without a network has no live connection, whatever the client still believes
+    if (id.value === undefined || !conexao?.conectada || !ctx.plataforma.rede.conectada()) return
     for (const p of linhas.tirarParaEmitir(agora())) emitir(p.texto, false)
     agendarConfirmacao()
   }
@@ -310,6 +300,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   }
 
   function abrirTelaChat(hash: string): void {
+    // the call screen has only the hash: it learns here whom it waits for
+    if (!sala) lembrarParceiro(hash, nome.value)
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 
@@ -372,11 +364,15 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const liberada = iniciarTela(ctx, { pagina: '/m/chat', menu: false, exigeLogin: true })
   if (liberada) {
     app.abrirTelaChat = abrirTelaChat
-    const pararPrimeiroPlano = (o.aoPrimeiroPlano ?? primeiroPlanoWeb)(() => {
-      if (carregado.value) sincronizar()
-    })
+    // Back in front, or back on a network the connection held on through: the history may have moved on.
+    const alcancar = (sim: boolean) => {
+      if (sim && carregado.value) sincronizar()
+    }
+    const pararCiclo = ctx.plataforma.cicloDeVida.aoMudar(alcancar)
+    const pararRede = ctx.plataforma.rede.aoMudar(alcancar)
     ctx.vida.aoTerminar(() => {
-      pararPrimeiroPlano()
+      pararCiclo()
+      pararRede()
       if (esperaAbertura !== undefined) clearTimeout(esperaAbertura)
       if (confirmacao !== undefined) clearTimeout(confirmacao)
       conexao?.fechar()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { criarTeste } from '../core/testing/contextoTeste'
 import type { ConectarVideo, EventosSala, OpcoesConectar, PeerSala, SalaVideo } from '../video/sala'
 import { disposicao, listasDe, videochatController } from './videochat'
+import { lembrarParceiro } from '../video/parceiro'
 
 type Dispositivo = Pick<MediaDeviceInfo, 'kind' | 'deviceId' | 'label'>
 
@@ -43,6 +44,10 @@ function salaFalsa() {
     sairSala: () => void chamadas.push('sair'),
     pararCaptura: () => void chamadas.push('parar'),
     encerrar: () => void chamadas.push('encerrar'),
+    trocarEntrada: async (tipo, id) => {
+      chamadas.push(`trocar:${tipo}:${id}`)
+      return true
+    },
     idDom: (p) => `${p.id}_video_incoming`,
   }
   const conectar: ConectarVideo = async (o) => {
@@ -66,11 +71,12 @@ const COM_ROTULOS: Dispositivo[] = [
   { kind: 'audiooutput', deviceId: 's1', label: 'Alto-falante' },
 ]
 
-async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean; videoTokenPath?: string } = {}) {
-  const t = await criarTeste({ params: { hash: 'a b' } })
+async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean; videoTokenPath?: string; hash?: string } = {}) {
+  const hash = o.hash ?? 'a b'
+  const t = await criarTeste({ params: { hash } })
   t.ctx.app.logado = o.logado ?? true
   if (o.videoTokenPath !== undefined) t.ctx.settings = { ...t.ctx.settings, videoTokenPath: o.videoTokenPath }
-  t.backend.texto('/encerrar_sala/a%20b', '')
+  t.backend.texto(`/encerrar_sala/${encodeURIComponent(hash)}`, '')
   const midia = midiaFalsa({ dispositivos: o.dispositivos ?? [SEM_ROTULOS, COM_ROTULOS], recusar: o.recusar })
   const sala = salaFalsa()
   const c = videochatController(t.ctx, { conectar: sala.conectar, midia })
@@ -132,32 +138,35 @@ describe('videochatController', () => {
     expect(sala.chamadas).toEqual(['preparar:a b', 'entrar:a b'])
   })
 
-  it('lists numbered devices before capture, labels after it, and keeps the chosen entries', async () => {
-    const { c, midia } = await abrir()
+  it('lists numbered devices until the call\'s one capture runs, then labels; a choice goes to the call\'s capture', async () => {
+    const { t, c, midia, sala } = await abrir()
+    expect(c.listas.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
+    expect(sala.config().dispositivos?.()).toEqual({ audio: 'm1', video: 'c1' })
+    sala.eventos().capturou?.(capturaFalsa())
+    await t.esperar()
     expect(c.listas.videoSelect.map((e) => e.texto)).toEqual(['Frontal'])
     expect(c.listas.audioEntrada.map((e) => e.texto)).toEqual(['Embutido', 'Fone'])
-    expect(c.localVideo.value?.srcObject).toBe(midia.capturas[0])
     c.escolhas.audioEntrada = 'm2'
-    c.aoMudarEntrada()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(midia.pedidos.at(-1)).toEqual({ audio: { deviceId: { exact: 'm2' } }, video: { deviceId: { exact: 'c1' } } })
+    await c.aoMudarEntrada('audio')
+    expect(sala.chamadas).toContain('trocar:audio:m2')
     expect(c.escolhas.audioEntrada).toBe('m2')
-    // a restart stops the previous preview first
-    expect(midia.capturas[0].trilhas.every((tr) => tr.parada)).toBe(true)
+    // the screen never captures on its own: the room client's capture is the preview
+    expect(midia.pedidos).toEqual([])
   })
 
   it('a device that is gone drops out and its list falls back to the first entry', async () => {
     const semFone = COM_ROTULOS.filter((d) => d.deviceId !== 'm2')
-    const { c } = await abrir({ dispositivos: [COM_ROTULOS, COM_ROTULOS, semFone] })
+    const { t, c, sala } = await abrir({ dispositivos: [COM_ROTULOS, COM_ROTULOS, semFone] })
+    sala.eventos().capturou?.(capturaFalsa())
+    await t.esperar()
     c.escolhas.audioEntrada = 'm2'
-    c.aoMudarEntrada()
-    await new Promise((r) => setTimeout(r, 0))
+    await c.aoMudarEntrada('audio')
     expect(c.listas.audioEntrada.map((e) => e.valor)).toEqual(['m1'])
     expect(c.escolhas.audioEntrada).toBe('m1')
   })
 
-  it('a refused capture shows nothing, keeps the numbered names and keeps waiting', async () => {
-    const { c } = await abrir({ recusar: true })
+  it('without a capture the lists keep the numbered names and the screen keeps waiting', async () => {
+    const { c } = await abrir()
     expect(c.listas.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
     expect(c.localVideo.value?.srcObject).toBeNull()
     expect(c.listas.videoSelect.map((e) => e.texto)).toEqual(['Câmera 1'])
@@ -200,6 +209,33 @@ describe('videochatController', () => {
     expect(c.status.value).toBe('Conectado.')
   })
 
+  it('while nobody has joined it says whom it calls; when the partner leaves it says so and "Voltar" hangs up', async () => {
+    lembrarParceiro('h9', 'Bruno')
+    const { t, c, sala } = await abrir({ hash: 'h9' })
+    expect([c.ninguemEntrou.value, c.textoChamando]).toEqual([true, 'Chamando Bruno…'])
+    const { peer } = peerFalso('p1')
+    const video = document.createElement('video')
+    sala.eventos().videoAdicionado(video, peer)
+    expect([c.ninguemEntrou.value, c.parceiroSaiu.value]).toEqual([false, false])
+    sala.eventos().videoRemovido(video, peer)
+    expect([c.parceiroSaiu.value, c.textoSaiu]).toEqual([true, 'Bruno saiu da chamada.'])
+    c.fecharVideo()
+    await t.esperar()
+    expect(sala.chamadas).toContain('encerrar')
+    expect(t.navegacoes).toEqual(['voltar'])
+  })
+
+  it('a call whose partner is unknown says so in general words, and the own hang-up tells nothing about leaving', async () => {
+    const { c, sala } = await abrir({ hash: 'desconhecido' })
+    expect([c.textoChamando, c.textoSaiu]).toEqual(['Chamando seu contato…', 'Seu contato saiu da chamada.'])
+    const { peer } = peerFalso('p1')
+    const video = document.createElement('video')
+    sala.eventos().videoAdicionado(video, peer)
+    c.fecharVideo()
+    sala.eventos().videoRemovido(video, peer)
+    expect(c.parceiroSaiu.value).toBe(false)
+  })
+
   it('hangs up once: leaves, stops every capture, closes the room and goes back, also when the Backend fails', async () => {
     const { t, c, sala, midia } = await abrir()
     t.backend.falhar('/encerrar_sala/a%20b')
@@ -210,7 +246,7 @@ describe('videochatController', () => {
     c.fecharVideo()
     await t.esperar()
     expect(sala.chamadas.filter((x) => x === 'encerrar')).toHaveLength(1)
-    expect(midia.capturas.flatMap((cap) => cap.trilhas).every((tr) => tr.parada)).toBe(true)
+    expect(midia.capturas).toEqual([])
     expect(t.backend.para('/encerrar_sala/a%20b')).toHaveLength(1)
     expect(t.navegacoes).toEqual(['voltar'])
     expect(t.alertas).toEqual([])
@@ -230,7 +266,7 @@ describe('videochatController', () => {
     t.ctx.vida.terminar()
     await t.esperar()
     expect(sala.chamadas).toContain('encerrar')
-    expect(midia.capturas.flatMap((cap) => cap.trilhas).every((tr) => tr.parada)).toBe(true)
+    expect(midia.capturas).toEqual([])
     expect(t.backend.para('/encerrar_sala/a%20b')).toEqual([])
   })
 

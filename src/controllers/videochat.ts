@@ -2,6 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { OPCOES_SALA, xirsysConnect } from '../video/configuracao'
 import type { ConectarVideo, PeerSala, SalaVideo } from '../video/sala'
+import { parceiroDe } from '../video/parceiro'
 
 export interface EntradaDispositivo {
   valor: string
@@ -68,20 +69,21 @@ export function videochatController(
   const remotes = shallowRef<HTMLElement>()
   const status = ref('')
   const esperando = ref(true)
+  const nomeParceiro = parceiroDe(hash) ?? 'seu contato'
+  /** Nobody has joined the room yet. */
+  const ninguemEntrou = ref(true)
+  /** The partner left the room while the member stayed. */
+  const parceiroSaiu = ref(false)
+  const textoChamando = `Chamando ${nomeParceiro}…`
+  const textoSaiu = `${nomeParceiro.charAt(0).toUpperCase()}${nomeParceiro.slice(1)} saiu da chamada.`
   const configAberta = ref(false)
   const listas = reactive<Record<NomeLista, EntradaDispositivo[]>>({ videoSelect: [], audioEntrada: [], audioSaida: [] })
   const escolhas = reactive<Record<NomeLista, string>>({ videoSelect: '', audioEntrada: '', audioSaida: '' })
   const tamanho = ref<Dimensoes>({ largura: janela.innerWidth, altura: janela.innerHeight })
   const estilo = () => disposicao(tamanho.value)
 
-  let preview: MediaStream | undefined
   let sala: SalaVideo | undefined
   let desligando = false
-
-  function pararPreview(): void {
-    for (const t of preview?.getTracks() ?? []) t.stop()
-    preview = undefined
-  }
 
   async function preencherListas(): Promise<void> {
     if (!midia) return
@@ -101,37 +103,14 @@ export function videochatController(
     }
   }
 
-  async function iniciarPreview(): Promise<void> {
-    pararPreview()
-    if (!midia) return
-    const audio = escolhas.audioEntrada
-    const video = escolhas.videoSelect
-    try {
-      const captura = await midia.getUserMedia({
-        audio: audio ? { deviceId: { exact: audio } } : true,
-        video: video ? { deviceId: { exact: video } } : true,
-      })
-      if (!ctx.vida.viva || desligando) {
-        for (const t of captura.getTracks()) t.stop()
-        return
-      }
-      pararPreview()
-      preview = captura
-      const el = localVideo.value
-      if (el) {
-        el.srcObject = captura
-        el.muted = true
-      }
-      // Labels are known once capture is allowed.
-      await preencherListas()
-    } catch {
-      // no permission or no device: nothing is shown
-    }
-  }
-
-  /** A change of camera or microphone restarts the preview. */
-  function aoMudarEntrada(): void {
-    void iniciarPreview()
+  /**
+   * A camera or microphone chosen in the settings replaces the track of the one capture, which the
+   * partner receives and the preview shows; before the capture runs, the choice waits for it.
+   */
+  async function aoMudarEntrada(tipo: 'audio' | 'video'): Promise<void> {
+    if (!sala) return
+    const ok = await sala.trocarEntrada(tipo, tipo === 'audio' ? escolhas.audioEntrada : escolhas.videoSelect)
+    if (ok && ctx.vida.viva) await preencherListas()
   }
 
   async function aoMudarSaida(): Promise<void> {
@@ -147,6 +126,8 @@ export function videochatController(
   function videoAdicionado(video: HTMLVideoElement, peer: PeerSala): void {
     const area = remotes.value
     if (!area || !sala) return
+    ninguemEntrou.value = false
+    parceiroSaiu.value = false
     const caixa = document.createElement('div')
     caixa.className = 'videoContainerRemote'
     caixa.id = `container_${sala.idDom(peer)}`
@@ -169,6 +150,8 @@ export function videochatController(
   function videoRemovido(_video: HTMLVideoElement, peer: PeerSala): void {
     if (!sala) return
     remotes.value?.querySelector(`[id="container_${CSS.escape(sala.idDom(peer))}"]`)?.remove()
+    // the member's own hang-up also takes the videos away; only the partner's leaving is told
+    if (ctx.vida.viva && !desligando) parceiroSaiu.value = true
   }
 
   async function abrirSala(): Promise<void> {
@@ -194,11 +177,14 @@ export function videochatController(
         acesso,
         opcoes: { ...OPCOES_SALA },
         localVideo: el ?? document.createElement('video'),
+        dispositivos: () => ({ audio: escolhas.audioEntrada, video: escolhas.videoSelect }),
         eventos: {
           pronto: () => {
             pronto = true
             entrar()
           },
+          // Labels are known once capture is allowed.
+          capturou: () => void preencherListas(),
           videoAdicionado: (v, p) => videoAdicionado(v, p),
           videoRemovido: (v, p) => videoRemovido(v, p),
         },
@@ -221,7 +207,6 @@ export function videochatController(
 
   function encerrarMidia(): void {
     sala?.encerrar()
-    pararPreview()
   }
 
   /** Hang-up, once per visit: leave the room, stop every capture, close the room on the Backend, then go back. */
@@ -250,13 +235,13 @@ export function videochatController(
       if (!ctx.vida.viva) return
       aoRedimensionar()
       await preencherListas()
-      void iniciarPreview()
       void abrirSala()
     })
   }
 
   return {
     localVideo, remotes, status, esperando, configAberta, listas, escolhas, estilo,
+    ninguemEntrou, parceiroSaiu, textoChamando, textoSaiu,
     aoMudarEntrada, aoMudarSaida, fecharVideo,
     abrirConfiguracoes: () => void (configAberta.value = true),
     fecharConfiguracoes: () => void (configAberta.value = false),

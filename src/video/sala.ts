@@ -12,6 +12,8 @@ export interface PeerSala {
 export interface EventosSala {
   /** The signalling is up and the own capture runs. */
   pronto(): void
+  /** The own capture runs: it is the one the partner receives and the one the preview shows. */
+  capturou?(captura: MediaStream): void
   videoAdicionado(video: HTMLVideoElement, peer: PeerSala): void
   videoRemovido(video: HTMLVideoElement, peer: PeerSala): void
 }
@@ -22,6 +24,11 @@ export interface SalaVideo {
   entrarSala(nome: string): void
   sairSala(): void
   pararCaptura(): void
+  /**
+   * Another camera or microphone for the running capture: the old track stops first (one capture
+   * of each device at a time), and every peer connection sends the new one. False when it failed.
+   */
+  trocarEntrada(tipo: 'audio' | 'video', deviceId: string): Promise<boolean>
   /** Leaves, stops the capture and closes the signalling. */
   encerrar(): void
   idDom(peer: PeerSala): string
@@ -34,7 +41,12 @@ export interface OpcoesConectar {
   opcoes: OpcoesSala
   localVideo: HTMLVideoElement
   eventos: EventosSala
+  /** The devices chosen in the settings when the capture starts; empty for the system's default. */
+  dispositivos?: () => { audio: string; video: string }
 }
+
+const restricao = (deviceId: string | undefined): MediaTrackConstraints | boolean =>
+  deviceId ? { deviceId: { exact: deviceId } } : true
 
 export type ConectarVideo = (o: OpcoesConectar) => Promise<SalaVideo>
 
@@ -94,21 +106,53 @@ export class SalaWebRTC implements SalaVideo {
 
   private async capturar(): Promise<void> {
     try {
-      const captura = await this.o.midia.getUserMedia({ audio: true, video: true })
+      const escolha = this.o.dispositivos?.()
+      const captura = await this.o.midia.getUserMedia({ audio: restricao(escolha?.audio), video: restricao(escolha?.video) })
       if (this.encerrada) {
         for (const t of captura.getTracks()) t.stop()
         return
       }
       this.captura = captura
-      const v = this.o.localVideo
-      v.srcObject = captura
-      v.muted = true
-      v.style.transform = 'scaleX(-1)'
-      void v.play?.()?.catch(() => undefined)
+      this.mostrar(captura)
+      this.o.eventos.capturou?.(captura)
       this.verificarPronto()
     } catch {
       // no permission or no device: the room is not joined
     }
+  }
+
+  private mostrar(captura: MediaStream): void {
+    const v = this.o.localVideo
+    v.srcObject = captura
+    v.muted = true
+    v.style.transform = 'scaleX(-1)'
+    void v.play?.()?.catch(() => undefined)
+  }
+
+  async trocarEntrada(tipo: 'audio' | 'video', deviceId: string): Promise<boolean> {
+    const captura = this.captura
+    if (!captura || this.encerrada) return false
+    const antiga = captura.getTracks().find((t) => t.kind === tipo)
+    antiga?.stop()
+    let nova: MediaStreamTrack | undefined
+    try {
+      nova = (await this.o.midia.getUserMedia({ [tipo]: restricao(deviceId) })).getTracks().find((t) => t.kind === tipo)
+    } catch {
+      nova = undefined
+    }
+    if (!nova || this.encerrada || this.captura !== captura) {
+      nova?.stop()
+      return false
+    }
+    if (antiga) captura.removeTrack(antiga)
+    captura.addTrack(nova)
+    this.mostrar(captura)
+    for (const { peer } of this.peers.values()) {
+      for (const sender of peer.pc.getSenders()) {
+        if (sender.track === antiga || sender.track?.kind === tipo) await sender.replaceTrack(nova).catch(() => undefined)
+      }
+    }
+    return true
   }
 
   private verificarPronto(): void {

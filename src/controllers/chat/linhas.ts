@@ -2,6 +2,9 @@ import type { HistoryEntry } from '../../core/records'
 import { lerConvite } from '../../chat/protocolo'
 import { mesclar } from '../../chat/mesclagem'
 import { CaixaPendentes, type MensagemPendente } from '../../chat/pendentes'
+import { hashLegivel } from '../../chat/convites'
+
+export { hashLegivel as hashDoConvite } from '../../chat/convites'
 
 /** Where a message the member sent stands: on its way, gone (seen in the history), or not sent. */
 export type EstadoEnvio = 'enviando' | 'enviada' | 'falhou'
@@ -14,15 +17,6 @@ export interface LinhaChat extends HistoryEntry {
   confirmada: boolean
   /** Only on messages sent from this screen (or waiting from an earlier visit). */
   envio?: { id: string; estado: EstadoEnvio }
-}
-
-/** The hash as it stands in the invitation's onclick: what the sender percent-encoded comes back whole. */
-export function hashDoConvite(bruto: string): string {
-  try {
-    return decodeURIComponent(bruto)
-  } catch {
-    return bruto
-  }
 }
 
 /**
@@ -65,7 +59,7 @@ export class LinhasConversa {
     const convite = lerConvite(e.mensagem)
     return {
       data: e.data, mensagem: e.mensagem, usuarioEnviou: e.usuarioEnviou, chave: this.proximaChave++, confirmada,
-      ...(convite !== undefined ? { convite: hashDoConvite(convite) } : {}),
+      ...(convite !== undefined ? { convite: hashLegivel(convite) } : {}),
       ...(envio ? { envio } : {}),
     }
   }

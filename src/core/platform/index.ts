@@ -9,6 +9,7 @@ import { navegadorInternoWeb } from './web/navegadorInterno'
 import { facebookWeb } from './web/facebook'
 import { cicloDeVidaWeb } from './web/cicloDeVida'
 import { redeWeb } from './web/rede'
+import { campainhaWeb } from './web/campainha'
 
 type JanelaNativa = Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
 
@@ -28,6 +29,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
     const { httpNativo } = await import('./native/http')
     const { credenciaisNativas, preferenciasNativas } = await import('./native/armazem')
     const { redeNativa } = await import('./native/rede')
+    const { campainhaNativa } = await import('./native/campainha')
     return {
       http: httpNativo,
       cicloDeVida: n.cicloDeVidaNativo(),
@@ -43,6 +45,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
       facebook: n.facebookNativo,
       caixaMensagem: caixaMensagemWeb,
       dispositivo: n.dispositivoNativo,
+      campainha: campainhaNativa(),
     }
   }
   const credenciais = credenciaisWeb()
@@ -61,5 +64,6 @@ export async function criarPlataforma(): Promise<Plataforma> {
     facebook: facebookWeb(settings.facebookUrl, credenciais),
     caixaMensagem: caixaMensagemWeb,
     dispositivo: dispositivoWeb,
+    campainha: campainhaWeb(),
   }
 }

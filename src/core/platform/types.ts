@@ -58,6 +58,11 @@ export interface RegistroPush {
   }): Promise<void>
   /** Platform name as the device reports it ("Android", "iOS", "browser"). */
   plataforma(): string
+  /**
+   * Hands over each notification that arrives while the app runs, or that the member taps: the
+   * notification with its `data` record. A browser gets none.
+   */
+  aoReceber(acao: (notificacao: Record<string, unknown>) => void): void
 }
 
 export interface Analytics {
@@ -120,6 +125,12 @@ export interface Rede {
   aoMudar(acao: (conectada: boolean) => void): () => void
 }
 
+/** A short ring for an incoming call: a sound, and a vibration where the device has one. */
+export interface Campainha {
+  tocar(): void
+  parar(): void
+}
+
 export interface Plataforma {
   http: HttpCliente
   cicloDeVida: CicloDeVida
@@ -135,4 +146,5 @@ export interface Plataforma {
   facebook: FacebookLogin
   caixaMensagem: CaixaMensagem
   dispositivo: Dispositivo
+  campainha: Campainha
 }

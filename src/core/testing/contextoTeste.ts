@@ -48,6 +48,8 @@ export interface PlataformaTeste extends Plataforma {
   janelasExternas: string[]
   facebookResposta: { login: boolean; graph?: Record<string, unknown> | Error; token?: string }
   facebookTokenEsquecido: number
+  /** "tocar" and "parar" of the call ring, in order. */
+  toques: string[]
 }
 
 export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Record<string, string>; preferencias?: Record<string, string>; pushId?: string }): PlataformaTeste {
@@ -66,6 +68,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
         if (o.pushId) aoRegistrar(o.pushId)
       },
       plataforma: () => 'browser',
+      aoReceber() {},
     },
     analytics: { iniciar() {}, paginaVista: (c) => void p.paginas.push(c) },
     pixel: { iniciar() {}, evento() {} },
@@ -92,6 +95,8 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
     },
     caixaMensagem: { alertar: (t) => void p.mensagensCaixa.push(t) },
     dispositivo: { ehNativo: false, ehIOS: false, aoFicarPronto: (a) => a(), aoVoltar() {} },
+    campainha: { tocar: () => void p.toques.push('tocar'), parar: () => void p.toques.push('parar') },
+    toques: [],
     paginas: [],
     pushIds: [],
     mensagensCaixa: [],

@@ -20,16 +20,28 @@ export const localizacaoNativa: Localizacao = {
 }
 
 /** FCM on Android, APNs on iOS; the sender id and the iOS sound/badge options live in the native project. */
+const aoNotificar: Array<(n: Record<string, unknown>) => void> = []
+const entregar = (n: unknown) => {
+  const notificacao = n !== null && typeof n === 'object' ? (n as Record<string, unknown>) : {}
+  for (const acao of aoNotificar) acao(notificacao)
+}
+
 export const pushNativo: RegistroPush = {
   async registrar({ aoRegistrar, aoFalhar }) {
     await PushNotifications.removeAllListeners()
     await PushNotifications.addListener('registration', (t) => aoRegistrar(t.value))
     await PushNotifications.addListener('registrationError', (e) => aoFalhar(String(e.error)))
+    // in front the notification arrives itself; from the background, the member's tap on it
+    await PushNotifications.addListener('pushNotificationReceived', (n) => entregar(n))
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => entregar(a.notification))
     const permissao = await PushNotifications.requestPermissions()
     if (permissao.receive !== 'granted') return aoFalhar('permissão negada')
     await PushNotifications.register()
   },
   plataforma: () => (Capacitor.getPlatform() === 'ios' ? 'iOS' : Capacitor.getPlatform() === 'android' ? 'Android' : 'browser'),
+  aoReceber(acao) {
+    aoNotificar.push(acao)
+  },
 }
 
 // Only the native side of the plugin: its web part would pull the whole Firebase SDK into the bundle.

@@ -34,6 +34,7 @@ export const pushWeb: RegistroPush = {
     queueMicrotask(() => aoRegistrar(`web-${idDoDispositivo()}`))
   },
   plataforma: () => 'browser',
+  aoReceber() {},
 }
 
 /**

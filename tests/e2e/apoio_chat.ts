@@ -45,8 +45,7 @@ export function textosDaConversa(page: Page): Promise<string[]> {
     const textos: string[] = []
     const fim = lista.scrollTop
     lista.scrollTop = 0
-    for (;;) {
-      await quadro()
+    const colher = () => {
       for (const b of Array.from(lista.querySelectorAll('.bolha'))) {
         const t = b.querySelector('.bolha-texto')?.textContent ?? ''
         const chave = `${t}\u0000${b.querySelector('.mensagem-horario')?.textContent ?? ''}`
@@ -55,8 +54,15 @@ export function textosDaConversa(page: Page): Promise<string[]> {
           textos.push(t)
         }
       }
+    }
+    for (;;) {
+      // the list draws the rows of a new position over a few frames: read it more than once
+      for (let i = 0; i < 3; i++) {
+        await quadro()
+        colher()
+      }
       if (lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1) break
-      lista.scrollTop += Math.max(50, lista.clientHeight / 2)
+      lista.scrollTop += Math.max(40, lista.clientHeight / 3)
     }
     lista.scrollTop = Math.max(fim, lista.scrollTop)
     return textos

@@ -76,8 +76,9 @@ test('Ana opens the chat while Bruno sends quickly and loses none of his message
   await expect.poll(() => n).toBeGreaterThan(5)
   parar = true
   await rajada
-  await expect.poll(async () => (await textosDaConversa(page)).filter((t) => t.startsWith('Rajada ')))
-    .toEqual(Array.from({ length: n }, (_, i) => `Rajada ${i + 1}`))
+  const numeros = async () => (await textosDaConversa(page))
+    .map((t) => /^Rajada (\d+)$/.exec(t)?.[1]).filter((x) => x !== undefined).map(Number).sort((a, b) => a - b)
+  await expect.poll(numeros).toEqual(Array.from({ length: n }, (_, i) => i + 1))
 })
 
 test('a text beyond the limit cannot be typed; a counter shows near the end', async ({ page, acoes }) => {

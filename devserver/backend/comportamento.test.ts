@@ -23,8 +23,8 @@ const resumo = (c: Cliente) => c.json<{
 }>('/api/dados_usuario')
 const amigosDe = async (c: Cliente) => (await resumo(c)).amigos.map((a) => a.id)
 
-describe('o mundo semeado', () => {
-  it('é o mesmo a cada início', async () => {
+describe('the seeded world', () => {
+  it('is the same at every start', async () => {
     const antes = await ana.json('/api/dados_usuario')
     const perfil = await ana.json('/api/dados_perfil', { id: String(idDe('diego@sorive.test')) })
     s.reiniciar()
@@ -33,7 +33,7 @@ describe('o mundo semeado', () => {
     expect(await outra.json('/api/dados_perfil', { id: String(idDe('diego@sorive.test')) })).toEqual(perfil)
   })
 
-  it('a Ana tem conversas com mensagens não lidas, contatos e solicitações pendentes; o Bruno é contato dela', async () => {
+  it('Ana has conversations with unread messages, contacts and pending requests; Bruno is one of her contacts', async () => {
     const r = await resumo(ana)
     expect(r.conversas.some((c) => c.nLidos > 0)).toBe(true)
     expect(r.nLidos).toBe(r.conversas.reduce((t, c) => t + c.nLidos, 0))
@@ -42,14 +42,14 @@ describe('o mundo semeado', () => {
     expect((await resumo(bruno)).conversas.map((c) => c.id)).toContain(idDe('ana@sorive.test'))
   })
 
-  it('a conta de listas longas tem cerca de 2.000 conversas e 2.000 contatos', async () => {
+  it('the long-lists account has about 2,000 conversations and 2,000 contacts', async () => {
     const muitos = await entrarComo(s.urls.app, 'muitos@sorive.test')
     const r = await resumo(muitos)
     expect(r.conversas.length).toBeGreaterThanOrEqual(2000)
     expect(r.amigos.length).toBeGreaterThanOrEqual(2000)
   })
 
-  it('cerca de 40 membros podem ser encontrados na busca', async () => {
+  it('about 40 members can be found by the search', async () => {
     const achados: unknown[] = []
     for (let offset = 0; ; offset++) {
       const pagina = await bruno.json<unknown[]>('/api/buscar_resultados', { p_nome: '', offset: String(offset), max: '10' })
@@ -61,13 +61,13 @@ describe('o mundo semeado', () => {
   })
 })
 
-describe('cadastro', () => {
-  it('recusa um e-mail já usado com um texto em `erro`', async () => {
+describe('registration', () => {
+  it('refuses an e-mail already in use with a text in `erro`', async () => {
     const r = await new Cliente(s.urls.app).json('/api/registrar', { username: 'ana@sorive.test', password: 'outra123' })
     expect(r.erro).toMatch(/cadastrado/)
   })
 
-  it('cria a conta, que entra e encontra as etapas vazias', async () => {
+  it('creates the account, which signs in and finds the steps empty', async () => {
     const c = new Cliente(s.urls.app)
     const r = await c.json('/api/registrar', { username: 'nova@sorive.test', password: 'segredo1' })
     expect(r.erro).toBeUndefined()
@@ -76,7 +76,7 @@ describe('cadastro', () => {
     expect(etapa1).toMatchObject({ username: 'nova@sorive.test', sexo: '', mes: '', cidade: '' })
   })
 
-  it('guarda cada etapa e a devolve no carregamento seguinte', async () => {
+  it('keeps each step and gives it back on the next load', async () => {
     await ana.ok('/api/etapa1_save', {
       sexo: 'F', interesseSexual: 'A', dia: '22', mes: '12', ano: '1990', signo: 'qualquer', tipoRelacionamento: 'Só diversão', cidade: 'Niterói', estado: 'RJ',
     })
@@ -92,23 +92,23 @@ describe('cadastro', () => {
     ['1', { sexo: 'Masculino' }],
     ['3', { altura: '1,75' }],
     ['3', { altura: '175cm' }],
-  ])('a etapa %s recusa um valor fora do formato (%o)', async (etapa, campos) => {
+  ])('step %s refuses a value out of format (%o)', async (etapa, campos) => {
     expect((await ana.pedir(`/api/etapa${etapa}_save`, campos)).status).toBe(400)
   })
 
-  it('o editor troca o e-mail e a senha quando as duas senhas coincidem', async () => {
+  it('the editor changes the e-mail and the password when both passwords match', async () => {
     await ana.ok('/api/etapa1_save', { username: 'ana.nova@sorive.test', sexo: 'F', senha1: 'novasenha', senha2: 'novasenha' })
     expect((await new Cliente(s.urls.app).entrar('ana.nova@sorive.test', 'novasenha')).success).toBe(true)
     expect((await new Cliente(s.urls.app).entrar('ana@sorive.test', 'sorive123')).success).toBe(false)
   })
 
-  it('o editor não aceita o e-mail de outra conta', async () => {
+  it('the editor does not take another account\'s e-mail', async () => {
     expect((await ana.pedir('/api/etapa1_save', { username: 'bruno@sorive.test' })).status).toBe(400)
   })
 })
 
-describe('sugestões', () => {
-  it('nunca repetem quem foi recusado ou já é amigo, e terminam com uma `msg`', async () => {
+describe('suggestions', () => {
+  it('never repeat who was passed on or is a friend already, and end with a `msg`', async () => {
     const amigos = new Set(await amigosDe(ana))
     const vistos = new Set<number>()
     for (let i = 0; i < 60; i++) {
@@ -126,14 +126,14 @@ describe('sugestões', () => {
     throw new Error('as sugestões não terminaram')
   })
 
-  it('só oferecem membros do sexo procurado que também procuram o sexo de quem vê', async () => {
+  it('only offer members of the sex looked for who also look for the viewer\'s sex', async () => {
     const sug = await ana.json<{ id: number }>('/api/proximo_dedidud')
     const m = s.estado.mundo.membro(sug.id)!
     expect(m.sexo).toBe('M')
     expect(['F', 'A']).toContain(m.interesseSexual)
   })
 
-  it('um convite a quem já convidou é uma combinação, e os dois resumos passam a ter o outro como contato', async () => {
+  it('an invitation to someone who already invited is a match, and both summaries then list the other as a contact', async () => {
     const diego = idDe('diego@sorive.test')
     await ana.ok('/api/enviar_convite', { id: String(diego), mensagem: 'Oi!' })
     expect(await ana.json('/api/verificar_match', { id: String(diego) })).toEqual({ match: true })
@@ -142,7 +142,7 @@ describe('sugestões', () => {
     expect(await amigosDe(d)).toContain(idDe('ana@sorive.test'))
   })
 
-  it('um convite sem reciprocidade não combina e aparece nas solicitações do outro', async () => {
+  it('an invitation not returned is no match and shows in the other one\'s requests', async () => {
     const rodrigo = idDe('rodrigo@sorive.test')
     await ana.ok('/api/enviar_convite', { id: String(rodrigo), mensagem: 'Olá, Rodrigo!' })
     expect(await ana.json('/api/verificar_match', { id: String(rodrigo) })).toEqual({ match: false })
@@ -151,7 +151,7 @@ describe('sugestões', () => {
     expect((await r.json('/api/dados_perfil', { id: String(idDe('ana@sorive.test')) })).amigo).toBe(1)
   })
 
-  it('marca o acesso às sugestões', async () => {
+  it('marks the visit to the suggestions', async () => {
     const nova = new Cliente(s.urls.app)
     await nova.json('/api/registrar', { username: 'outra@sorive.test', password: 'segredo1' })
     await nova.entrar('outra@sorive.test', 'segredo1')
@@ -162,7 +162,7 @@ describe('sugestões', () => {
 })
 
 describe('amizades', () => {
-  it('aceitar muda os dois resumos e o código da relação', async () => {
+  it('accepting changes both summaries and the relation code', async () => {
     const diego = idDe('diego@sorive.test')
     const antes = await resumo(ana)
     await ana.ok('/api/aceitar_amizade', { id: String(diego) })
@@ -173,7 +173,7 @@ describe('amizades', () => {
     expect((await ana.json('/api/dados_perfil', { id: String(diego) })).amigo).toBe(3)
   })
 
-  it('recusar tira a solicitação sem criar amizade', async () => {
+  it('refusing removes the request without a friendship', async () => {
     const leo = idDe('leonardo@sorive.test')
     await ana.ok('/api/recusar_amizade', { id: String(leo) })
     const amizades = await ana.json<Array<{ id: number }>>('/api/amizades')
@@ -181,13 +181,13 @@ describe('amizades', () => {
     expect(await amigosDe(ana)).not.toContain(leo)
   })
 
-  it('desfazer tira a amizade dos dois lados', async () => {
+  it('undoing removes the friendship on both sides', async () => {
     await ana.ok('/api/desfazer_amizade', { id: String(idDe('bruno@sorive.test')) })
     expect(await amigosDe(ana)).not.toContain(idDe('bruno@sorive.test'))
     expect(await amigosDe(bruno)).not.toContain(idDe('ana@sorive.test'))
   })
 
-  it('uma denúncia também desfaz a amizade e fica registrada', async () => {
+  it('a report also undoes the friendship and is recorded', async () => {
     await ana.ok('/api/desfazer_amizade', { id: String(idDe('bruno@sorive.test')), observacao: '', opt: '2' })
     expect(await amigosDe(bruno)).not.toContain(idDe('ana@sorive.test'))
     expect(s.estado.mundo.denuncias).toMatchObject([{ de: idDe('ana@sorive.test'), contra: idDe('bruno@sorive.test'), opt: '2', observacao: '' }])
@@ -199,19 +199,19 @@ describe('amizades', () => {
     ['rodrigo@sorive.test', 2],
     ['marcelo@sorive.test', 4],
     ['juliana@sorive.test', 0],
-  ])('o perfil de %s visto pela Ana tem o código de relação %i', async (email, codigo) => {
+  ])('the profile of %s seen by Ana has relation code %i', async (email, codigo) => {
     expect((await ana.json('/api/dados_perfil', { id: String(idDe(email)) })).amigo).toBe(codigo)
   })
 })
 
-describe('busca', () => {
+describe('search', () => {
   const busca = (c: Cliente, campos: Record<string, string>) =>
     c.json<Array<{ id: number; idade: number; cidade: string; nome: string }>>('/api/buscar_resultados', {
       p_idadei: '18', p_idadef: '80', p_alturai: '100', p_alturaf: '240', p_nome: '', p_corpo: '', p_olhos: '', p_cabelo: '', p_pele: '',
       p_filhos: '', p_estadoCivil: '', p_grauInstrucao: '', p_particularidades: '', p_cidade: '', p_estado: '', p_sexo: '', offset: '0', max: '10', ...campos,
     })
 
-  it('filtra pelos parâmetros', async () => {
+  it('filters by the parameters', async () => {
     for (const r of await busca(ana, { p_sexo: 'Masculino', p_idadei: '25', p_idadef: '45', max: '50' })) {
       expect(s.estado.mundo.membro(r.id)!.sexo).toBe('M')
       expect(r.idade).toBeGreaterThanOrEqual(25)
@@ -223,7 +223,7 @@ describe('busca', () => {
     for (const r of comTatuagem) expect(s.estado.mundo.membro(r.id)!.particularidades).toContain(101)
   })
 
-  it('pagina por `offset` e `max` sem repetir', async () => {
+  it('pages by `offset` and `max` without repeats', async () => {
     const p0 = await busca(ana, { offset: '0', max: '5' })
     const p1 = await busca(ana, { offset: '1', max: '5' })
     const dez = await busca(ana, { offset: '0', max: '10' })
@@ -232,12 +232,12 @@ describe('busca', () => {
     expect(await busca(ana, { offset: '99', max: '10' })).toEqual([])
   })
 
-  it('guarda a última busca como padrão do formulário', async () => {
+  it('keeps the last search as the form\'s default', async () => {
     await busca(ana, { p_idadei: '30', p_idadef: '35', p_cidade: 'Campinas', p_estado: 'SP' })
     expect(await ana.json('/api/buscar_configuracoes')).toMatchObject({ idadeI: 30, idadeF: 35, cidade: 'Campinas', estado: 'SP' })
   })
 
-  it('quem foi recusado some das buscas seguintes', async () => {
+  it('who was passed on leaves the later searches', async () => {
     const [primeiro] = await busca(ana, {})
     await ana.ok('/api/recusar_sugestao', { id: String(primeiro.id) })
     expect((await busca(ana, { max: '50' })).map((r) => r.id)).not.toContain(primeiro.id)
@@ -245,14 +245,14 @@ describe('busca', () => {
 })
 
 describe('conversas', () => {
-  it('abrir a conversa devolve e zera o contador de não lidas', async () => {
+  it('opening the conversation gives and zeroes the unread counter', async () => {
     const id = String(idDe('bruno@sorive.test'))
     expect((await ana.json('/api/buscar_conversa', { id, tipo: 'c' })).contador).toBe(2)
     expect((await ana.json('/api/buscar_conversa', { id, tipo: 'c' })).contador).toBe(0)
     expect((await resumo(ana)).conversas.find((c) => c.id === Number(id))!.nLidos).toBe(0)
   })
 
-  it('apagar a conversa a tira da lista e do histórico só de quem apagou', async () => {
+  it('deleting the conversation takes it off the list and the history only for who deleted it', async () => {
     const id = idDe('bruno@sorive.test')
     await ana.ok('/conversa/fechar_conversa', { id: String(id) })
     expect((await resumo(ana)).conversas.map((c) => c.id)).not.toContain(id)
@@ -260,12 +260,12 @@ describe('conversas', () => {
     expect((await bruno.json('/api/buscar_conversa', { id: String(idDe('ana@sorive.test')), tipo: 'c' })).historico).not.toEqual([])
   })
 
-  it('numa sala, as mensagens dos outros aparecem como do lado da sala', async () => {
+  it('in a room, the others\' messages show as the room\'s side', async () => {
     const r = await ana.json<{ id: number; historico: Array<{ usuarioEnviou: number }> }>('/api/buscar_conversa', { id: '1', tipo: 's' })
     expect(r.historico.every((h) => h.usuarioEnviou === r.id)).toBe(true)
   })
 
-  it('a videochamada é do Plano Ouro: quem não tem recebe `erro`', async () => {
+  it('the video call belongs to the gold plan: who has none gets `erro`', async () => {
     await ana.ok('/api/assinatura_gratuito')
     const r = await ana.json('/conversa/video_gerar_hash')
     expect(r.hash).toBeUndefined()
@@ -273,8 +273,8 @@ describe('conversas', () => {
   })
 })
 
-describe('fotos', () => {
-  it('uma foto enviada no cadastro fica guardada e é servida como veio', async () => {
+describe('photos', () => {
+  it('a photo sent during registration is kept and served as it came', async () => {
     const r = await ana.enviarArquivo('/api/enviar_foto', 'foto', PNG_1X1)
     const { id, src } = await r.json()
     const img = await fetch(src, { headers: { Cookie: ana.cookie } })
@@ -284,11 +284,11 @@ describe('fotos', () => {
     expect((await ana.json('/api/etapa2')).id).toBe(id)
   })
 
-  it('o que não é imagem é recusado', async () => {
+  it('what is not an image is refused', async () => {
     expect((await ana.enviarArquivo('/api/enviar_foto', 'foto', Buffer.from('não sou imagem'), 'text/plain')).status).toBe(400)
   })
 
-  it('prévia, envio final com privacidade e foto de perfil', async () => {
+  it('preview, final upload with privacy, and profile photo', async () => {
     const previa = await (await ana.enviarArquivo('/api/receber_foto_preview', 'foto', PNG_1X1)).json()
     expect(previa.src).toMatch(/^http/)
     const final = await ana.json('/api/receber_foto', { hash: previa.hash, privacidade: 'Público', privacidadeAmigos: '""', perfil: 'true' })
@@ -298,7 +298,7 @@ describe('fotos', () => {
     expect((await ana.pedir('/api/receber_foto', { hash: previa.hash, privacidade: 'Público', privacidadeAmigos: '""', perfil: '' })).status).toBe(400)
   })
 
-  it('uma foto só para amigos escolhidos não aparece para os outros', async () => {
+  it('a photo for chosen friends only does not show to the others', async () => {
     const privada = s.estado.mundo.fotosDe(idDe('ana@sorive.test')).find((f) => f.privacidade === 'Apenas Amigos')!
     const verDe = async (c: Cliente) => (await c.json<{ fotos: Array<{ id: number }> }>('/api/dados_perfil', { id: String(idDe('ana@sorive.test')) })).fotos.map((f) => f.id)
     expect(await verDe(bruno)).toContain(privada.id)
@@ -306,7 +306,7 @@ describe('fotos', () => {
     expect((await bruno.pedir(`/carregarFoto/show/${privada.id}`, {}, 'GET')).status).toBe(200)
   })
 
-  it('atualizar muda legenda, privacidade e perfil; remover apaga', async () => {
+  it('updating changes caption, privacy and profile; removing deletes', async () => {
     const { fotos } = await ana.json<{ fotos: Array<{ id: number }> }>('/api/buscar_fotos')
     const alvo = fotos[1].id
     expect(await ana.json('/api/atualizar_foto', { id: String(alvo), privacidade: 'Público', privacidadeAmigos: '[]', descricao: 'Nova legenda', perfil: 'true' })).toEqual({ perfil: true })
@@ -318,7 +318,7 @@ describe('fotos', () => {
     expect((await bruno.pedir('/api/remover_foto', { id: String(fotos[0].id) })).status).toBe(404)
   })
 
-  it.each([100, 150, 200, 300, 720, 850])('as imagens vêm como PNG de %i pixels', async (dimensao) => {
+  it.each([100, 150, 200, 300, 720, 850])('images come as PNG of %i pixels', async (dimensao) => {
     const anaId = idDe('ana@sorive.test')
     const { fotos } = await ana.json<{ fotos: Array<{ id: number }> }>('/api/buscar_fotos')
     for (const caminho of [`/carregarFoto/perfil/${anaId}`, `/carregarFoto/show/${fotos[0].id}`, '/carregarFoto/show/0', '/conversa/foto_sala/1']) {
@@ -335,10 +335,10 @@ describe('fotos', () => {
   })
 })
 
-describe('o que o Backend guarda', () => {
+describe('what the Backend keeps', () => {
   const membro = async (email: string) => (await fetch(`${s.urls.app}/__teste/membro?email=${encodeURIComponent(email)}`)).json()
 
-  it('guarda notificações, posição e id de push', async () => {
+  it('keeps notifications, position and push id', async () => {
     await ana.ok('/api/configuracao_notificacao', { mensagem: 'false', solicitacao: 'true' })
     expect(await ana.json('/api/buscar_configuracoes')).toMatchObject({ mensagem: false, solicitacao: true })
     await ana.ok('/api/gps_save', { latitude: '-23.5', longitude: '-46.6' }, 'GET')
@@ -350,11 +350,11 @@ describe('o que o Backend guarda', () => {
     ['/api/configuracao_notificacao', { mensagem: 'sim', solicitacao: 'false' }, 'POST'],
     ['/api/gps_save', { latitude: 'norte', longitude: '1' }, 'GET'],
     ['/api/registrar_pushId', { deviceId: '', plataforma: 'browser' }, 'POST'],
-  ] as const)('%s recusa valores sem sentido', async (caminho, campos, metodo) => {
+  ] as const)('%s refuses senseless values', async (caminho, campos, metodo) => {
     expect((await ana.pedir(caminho, campos, metodo)).status).toBe(400)
   })
 
-  it('guarda o plano: pagamento confirmado, gratuito e cancelamento', async () => {
+  it('keeps the plan: confirmed payment, free plan and cancellation', async () => {
     await ana.ok('/api/assinatura_gratuito')
     expect(await membro('ana@sorive.test')).toMatchObject({ plano: 'basico' })
     const { url } = await ana.json<{ url: string }>('/assinatura/pagamento', { tipo: 'po', opcao: '3' })
@@ -367,7 +367,7 @@ describe('o que o Backend guarda', () => {
     expect(s.estado.mundo.cancelamentosPlano).toMatchObject([{ motivo: 'Já estou namorando' }])
   })
 
-  it('a recuperação de senha responde igual para e-mails com e sem conta', async () => {
+  it('password recovery answers the same for e-mails with and without an account', async () => {
     const anonimo = new Cliente(s.urls.app)
     const a = await anonimo.pedir('/cadastro/recuperar_senha', { recuperar_email: 'ana@sorive.test' })
     const b = await anonimo.pedir('/cadastro/recuperar_senha', { recuperar_email: 'ninguem@sorive.test' })
@@ -375,12 +375,12 @@ describe('o que o Backend guarda', () => {
     expect(s.estado.mundo.recuperacoesSenha.map((r) => r.email)).toEqual(['ana@sorive.test', 'ninguem@sorive.test'])
   })
 
-  it('o pixel de rastreamento aponta para o coletor local', async () => {
+  it('the tracking pixel points at the local collector', async () => {
     const markup = await (await ana.pedir('/api/renderizar_pixel')).text()
     expect(markup).toContain(`src="${s.urls.pixel}?`)
   })
 
-  it('as rotas de teste só existem quando pedidas', async () => {
+  it('the test routes exist only when asked for', async () => {
     const { iniciarStandIns } = await import('../standins')
     const { escolherPortas } = await import('../portas')
     const outro = await iniciarStandIns({ portas: await escolherPortas(), segredos: { videoSecret: 'x' } })

@@ -53,7 +53,7 @@ const CASOS: Caso[] = [
   { registro: 'profissões', caminho: '/cadastro/profissoes?id=eng', forma: { lista: R.SugestaoProfissao } },
 ]
 
-describe('cada registro traz os campos que as telas leem, com o seu tipo', () => {
+describe('each record carries the fields the screens read, with their type', () => {
   it.each(CASOS)('$registro ($caminho)', async (caso) => {
     const campos = typeof caso.campos === 'function' ? caso.campos() : caso.campos ?? {}
     const metodo = caso.caminho.startsWith('/cep/') || caso.caminho.startsWith('/cadastro/profissoes') ? 'GET' : 'POST'
@@ -63,7 +63,7 @@ describe('cada registro traz os campos que as telas leem, com o seu tipo', () =>
     for (const lista of caso.cheias ?? []) expect((resposta as Record<string, unknown[]>)[lista]?.length, lista).toBeGreaterThan(0)
   })
 
-  it('sem sugestões restantes, a resposta traz `msg` como texto', async () => {
+  it('with no suggestions left, the answer carries `msg` as text', async () => {
     s.estado.mundo.candidatos = () => []
     const r = await ana.json('/api/proximo_dedidud')
     expect(conferirForma(r, R.SuggestedMember.ou[1])).toEqual([])
@@ -73,11 +73,11 @@ describe('cada registro traz os campos que as telas leem, com o seu tipo', () =>
     ['sexoList', [{ key: 'M', value: 'Masculino' }, { key: 'F', value: 'Feminino' }]],
     ['interesseSexualList', [{ key: 'F', value: 'Mulheres' }, { key: 'M', value: 'Homens' }, { key: 'A', value: 'Ambos' }]],
     ['tipoRelacionamentoList', ['Só passeando por aqui', 'Fazer novas amizades', 'Se rolar rolou', 'Só diversão', 'Namoro']],
-  ])('a etapa 1 oferece %s em português', async (lista, esperado) => {
+  ])('step 1 offers %s in Portuguese', async (lista, esperado) => {
     expect((await ana.json('/api/etapa1'))[lista]).toEqual(esperado)
   })
 
-  it('a etapa 1 oferece os 27 estados', async () => {
+  it('step 1 offers the 27 states', async () => {
     const estados = (await ana.json<{ estadoList: string[] }>('/api/etapa1')).estadoList
     expect(new Set(estados).size).toBe(27)
     expect(estados).toEqual(expect.arrayContaining(['SP', 'RJ', 'DF', 'AC', 'TO']))
@@ -89,7 +89,7 @@ describe('cada registro traz os campos que as telas leem, com o seu tipo', () =>
     [3, ['corOlhos', 'pele', 'corpo', 'corCabelo']],
     [4, ['filhos', 'alcool', 'estadoCivil', 'grauInstrucao', 'cigarro']],
     [8, ['corpo', 'corCabelo', 'filhos', 'grauInstrucao', 'corOlhos', 'pele', 'estadoCivil']],
-  ])('os valores salvos da etapa %i estão entre as entradas das suas listas', async (etapa, campos) => {
+  ])('the saved values of step %i are among the entries of its lists', async (etapa, campos) => {
     const r = await ana.json(`/api/etapa${etapa}`)
     const listas: Record<string, string> = { dia: 'diaList', ano: 'anoList', mes: '' }
     for (const c of campos) {
@@ -99,13 +99,13 @@ describe('cada registro traz os campos que as telas leem, com o seu tipo', () =>
     }
   })
 
-  it('não há etapa 6', async () => {
+  it('there is no step 6', async () => {
     expect((await ana.pedir('/api/etapa6')).status).toBe(404)
   })
 })
 
-describe('entrada e sessão', () => {
-  it('a entrada certa responde success e cria um cookie HttpOnly', async () => {
+describe('sign-in and session', () => {
+  it('the right sign-in answers success and sets an HttpOnly cookie', async () => {
     const c = new Cliente(s.urls.app)
     const r = await c.pedir('/j_spring_security_check?ajax=true', { j_username: 'ana@sorive.test', j_password: 'sorive123' })
     expect(await r.json()).toEqual({ success: true })
@@ -116,7 +116,7 @@ describe('entrada e sessão', () => {
     ['senha errada', 'ana@sorive.test', 'errada'],
     ['e-mail desconhecido', 'ninguem@sorive.test', 'sorive123'],
     ['campos vazios', '', ''],
-  ])('%s é recusada com o texto do erro e sem cookie', async (_caso, email, senha) => {
+  ])('%s is refused with the error text and no cookie', async (_caso, email, senha) => {
     const c = new Cliente(s.urls.app)
     const r = await c.pedir('/j_spring_security_check?ajax=true', { j_username: email, j_password: senha })
     const corpo = await r.json()
@@ -128,7 +128,7 @@ describe('entrada e sessão', () => {
   it.each([
     '/api/dados_usuario', '/api/dados_perfil', '/api/amizades', '/api/proximo_dedidud', '/api/buscar_conversa',
     '/api/etapa1', '/api/etapa1_save', '/api/usuario_desativado', '/api/logout', '/conversa/video_gerar_hash',
-  ])('%s sem sessão é recusado', async (caminho) => {
+  ])('%s without a session is refused', async (caminho) => {
     const r = await new Cliente(s.urls.app).pedir(caminho)
     expect(r.status).toBeGreaterThanOrEqual(400)
   })
@@ -137,18 +137,18 @@ describe('entrada e sessão', () => {
     ['/carregarFoto/perfil/1?dimensao=100', 'GET'],
     ['/cep/municipio?id=Sao', 'GET'],
     ['/api/gps_save?latitude=1&longitude=2', 'GET'],
-  ] as const)('%s sem sessão é recusado', async (caminho, metodo) => {
+  ] as const)('%s without a session is refused', async (caminho, metodo) => {
     expect((await new Cliente(s.urls.app).pedir(caminho, {}, metodo)).status).toBeGreaterThanOrEqual(400)
   })
 
-  it('depois do logout o cookie não vale mais', async () => {
+  it('after the logout the cookie is no longer valid', async () => {
     await ana.ok('/api/logout')
     const velho = ana.cookie
     const r = await fetch(`${s.urls.app}/api/dados_usuario`, { method: 'POST', headers: { Cookie: velho } })
     expect(r.status).toBe(401)
   })
 
-  it('a conta desativada entra, e o Backend diz que está desativada até ser reativada', async () => {
+  it('the deactivated account signs in, and the Backend says it is deactivated until reactivated', async () => {
     const carla = await entrarComo(s.urls.app, 'carla@sorive.test')
     expect(await (await carla.pedir('/api/usuario_desativado')).text()).toBe('true')
     await carla.ok('/api/reativar_conta')

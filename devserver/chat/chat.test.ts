@@ -55,8 +55,8 @@ const mensagemPara = (de: number, para: number, texto: string) => ({
   ido: de, idd: para, ids: para, msg_texto: texto, msg: `<li>${texto}</li>`, salaBP: false,
 })
 
-describe('presença', () => {
-  it('quem se anuncia com o cookie da sessão aparece em `online`, que vem completo', async () => {
+describe('presence', () => {
+  it('who announces with the session cookie shows in `online`, which comes complete', async () => {
     const sock = conectar(ana)
     const evento = esperarEvento<Online>(sock, 'online')
     sock.emit('info', anuncio(`usuario_${anaId}`, anaId))
@@ -66,7 +66,7 @@ describe('presença', () => {
     expect(d.salas_qtde).toMatchObject({ sala_1: 0, sala_2: 0, sala_3: 0 })
   })
 
-  it('a desconexão manda o novo estado a quem ficou', async () => {
+  it('a disconnection sends the new state to those who stayed', async () => {
     const a = await anunciar(ana, anaId)
     const b = await anunciar(bruno, brunoId)
     const semBruno = esperarEvento<Online>(a, 'online', (d) => !d.online.includes(`usuario_${brunoId}`))
@@ -74,7 +74,7 @@ describe('presença', () => {
     expect((await semBruno).online).toContain(`usuario_${anaId}`)
   })
 
-  it('uma conexão sem sessão é recusada e nunca aparece', async () => {
+  it('a connection without a session is refused and never shows', async () => {
     const intruso = conectarChat(s.urls.chat, '')
     abertos.push(intruso)
     const erro = await esperarEvento<unknown>(intruso, 'error')
@@ -82,7 +82,7 @@ describe('presença', () => {
     expect(s.chat.estadoOnline().online).toEqual([])
   })
 
-  it('ninguém se anuncia no canal de outro membro', async () => {
+  it('nobody announces on another member\'s channel', async () => {
     const sock = conectar(ana)
     sock.emit('info', anuncio(`usuario_${brunoId}`, anaId))
     sock.emit('info', anuncio(`usuario_${brunoId}`, brunoId))
@@ -93,7 +93,7 @@ describe('presença', () => {
 })
 
 describe('mensagens privadas', () => {
-  it('a mensagem do Bruno chega a todas as conexões da Ana, com `data`, e fica no histórico', async () => {
+  it('Bruno\'s message reaches all of Ana\'s connections, with `data`, and stays in the history', async () => {
     const a1 = await anunciar(ana, anaId)
     const a2 = await anunciar(ana, anaId)
     const b = await anunciar(bruno, brunoId)
@@ -110,7 +110,7 @@ describe('mensagens privadas', () => {
     expect(conversa.contador).toBe(3)
   })
 
-  it('a mensagem conta como não lida no resumo do destinatário', async () => {
+  it('the message counts as unread in the addressee\'s summary', async () => {
     const antes = (await ana.json<{ nLidos: number }>('/api/dados_usuario')).nLidos
     const b = await anunciar(bruno, brunoId)
     const a = await anunciar(ana, anaId)
@@ -120,7 +120,7 @@ describe('mensagens privadas', () => {
     expect((await ana.json<{ nLidos: number }>('/api/dados_usuario')).nLidos).toBe(antes + 1)
   })
 
-  it('um evento com o `ido` de outro membro é descartado', async () => {
+  it('an event with another member\'s `ido` is dropped', async () => {
     const a = await anunciar(ana, anaId)
     const b = await anunciar(bruno, brunoId)
     const recebidas: unknown[] = []
@@ -139,11 +139,11 @@ describe('mensagens privadas', () => {
   })
 })
 
-describe('o limite do texto', () => {
+describe('the text limit', () => {
   it.each([
     ['no limite é entregue e guardado', LIMITE_TEXTO_MENSAGEM, true],
     ['além do limite é recusado: nem entregue, nem guardado', LIMITE_TEXTO_MENSAGEM + 1, false],
-  ])('um texto %s', async (_caso, tamanho, aceito) => {
+  ])('a text %s', async (_caso, tamanho, aceito) => {
     const b = await anunciar(bruno, brunoId)
     const texto = 'x'.repeat(tamanho)
     const entregue = await new Promise<boolean>((ok) => b.emit('bate_papo_sorive', mensagemPara(brunoId, anaId, texto), ok))
@@ -164,7 +164,7 @@ describe('salas', () => {
     return sock
   }
 
-  it('conta os presentes, avisa entradas e saídas aos outros e entrega as mensagens da sala', async () => {
+  it('counts who is present, tells the others of arrivals and departures and delivers the room\'s messages', async () => {
     const a = await entrarNaSala(ana, anaId, 'Ana Souza')
     const entrada = esperarEvento<{ msg_texto: string; salaBP: boolean; ido: number }>(a, 'mensagem')
     const contagem = esperarEvento<Online>(a, 'online', (d) => d.salas_qtde.sala_1 === 2)
@@ -184,7 +184,7 @@ describe('salas', () => {
     await umaPessoa
   })
 
-  it('quem não está na sala não fala nela', async () => {
+  it('who is not in the room does not speak in it', async () => {
     await entrarNaSala(ana, anaId, 'Ana Souza')
     const a = await anunciar(ana, anaId)
     const b = await anunciar(bruno, brunoId)

@@ -44,13 +44,13 @@ describe('Facebook', () => {
     })
   }
 
-  it('a página de entrada mostra os usuários de teste e o botão Cancelar', async () => {
+  it('the sign-in page shows the test users and the Cancelar button', async () => {
     const html = await (await fetch(dialogo())).text()
     expect(html).toContain('Continuar como Ana Souza')
     expect(html).toContain('Cancelar')
   })
 
-  it('Cancelar volta com access_denied', async () => {
+  it('Cancelar goes back with access_denied', async () => {
     const r = await fetch(dialogo(), formulario({ acao: 'cancelar' }))
     expect(new URL(r.headers.get('location')!).hash).toContain('error=access_denied')
   })
@@ -58,13 +58,13 @@ describe('Facebook', () => {
   it.each([
     ['de outro aplicativo', { client_id: 'outro' }],
     ['com retorno a outro endereço', { redirect_uri: 'http://127.0.0.1:1/roubar' }],
-  ])('um pedido %s é recusado', async (_caso, troca) => {
+  ])('a request %s is refused', async (_caso, troca) => {
     const url = new URL(dialogo())
     for (const [k, v] of Object.entries(troca)) url.searchParams.set(k, v)
     expect((await fetch(url)).status).toBe(400)
   })
 
-  it('o graph /me responde nome, e-mail e foto, com CORS para o app', async () => {
+  it('graph /me answers name, e-mail and picture, with CORS for the app', async () => {
     const token = await tokenDe('100002')
     const r = await fetch(`${s.urls.facebook}/me?fields=name,email&access_token=${token}`, { headers: { Origin: s.urls.app } })
     expect(r.headers.get('access-control-allow-origin')).toBe(s.urls.app)
@@ -73,7 +73,7 @@ describe('Facebook', () => {
     expect((await fetch(me.picture.data.url)).headers.get('content-type')).toBe('image/png')
   })
 
-  it('um usuário sem conta ganha uma conta nova, que entra com a senha devolvida', async () => {
+  it('a user without an account gets a new one, which signs in with the password given back', async () => {
     const r = await entrarPeloFacebook('100002')
     expect(conferirForma(r, SOCIAL_LOGIN_ANSWER)).toEqual([])
     expect(r).toMatchObject({ logoutRedeSocial: false, novoUsuario: true, username: `fb100002${IDS.marcadorFacebook}` })
@@ -81,7 +81,7 @@ describe('Facebook', () => {
     expect((await entrarPeloFacebook('100002')).novoUsuario).toBe(false)
   })
 
-  it('um usuário já ligado a uma conta entra nela, sem receber a senha da conta', async () => {
+  it('a user already linked to an account signs into it, without getting the account\'s password', async () => {
     const r = await entrarPeloFacebook('100001')
     expect(r).toMatchObject({ logoutRedeSocial: false, novoUsuario: false, username: 'ana@sorive.test' })
     expect(r.password).not.toBe('sorive123')
@@ -91,7 +91,7 @@ describe('Facebook', () => {
   it.each([
     ['sem token', (_t: string) => ({ id: '100001', nome: 'Ana', email: '', login: 'true', url_foto: '' })],
     ['com o token de outro usuário', (t: string) => ({ id: '100001', nome: 'Ana', email: '', login: 'true', url_foto: '', access_token: t })],
-  ])('uma entrada %s não entra', async (_caso, campos) => {
+  ])('a sign-in %s does not sign in', async (_caso, campos) => {
     const token = await tokenDe('100003')
     const r = await new Cliente(s.urls.app).json('/redeSocial/loginFacebook', campos(token))
     expect(r).toEqual({ logoutRedeSocial: true })
@@ -113,25 +113,25 @@ describe('Instagram', () => {
   const trocar = (code: string, url = s.urls.instagramRetorno) =>
     new Cliente(s.urls.app).json('/redeSocial/loginInstagram', { code, url }, 'GET')
 
-  it('a página de autorização oferece os dois usuários, Autorizar e Cancelar', async () => {
+  it('the authorization page offers both users, Autorizar and Cancelar', async () => {
     const html = await (await fetch(autorizacao())).text()
     expect(html).toMatch(/@bruno\.lima[\s\S]*@lia\.campos/)
     expect(html).toContain('Autorizar')
     expect(html).toContain('Cancelar')
   })
 
-  it('Cancelar volta à página do Backend com error=access_denied', async () => {
+  it('Cancelar goes back to the Backend\'s page with error=access_denied', async () => {
     const r = await fetch(autorizacao(), formulario({ acao: 'cancelar' }))
     expect(r.headers.get('location')).toBe(`${s.urls.instagramRetorno}?error=access_denied&error_reason=user_denied`)
   })
 
-  it('a página de chegada do Backend diz "Aguarde..." sem pedir sessão', async () => {
+  it('the Backend\'s landing page says "Aguarde..." without asking for a session', async () => {
     const r = await fetch(`${s.urls.instagramRetorno}?code=abc`)
     expect(r.status).toBe(200)
     expect(await r.text()).toContain('Aguarde...')
   })
 
-  it('o código troca-se uma só vez pela resposta de entrada', async () => {
+  it('the code is redeemed only once for the sign-in answer', async () => {
     const code = await codigoDe('200002')
     const r = await trocar(code)
     expect(conferirForma(r, SOCIAL_LOGIN_ANSWER)).toEqual([])
@@ -139,20 +139,20 @@ describe('Instagram', () => {
     expect(await trocar(code)).toEqual({ logoutRedeSocial: true })
   })
 
-  it('o usuário ligado ao Bruno entra na conta dele', async () => {
+  it('the user linked to Bruno signs into his account', async () => {
     expect(await trocar(await codigoDe('200001'))).toMatchObject({ username: 'bruno@sorive.test', novoUsuario: false })
   })
 
-  it('um código trocado com outro endereço de retorno não vale', async () => {
+  it('a code redeemed with another return address is not valid', async () => {
     expect(await trocar(await codigoDe('200001'), `${s.urls.app}/m/outra`)).toEqual({ logoutRedeSocial: true })
   })
 })
 
-describe('analytics e Pixel', () => {
+describe('analytics and Pixel', () => {
   it.each([
     ['fetch com JSON', 'application/json'],
     ['sendBeacon com texto', 'text/plain;charset=UTF-8'],
-  ])('guardam as visitas recebidas por %s, para os testes lerem', async (_modo, tipo) => {
+  ])('keep the visits received by %s, for the tests to read', async (_modo, tipo) => {
     const corpo = JSON.stringify({ tid: IDS.gaTrackingId, cid: 'abc', t: 'pageview', dp: '/m/login' })
     const r = await fetch(s.urls.analytics, { method: 'POST', body: corpo, headers: { 'Content-Type': tipo, Origin: s.urls.app } })
     expect(r.headers.get('access-control-allow-origin')).toBe('*')
@@ -160,27 +160,27 @@ describe('analytics e Pixel', () => {
     expect(paginas).toMatchObject([{ tid: IDS.gaTrackingId, cid: 'abc', t: 'pageview', dp: '/m/login' }])
   })
 
-  it('o Pixel responde uma imagem e guarda o evento', async () => {
+  it('the Pixel answers an image and keeps the event', async () => {
     const r = await fetch(`${s.urls.pixel}?id=${IDS.pixelId}&ev=PageView`)
     expect(r.headers.get('content-type')).toBe('image/gif')
     expect(await (await fetch(`${s.urls.out}/__registros/pixel`)).json()).toMatchObject([{ id: IDS.pixelId, ev: 'PageView' }])
   })
 })
 
-describe('serviço de vídeo', () => {
+describe('video service', () => {
   const conta = { domain: IDS.video.domain, application: IDS.video.application, room: 'default', secure: '0' }
   const autorizacao = () => `Basic ${Buffer.from(`${IDS.video.ident}:${s.segredos.videoSecret}`).toString('base64')}`
   const pedir = (caminho: string, campos: Record<string, string>, auth = autorizacao()) =>
     fetch(`${s.urls.video}${caminho}`, { ...formulario(campos), headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: auth } })
 
-  it('entrega servidores ICE só com ident e secret certos', async () => {
+  it('hands out ICE servers only with the right ident and secret', async () => {
     const r = await (await pedir('/ice', conta)).json()
     expect(r.d.iceServers[0].urls).toMatch(/^stun:127\.0\.0\.1:\d+$/)
     expect((await pedir('/ice', conta, `Basic ${Buffer.from(`${IDS.video.ident}:errado`).toString('base64')}`)).status).toBe(401)
     expect((await pedir('/ice', { ...conta, domain: 'outro' })).status).toBe(404)
   })
 
-  it('dois clientes com o mesmo nome de sala se encontram e trocam sinais', async () => {
+  it('two clients with the same room name meet and exchange signals', async () => {
     const host = (await (await pedir('/getHost', conta)).json()).d.value
     const token = async () => (await (await pedir('/getToken', { ...conta, room: 'abc123' })).json()).d.token
     const abrir = async () => io(host, { forceNew: true, reconnection: false, transports: ['websocket'], query: `token=${await token()}` })
@@ -226,7 +226,7 @@ describe('serviço de vídeo', () => {
     expect((await ana.pedir('/api/video_acesso', { sala: hash })).status).toBe(404)
   })
 
-  it('a sinalização recusa quem não tem token', async () => {
+  it('the signalling refuses who has no token', async () => {
     const sock = io(s.urls.out, { forceNew: true, reconnection: false, transports: ['websocket'] })
     try {
       expect(String(await esperarEvento<unknown>(sock, 'error'))).toMatch(/token/)

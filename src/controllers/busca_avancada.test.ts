@@ -49,8 +49,8 @@ async function formulario(
   return { ...t, c, w }
 }
 
-describe('busca avançada: entrada', () => {
-  it('conta a página, liga o menu e preenche o formulário com as escolhas guardadas', async () => {
+describe('advanced search: entering', () => {
+  it('reports the page, turns the menu on and fills the form with the stored choices', async () => {
     const t = await formulario()
     expect(t.plataforma.paginas).toContain('/m/buscaAvancada')
     expect(t.ctx.app.mostrar_menu).toBe(true)
@@ -69,17 +69,17 @@ describe('busca avançada: entrada', () => {
     ['vazio', { idadeI: '', idadeF: '', alturaI: '', alturaF: '' }],
     ['ausente', { idadeI: undefined, idadeF: undefined, alturaI: undefined, alturaF: undefined }],
     ['nulo', { idadeI: null, idadeF: null, alturaI: null, alturaF: null }],
-  ])('faixa guardada %s: os sliders começam em 18–80 anos e 100–240 cm', async (_nome, faixas) => {
+  ])('stored range %s: the sliders start at 18–80 years and 100–240 cm', async (_nome, faixas) => {
     const t = await formulario({ ...CONFIG, ...faixas })
     expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
   })
 
-  it('só um dos limites guardado: o outro toma o padrão', async () => {
+  it('only one limit stored: the other takes the default', async () => {
     const t = await formulario({ ...CONFIG, idadeI: 30, idadeF: 0, alturaI: '', alturaF: 180 })
     expect(t.w.sliders).toEqual([[30, 80, 100, 180]])
   })
 
-  it('uma resposta estranha não quebra o formulário', async () => {
+  it('a strange answer does not break the form', async () => {
     const t = await formulario({ corpoList: 'x', particularidadesList: [null, { descricao: 'sem id' }, { id: 2, descricao: 'Óculos' }], sexo: 7 })
     expect(t.c.estado.opcoes.corpo).toEqual([])
     expect(t.c.estado.particularidades).toEqual([{ id: 2, descricao: 'Óculos' }])
@@ -87,7 +87,7 @@ describe('busca avançada: entrada', () => {
     expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
   })
 
-  it('falha ao carregar: um alerta de conexão, formulário vazio, sem sliders nem autocomplete', async () => {
+  it('a failed load: a connection alert, an empty form, no sliders nor autocomplete', async () => {
     const t = await formulario(CONFIG, { falha: true })
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }])
     expect(t.c.estado.carregado).toBe(false)
@@ -96,19 +96,19 @@ describe('busca avançada: entrada', () => {
     expect(t.w.ordem).toEqual(['header'])
   })
 
-  it('sem sessão vai para "#/principal" antes de qualquer pedido', async () => {
+  it('without a session goes to "#/principal" before any request', async () => {
     const t = await formulario(CONFIG, { logado: false })
     expect(t.navegacoes).toEqual(['#/principal'])
     expect(t.backend.pedidos).toEqual([])
   })
 
-  it('sair da tela desmonta os sliders e o autocomplete', async () => {
+  it('leaving the screen takes the sliders and the autocomplete down', async () => {
     const t = await formulario()
     t.ctx.vida.terminar()
     expect(t.w.destruidos.sort()).toEqual(['cidade', 'sliders'])
   })
 
-  it('escolher uma cidade no autocomplete põe a cidade e o estado', async () => {
+  it('picking a city in the autocomplete sets the city and the state', async () => {
     const t = await formulario()
     t.w.escolherCidade?.({ cidade: 'Recife', estado: 'PE' })
     expect(t.c.estado.cidade).toBe('Recife')
@@ -116,8 +116,8 @@ describe('busca avançada: entrada', () => {
   })
 })
 
-describe('busca avançada: buscar', () => {
-  it('guarda um conjunto novo com os campos escondidos e as escolhas, sem offset, e abre os resultados', async () => {
+describe('advanced search: searching', () => {
+  it('stores a new set with the hidden fields and the choices, without offset, and opens the results', async () => {
     const t = await formulario()
     Object.assign(t.c.estado.faixa, { idadei: '26', idadef: '39', alturai: '155', alturaf: '185' })
     t.c.estado.nome = 'Bru'
@@ -132,7 +132,7 @@ describe('busca avançada: buscar', () => {
     expect(t.navegacoes).toEqual(['#/buscaResultado'])
   })
 
-  it('uma busca nova substitui a anterior, que já contava seus pedidos', async () => {
+  it('a new search replaces the earlier one, which already counted its requests', async () => {
     const t = await formulario()
     t.c.buscarResultados()
     const anterior = t.ctx.commons.getParametrosBusca()!
@@ -145,7 +145,7 @@ describe('busca avançada: buscar', () => {
     expect(nova.offset).toBeUndefined()
   })
 
-  it('"Voltar" volta um passo', async () => {
+  it('"Voltar" goes back one step', async () => {
     const t = await formulario()
     t.c.voltar()
     expect(t.navegacoes).toEqual(['voltar'])

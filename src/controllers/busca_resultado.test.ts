@@ -42,8 +42,8 @@ beforeEach(() => {
   dialogos.adicionar.aberto = false
 })
 
-describe('resultados: entrada e pedidos', () => {
-  it('a entrada conta a página, liga o menu e pede a primeira leva com offset 0 e max 10, com os campos da busca', async () => {
+describe('results: entering and requests', () => {
+  it('entering reports the page, turns the menu on and asks for the first batch with offset 0 and max 10, with the search fields', async () => {
     const t = await resultados([pagina(1, 2)])
     expect(t.plataforma.paginas).toContain('/m/buscaResultado')
     expect(t.ctx.app.mostrar_menu).toBe(true)
@@ -56,7 +56,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(t.c.scroll_disabled.value).toBe(false)
   })
 
-  it('uma particularidade escolhida vai em dois campos entre colchetes', async () => {
+  it('a chosen particularity goes in two bracketed fields', async () => {
     const t = await resultados([[]], { parametros: busca({ p_particularidades: { id: 4, descricao: 'Tatuagem' } }) })
     const campos = t.backend.para('/api/buscar_resultados')[0].campos ?? {}
     expect(campos['p_particularidades[id]']).toBe('4')
@@ -64,7 +64,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(campos).not.toHaveProperty('p_particularidades')
   })
 
-  it('cada fim da grade pede o offset seguinte, contado no próprio conjunto guardado', async () => {
+  it('each end of the grid asks for the next offset, counted on the stored set itself', async () => {
     const t = await resultados([pagina(1, 2), pagina(3, 4), pagina(5)])
     t.c.fimAlcancado()
     await t.esperar()
@@ -76,7 +76,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(t.p).toMatchObject({ offset: 2, max: 10 })
   })
 
-  it('voltar do perfil começa com a grade vazia e pede o offset seguinte da mesma busca', async () => {
+  it('back from a profile the grid starts empty and asks for the next offset of the same search', async () => {
     const t = await resultados([pagina(1, 2), pagina(3, 4)])
     t.c.abrirPerfil(t.c.resultados.value[1])
     expect(t.navegacoes).toEqual(['#/perfil/2'])
@@ -88,14 +88,14 @@ describe('resultados: entrada e pedidos', () => {
     expect(ids(outra)).toEqual([3, 4])
   })
 
-  it('um id já mostrado não entra duas vezes, mesmo repetido numa resposta seguinte', async () => {
+  it('an id already shown does not come in twice, even repeated in a later answer', async () => {
     const t = await resultados([pagina(1, 2, 2), pagina(2, 3, 1)])
     t.c.fimAlcancado()
     await t.esperar()
     expect(ids(t.c)).toEqual([1, 2, 3])
   })
 
-  it('uma resposta vazia encerra a rolagem: chegar ao fim de novo não pede mais nada', async () => {
+  it('an empty answer ends the scrolling: reaching the end again asks for nothing more', async () => {
     const t = await resultados([pagina(1), []])
     t.c.fimAlcancado()
     await t.esperar()
@@ -106,7 +106,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(offsets(t)).toEqual(['0', '1'])
   })
 
-  it('o fim alcançado com um pedido fora não pede outro; com o fim ainda à vista depois da resposta, pede até acabar', async () => {
+  it('the end reached with a request out asks for no other; with the end still in view after the answer, it asks until the end', async () => {
     const t = await resultados([pagina(1, 2), pagina(3), pagina(4)])
     t.c.ligarFim(() => true)
     t.backend.reter('/api/buscar_resultados')
@@ -121,7 +121,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(t.c.scroll_disabled.value).toBe(true)
   })
 
-  it('com o fim fora da vista depois da resposta, espera a rolagem', async () => {
+  it('with the end out of view after the answer, it waits for the scrolling', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     t.c.ligarFim(() => false)
     t.c.fimAlcancado()
@@ -132,7 +132,7 @@ describe('resultados: entrada e pedidos', () => {
   it.each([
     ['falha de rede', 'falha-rede' as const],
     ['status 500', 500],
-  ])('%s: um alerta de conexão e nenhum pedido a mais até entrar de novo', async (_nome, como) => {
+  ])('%s: a connection alert and no further request until entering again', async (_nome, como) => {
     const u = await resultados([pagina(1)])
     u.backend.falhar('/api/buscar_resultados', como)
     // the first page arrived; the second fails
@@ -146,14 +146,14 @@ describe('resultados: entrada e pedidos', () => {
     expect(ids(u.c)).toEqual([1])
   })
 
-  it('uma resposta estranha não quebra a tela: entradas sem id ficam de fora', async () => {
+  it('a strange answer does not break the screen: entries without an id are left out', async () => {
     const t = await resultados([[{ id: 7, nome: 3, idade: 'x' }, { nome: 'Sem id' }, 'lixo', null]])
     expect(t.c.resultados.value).toEqual([
       { id: 7, nome: '3', idade: 0, cidade: '', foto: 'http://backend.teste/carregarFoto/perfil/7?dimensao=300' },
     ])
   })
 
-  it('sem busca guardada: grade vazia e nenhum pedido', async () => {
+  it('no stored search: an empty grid and no request', async () => {
     const t = await resultados([pagina(1)], { parametros: null })
     t.c.fimAlcancado()
     await t.esperar()
@@ -161,7 +161,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(t.c.resultados.value).toEqual([])
   })
 
-  it('sem sessão vai para "#/principal" antes de qualquer pedido', async () => {
+  it('without a session goes to "#/principal" before any request', async () => {
     const t = await resultados([pagina(1)], { logado: false })
     t.c.fimAlcancado()
     await t.esperar()
@@ -169,7 +169,7 @@ describe('resultados: entrada e pedidos', () => {
     expect(t.backend.pedidos).toEqual([])
   })
 
-  it('uma resposta que chega depois de sair da tela não mexe na grade', async () => {
+  it('an answer that arrives after the screen was left does not touch the grid', async () => {
     const t = await resultados([pagina(1), pagina(2)])
     t.backend.reter('/api/buscar_resultados')
     t.c.fimAlcancado()
@@ -262,8 +262,8 @@ describe('results: one tap, one request, and an answer on the tile', () => {
   })
 })
 
-describe('resultados: recusar e convidar', () => {
-  it('recusar tira só aquele quadro, mantém a ordem dos outros e avisa "Sugestão recusada"', async () => {
+describe('results: passing and inviting', () => {
+  it('passing removes only that tile, keeps the others\' order and says "Sugestão recusada"', async () => {
     const t = await resultados([pagina(1, 2, 3)])
     t.c.recusar(t.c.resultados.value[1])
     await t.esperar()
@@ -272,7 +272,7 @@ describe('resultados: recusar e convidar', () => {
     expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
   })
 
-  it('o coração abre "Adicionar" com o nome; "Sim" envia a mensagem da caixa e pede a leva seguinte', async () => {
+  it('the heart opens "Adicionar" with the name; "Sim" sends the box\'s message and asks for the next batch', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     void t.c.abrirModalAdicionar(t.c.resultados.value[1])
     expect(dialogos.adicionar).toMatchObject({
@@ -292,7 +292,7 @@ describe('resultados: recusar e convidar', () => {
   it.each([
     ['recusar', (c: Resultados) => c.recusar(c.resultados.value[0]), '/api/recusar_sugestao'],
     ['convidar', (c: Resultados) => { void c.abrirModalAdicionar(c.resultados.value[0]); responderAdicionar(true) }, '/api/enviar_convite'],
-  ])('%s que falha: alerta de conexão, o quadro fica e nada é pedido', async (_nome, agir, caminho) => {
+  ])('a failed %s: connection alert, the tile stays and nothing more is asked for', async (_nome, agir, caminho) => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     t.backend.falhar(caminho)
     agir(t.c)

@@ -31,7 +31,7 @@ beforeEach(() => {
   dialogos.alerta.aberto = false
 })
 
-describe('nomes de login inventados', () => {
+describe('made-up sign-in names', () => {
   it.each([
     ['ana@sorive.test', false],
     ['1234567@facebook.com', true],
@@ -41,13 +41,13 @@ describe('nomes de login inventados', () => {
     expect(loginInventado(nome, ['@facebook.com', '@instagram.com'])).toBe(inventado)
   })
 
-  it('um marcador não configurado não esconde ninguém', () => {
+  it('a marker not set up hides nobody', () => {
     expect(loginInventado('ana@sorive.test', ['', ''])).toBe(false)
   })
 })
 
-describe('editor do perfil', () => {
-  it('mostra o e-mail carregado e deixa as senhas vazias', async () => {
+describe('profile editor', () => {
+  it('shows the loaded e-mail and leaves the passwords empty', async () => {
     const { c } = await editor()
     expect(c.estado.username).toBe('ana@sorive.test')
     expect(c.estado.senha1).toBe('')
@@ -55,7 +55,7 @@ describe('editor do perfil', () => {
     expect(c.estado.form.mostrarSigno).toBe(true)
   })
 
-  it('um login do Facebook começa com o e-mail vazio e não continua até digitar um endereço', async () => {
+  it('a Facebook sign-in starts with the e-mail empty and does not go on until an address is typed', async () => {
     const t = await editor({ ...ETAPA1, username: '998877@facebook.com' })
     expect(t.c.estado.username).toBe('')
     t.c.enviar()
@@ -69,7 +69,7 @@ describe('editor do perfil', () => {
     expect(t.backend.para('/api/etapa1_save')).toHaveLength(1)
   })
 
-  it('um texto que não é e-mail conta como e-mail vazio', async () => {
+  it('a text that is not an e-mail counts as an empty e-mail', async () => {
     const t = await editor()
     t.c.estado.username = 'ana arroba sorive'
     t.c.enviar()
@@ -78,7 +78,7 @@ describe('editor do perfil', () => {
     expect(t.backend.para('/api/etapa1_save')).toEqual([])
   })
 
-  it('aniversário incompleto esconde o bloco do signo e recusa continuar', async () => {
+  it('an incomplete birthday hides the star-sign block and refuses to continue', async () => {
     const t = await editor()
     t.c.estado.form.dia.indice = -1
     t.c.obterSigno()
@@ -111,7 +111,7 @@ describe('editor do perfil', () => {
     }
   })
 
-  it('senhas diferentes são avisadas antes dos campos obrigatórios', async () => {
+  it('different passwords are told before the required fields', async () => {
     const t = await editor({ ...ETAPA1, username: '' })
     t.c.estado.senha1 = 'a'
     t.c.estado.senha2 = 'b'
@@ -119,7 +119,7 @@ describe('editor do perfil', () => {
     expect(dialogos.alerta.mensagem).toBe('As senhas informadas são diferentes.')
   })
 
-  it('grava como a etapa 1 com username e as senhas, e segue para a etapa 2', async () => {
+  it('saves like step 1 with username and the passwords, and goes on to step 2', async () => {
     const t = await editor()
     t.c.escolherCidade({ cidade: 'Santos', estado: 'SP' })
     t.c.enviar()

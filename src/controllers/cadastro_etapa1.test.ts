@@ -34,8 +34,8 @@ beforeEach(() => {
   dialogos.alerta.aberto = false
 })
 
-describe('etapa 1: dados básicos', () => {
-  it('preenche o formulário e mostra o signo calculado, não o carregado', async () => {
+describe('step 1: basic data', () => {
+  it('fills the form and shows the computed star sign, not the loaded one', async () => {
     const { c } = await etapa1()
     const f = c.estado.form
     expect(f.sexo.opcoes.map((o) => o.rotulo)).toEqual(['Homem', 'Mulher'])
@@ -48,20 +48,20 @@ describe('etapa 1: dados básicos', () => {
     expect(c.estado.buscaCidade).toBe(true)
   })
 
-  it('um mês carregado como texto deixa a lista de meses sem escolha e o signo vazio', async () => {
+  it('a month loaded as text leaves the month list without a choice and the star sign empty', async () => {
     const { c } = await etapa1({ ...ETAPA1, mes: '1' })
     expect(c.estado.form.mes.indice).toBe(-1)
     expect(c.estado.form.signo).toBe('')
   })
 
-  it('mudar o dia recalcula o signo', async () => {
+  it('changing the day computes the star sign again', async () => {
     const { c } = await etapa1()
     c.estado.form.dia.indice = 1 // 19
     c.obterSigno()
     expect(c.estado.form.signo).toBe('Capricórnio')
   })
 
-  it('envia as chaves escolhidas, o mês como número e o signo calculado', async () => {
+  it('sends the chosen keys, the month as a number and the computed star sign', async () => {
     const t = await etapa1()
     t.c.enviar()
     await t.esperar()
@@ -77,7 +77,7 @@ describe('etapa 1: dados básicos', () => {
     ['sem ano', (c: ReturnType<typeof cadastroEtapa1Controller>) => { c.estado.form.ano.indice = -1; c.obterSigno() }],
     ['sem sexo', (c: ReturnType<typeof cadastroEtapa1Controller>) => { c.estado.form.sexo.indice = -1 }],
     ['campo da cidade vazio', (c: ReturnType<typeof cadastroEtapa1Controller>) => { c.estado.form.textoCidade = '' }],
-  ])('%s: "Continuar" mostra o aviso de campos obrigatórios e não envia', async (_caso, mexer) => {
+  ])('%s: "Continuar" shows the required-fields notice and sends nothing', async (_caso, mexer) => {
     const t = await etapa1()
     mexer(t.c)
     t.c.enviar()
@@ -86,7 +86,7 @@ describe('etapa 1: dados básicos', () => {
     expect(t.backend.para('/api/etapa1_save')).toEqual([])
   })
 
-  it('cidade digitada sem escolher sugestão passa, mas envia a cidade carregada', async () => {
+  it('a city typed without picking a suggestion passes, but sends the loaded city', async () => {
     const t = await etapa1()
     t.c.estado.form.textoCidade = 'Olinda'
     t.c.enviar()
@@ -94,7 +94,7 @@ describe('etapa 1: dados básicos', () => {
     expect(t.backend.para('/api/etapa1_save')[0].campos).toMatchObject({ cidade: 'Recife', estado: 'PE' })
   })
 
-  it('realçar uma sugestão só muda o campo; escolher muda a cidade e o estado', async () => {
+  it('highlighting a suggestion only changes the field; picking it changes the city and the state', async () => {
     const t = await etapa1()
     t.c.realcarCidade({ cidade: 'Santos', estado: 'SP' })
     expect(t.c.estado.form.textoCidade).toBe('Santos')
@@ -106,7 +106,7 @@ describe('etapa 1: dados básicos', () => {
     expect(t.backend.para('/api/etapa1_save')[0].campos).toMatchObject({ cidade: 'Campinas', estado: 'SP' })
   })
 
-  it('a busca de cidades pede "/cep/municipio" com o texto inteiro e uma falha não oferece nada', async () => {
+  it('the city lookup asks "/cep/municipio" with the whole text, and a failure offers nothing', async () => {
     const t = await etapa1()
     t.backend.json('/cep/municipio', [{ cidade: 'São Paulo', estado: 'SP' }])
     await expect(t.c.buscarCidades('São P')).resolves.toEqual([{ cidade: 'São Paulo', estado: 'SP' }])

@@ -32,8 +32,8 @@ beforeEach(() => {
   dialogos.alerta.aberto = false
 })
 
-describe('etapa 2: saudação e descrição', () => {
-  it('a saudação segue o apelido, e o nome enquanto o apelido está vazio', async () => {
+describe('step 2: greeting and description', () => {
+  it('the greeting follows the nickname, and the name while the nickname is empty', async () => {
     const { c } = await etapa2({ ...ETAPA2, sexo: 'Masculino', nome: 'Bruno Lima' })
     expect(c.saudacao.value).toBe('Seja bem vindo Bruno Lima')
     c.estado.apelido = 'Bru'
@@ -43,12 +43,12 @@ describe('etapa 2: saudação e descrição', () => {
     expect(c.saudacao.value).toBe('')
   })
 
-  it('qualquer sexo que não seja "Masculino" recebe "vinda"', async () => {
+  it('any sex other than "Masculino" gets "vinda"', async () => {
     const { c } = await etapa2()
     expect(c.saudacao.value).toBe('Seja bem vinda Ana Souza')
   })
 
-  it('a descrição própria aparece só com "Minha descrição", mas sobreMim vai sempre', async () => {
+  it('the own description shows only with "Minha descrição", but sobreMim is always sent', async () => {
     const t = await etapa2({ ...ETAPA2, temFoto: true })
     expect(t.c.mostrarDescricao.value).toBe(false)
     t.c.estado.frase.indice = 1
@@ -62,8 +62,8 @@ describe('etapa 2: saudação e descrição', () => {
   })
 })
 
-describe('etapa 2: e-mail no apelido ou na descrição', () => {
-  it.each([['apelido'], ['sobreMim']] as const)('%s com e-mail: caixa de mensagem, campo esvaziado e foco de volta', async (campo) => {
+describe('step 2: an e-mail in the nickname or the description', () => {
+  it.each([['apelido'], ['sobreMim']] as const)('%s with an e-mail: message box, field emptied and focus back', async (campo) => {
     const t = await etapa2()
     t.c.estado[campo] = 'me chama em ana @ mail . com'
     let focado = false
@@ -74,7 +74,7 @@ describe('etapa 2: e-mail no apelido ou na descrição', () => {
     expect(dialogos.alerta.aberto).toBe(false)
   })
 
-  it('um texto sem e-mail fica como está', async () => {
+  it('a text without an e-mail stays as it is', async () => {
     const t = await etapa2()
     t.c.estado.apelido = 'Aninha'
     t.c.validacaoEmail('apelido')
@@ -83,8 +83,8 @@ describe('etapa 2: e-mail no apelido ou na descrição', () => {
   })
 })
 
-describe('etapa 2: foto', () => {
-  it('com foto existente e nada mudado, continua sem perguntar e envia a referência existente', async () => {
+describe('step 2: photo', () => {
+  it('with a photo there and nothing changed, goes on without asking and sends the existing reference', async () => {
     const t = await etapa2({ ...ETAPA2, temFoto: true })
     t.c.verificarImagem()
     await t.esperar()
@@ -93,7 +93,7 @@ describe('etapa 2: foto', () => {
     expect(t.navegacoes).toEqual(['#/cadastroEtapa3'])
   })
 
-  it('"Trocar Foto" tira a foto antes de abrir o seletor: cancelado, a tela fica sem foto e pergunta', async () => {
+  it('"Trocar Foto" takes the photo away before opening the picker: cancelled, the screen has no photo and asks', async () => {
     const t = await etapa2({ ...ETAPA2, temFoto: true })
     let seletorAberto = 0
     t.c.trocarImagem(() => seletorAberto++)
@@ -104,7 +104,7 @@ describe('etapa 2: foto', () => {
     expect(t.backend.para('/api/etapa2_save')).toEqual([])
   })
 
-  it('sem foto: "Enviar imagem" só fecha; "Continuar mesmo assim" grava e segue para a etapa 3', async () => {
+  it('no photo: "Enviar imagem" only closes; "Continuar mesmo assim" saves and goes on to step 3', async () => {
     const t = await etapa2()
     t.c.verificarImagem()
     expect(t.c.estado.dialogoSemFoto).toBe(true)
@@ -119,7 +119,7 @@ describe('etapa 2: foto', () => {
     expect(t.navegacoes).toEqual(['#/cadastroEtapa3'])
   })
 
-  it('"Quero conhecer Vuzuzere agora!" nunca pergunta da foto, mas ainda exige o nome', async () => {
+  it('"Quero conhecer Vuzuzere agora!" never asks about the photo, but still requires the name', async () => {
     const t = await etapa2({ ...ETAPA2, nome: '' })
     t.c.pular()
     await t.esperar()
@@ -132,7 +132,7 @@ describe('etapa 2: foto', () => {
     expect(t.navegacoes).toEqual(['#/principal'])
   })
 
-  it('envia o arquivo escolhido como parte "foto", mostra o progresso e usa o id e a imagem da resposta', async () => {
+  it('sends the chosen file as part "foto", shows the progress and uses the answer\'s id and image', async () => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 901, src: 'http://backend.teste/carregarFoto/show/901?dimensao=300' }).reter('/api/enviar_foto')
     t.c.verificarImagem()
@@ -154,7 +154,7 @@ describe('etapa 2: foto', () => {
     expect(t.backend.para('/api/etapa2_save')[0].campos).toMatchObject({ fotoo: '901', fotoe: '' })
   })
 
-  it('o progresso mostra a porcentagem arredondada enquanto envia', async () => {
+  it('the progress shows the rounded percentage while sending', async () => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 1, src: 'x' }).reter('/api/enviar_foto')
     const envio = t.c.enviarFoto([arquivo()])
@@ -165,7 +165,7 @@ describe('etapa 2: foto', () => {
     expect(t.c.estado.progresso.visivel).toBe(false)
   })
 
-  it('um envio que falha não diz nada, esconde a barra e mantém a foto de antes', async () => {
+  it('a failed upload says nothing, hides the bar and keeps the earlier photo', async () => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 5, src: 'a' })
     await t.c.enviarFoto([arquivo()])
@@ -177,7 +177,7 @@ describe('etapa 2: foto', () => {
     expect(t.plataforma.mensagensCaixa).toEqual([])
   })
 
-  it('"Remover" durante um envio descarta a foto que ainda estava subindo', async () => {
+  it('"Remover" during an upload drops the photo still going up', async () => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 7, src: 'b' }).reter('/api/enviar_foto')
     const envio = t.c.enviarFoto([arquivo()])

@@ -32,8 +32,8 @@ const ETAPA3 = {
   qList: [{ id: 12 }, { id: 99 }],
 }
 
-describe('etapa 3: aparência', () => {
-  it('marca as particularidades salvas e envia só as marcadas na tela', async () => {
+describe('step 3: appearance', () => {
+  it('ticks the saved particularities and sends only those ticked on screen', async () => {
     const t = await abrir('3', ETAPA3, cadastroEtapa3Controller)
     expect(t.c.estado.particularidades.marcados).toEqual([false, true, false])
     expect(t.c.estado.altura).toBe('165')
@@ -65,7 +65,7 @@ describe('etapa 3: aparência', () => {
     }
   })
 
-  it('uma altura nunca informada (ausente na carga) não bloqueia a etapa', async () => {
+  it('a height never given (absent from the load) does not block the step', async () => {
     const t = await abrir('3', { ...ETAPA3, altura: null }, cadastroEtapa3Controller)
     t.c.enviar()
     await t.esperar()
@@ -73,7 +73,7 @@ describe('etapa 3: aparência', () => {
   })
 })
 
-describe('etapa 4: vida e hábitos', () => {
+describe('step 4: life and habits', () => {
   const ETAPA4 = {
     nome: 'Ana',
     filhos: 'Não', filhosList: ['Não', 'Sim'],
@@ -86,7 +86,7 @@ describe('etapa 4: vida e hábitos', () => {
     idiomas: [{ id: 1 }, { id: 3 }],
   }
 
-  it('envia as escolhas, a profissão digitada e "idioma_{id}" dos idiomas marcados', async () => {
+  it('sends the choices, the typed profession and "idioma_{id}" of the ticked languages', async () => {
     const t = await abrir('4', ETAPA4, cadastroEtapa4Controller)
     expect(t.c.estado.idiomas.opcoes.map((o) => o.rotulo)).toEqual(['Português', 'Inglês', 'Espanhol'])
     expect(t.c.estado.idiomas.marcados).toEqual([true, false, true])
@@ -102,7 +102,7 @@ describe('etapa 4: vida e hábitos', () => {
     expect(t.navegacoes).toEqual(['#/cadastroEtapa5'])
   })
 
-  it('a busca de profissões pede "/cadastro/profissoes" com o texto inteiro; escolher põe o nome no campo', async () => {
+  it('the profession lookup asks "/cadastro/profissoes" with the whole text; picking puts the name in the field', async () => {
     const t = await abrir('4', ETAPA4, cadastroEtapa4Controller)
     t.backend.json('/cadastro/profissoes', [{ nome: 'Enfermeira' }, { nome: 'Engenheira civil' }])
     await expect(t.c.buscarProfissoes('En')).resolves.toEqual([{ nome: 'Enfermeira' }, { nome: 'Engenheira civil' }])
@@ -116,7 +116,7 @@ describe('etapa 4: vida e hábitos', () => {
 })
 
 describe('etapa 5: interesses', () => {
-  it('sem nada marcado não envia campo nenhum; grupos vazios não aparecem', async () => {
+  it('with nothing ticked sends no field; empty groups do not show', async () => {
     const t = await abrir('5', {
       nome: 'Ana',
       qList: [['Esportes', [{ id: 51, descricao: 'Futebol' }]], ['Nada', []], ['Música', [{ id: 61, descricao: 'Samba' }]]],
@@ -133,7 +133,7 @@ describe('etapa 5: interesses', () => {
   })
 })
 
-describe('etapa 7: princípios', () => {
+describe('step 7: principles', () => {
   const ETAPA7 = {
     nome: 'Ana',
     qList: [
@@ -144,7 +144,7 @@ describe('etapa 7: princípios', () => {
     qu: [{ id: 81 }, { id: 83 }],
   }
 
-  it('uma lista por pergunta; de duas respostas salvas no grupo vale a última, e só ela é enviada', async () => {
+  it('one list a question; of two answers saved in a group the last counts, and only it is sent', async () => {
     const t = await abrir('7', ETAPA7, cadastroEtapa7Controller)
     expect(t.c.estado.perguntas.map((p) => p.titulo)).toEqual(['Religião é importante?', 'Quer ter filhos?'])
     expect(t.c.estado.perguntas.map((p) => p.resposta.indice)).toEqual([-1, 2])
@@ -154,7 +154,7 @@ describe('etapa 7: princípios', () => {
     expect(t.navegacoes).toEqual(['#/cadastroEtapa8'])
   })
 
-  it('uma pergunta respondida envia exatamente uma chave; uma deixada vazia, nenhuma', async () => {
+  it('an answered question sends exactly one key; one left empty, none', async () => {
     const t = await abrir('7', { ...ETAPA7, qu: [] }, cadastroEtapa7Controller)
     t.c.estado.perguntas[0].resposta.indice = 1
     t.c.enviar()
@@ -178,7 +178,7 @@ describe('etapa 8: a pessoa procurada', () => {
     qu: [{ id: 92 }],
   }
 
-  it('sem mexer nos sliders envia os limites carregados, as escolhas com nomes "procura" e leva ao início', async () => {
+  it('without touching the sliders sends the loaded limits, the choices under "procura" names and goes home', async () => {
     const t = await abrir('8', ETAPA8, cadastroEtapa8Controller)
     expect(t.c.estado.linhaIdade).toBe('Idade (anos): 28 até 45')
     expect(t.c.estado.linhaAltura).toBe('Altura (cm): 160 até 195')
@@ -192,7 +192,7 @@ describe('etapa 8: a pessoa procurada', () => {
     expect(t.navegacoes).toEqual(['#/principal'])
   })
 
-  it('antes da carga as linhas mostram os extremos, com "Altura(cm)" sem espaço', async () => {
+  it('before the load the lines show the extremes, with "Altura(cm)" without a space', async () => {
     const t = await criarTeste()
     t.ctx.app.logado = true
     t.backend.json('/api/etapa8', ETAPA8).reter('/api/etapa8')
@@ -201,7 +201,7 @@ describe('etapa 8: a pessoa procurada', () => {
     expect(c.estado.linhaAltura).toBe('Altura(cm): 100 até 240')
   })
 
-  it('arrastar a idade para 25 e 40 reescreve a linha e envia esses limites', async () => {
+  it('dragging the age to 25 and 40 rewrites the line and sends those limits', async () => {
     const t = await abrir('8', ETAPA8, cadastroEtapa8Controller)
     t.c.atualizarValores('idade', 25, 40)
     expect(t.c.estado.linhaIdade).toBe('Idade (anos): 25 até 40')
@@ -210,7 +210,7 @@ describe('etapa 8: a pessoa procurada', () => {
     expect(t.salvo()).toMatchObject({ procuraIdadei: '25', procuraIdadef: '40', procuraAlturai: '160' })
   })
 
-  it('os sliders são montados com os limites carregados, seguem as alças e saem com a tela', async () => {
+  it('the sliders are built with the loaded limits, follow the handles and go with the screen', async () => {
     const montados: Array<[string, number, number]> = []
     let desmontados = 0
     const t = await abrir('8', ETAPA8, (ctx) =>
@@ -226,7 +226,7 @@ describe('etapa 8: a pessoa procurada', () => {
     expect(desmontados).toBe(2)
   })
 
-  it('"Responder mais tarde" não faz nada na última etapa', async () => {
+  it('"Responder mais tarde" does nothing on the last step', async () => {
     const t = await abrir('8', ETAPA8, cadastroEtapa8Controller)
     t.c.pular()
     await t.esperar()

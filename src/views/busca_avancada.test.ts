@@ -31,8 +31,8 @@ const escrever = (el: Element, valor: string) => {
   el.dispatchEvent(new Event('input', { bubbles: true }))
 }
 
-describe('página da busca avançada', () => {
-  it('mostra as listas com as escolhas guardadas; uma escolha fora da lista aparece vazia', async () => {
+describe('advanced search page', () => {
+  it('shows the lists with the stored choices; a choice outside the list shows empty', async () => {
     const { w, faixas } = await formulario()
     expect(w.findAll('label.rotulo').map((l) => l.text())).toEqual([
       'Corpo', 'Olhos', 'Cabelo', 'Pele', 'Particularidades', 'Filhos', 'Estado Civil', 'Grau de Instrução', 'Cidade', 'Estado', 'Sexo',
@@ -48,7 +48,7 @@ describe('página da busca avançada', () => {
     w.unmount()
   })
 
-  it('a lupa leva os campos escondidos dos sliders e as escolhas da página', async () => {
+  it('the magnifier carries the sliders\' hidden fields and the page\'s choices', async () => {
     const { t, w } = await formulario()
     for (const [id, v] of [['idadei', '30'], ['idadef', '45'], ['alturai', '160'], ['alturaf', '200']]) escrever(w.get(`#${id}`).element, v)
     await w.get('input#nome').setValue('Bru')

@@ -3,7 +3,7 @@ import {
   abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente,
 } from './apoio_busca'
 
-test('Ana busca por faixa de idade e cidade e vê só os membros que cabem nela', async ({ page, acoes }) => {
+test('Ana searches by age range and city and sees only the members that fit', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirBuscaAvancada(page)
   await expect(page.locator('input#cidade')).toHaveValue('')
@@ -44,7 +44,7 @@ test('Ana busca por faixa de idade e cidade e vê só os membros que cabem nela'
   await expect(page).toHaveURL(/#\/buscaAvancada$/)
 })
 
-test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e recusa outro', async ({ page, acoes }) => {
+test('the grid asks for the next page at the end of the scroll; Ana invites one member and passes on another', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirBuscaAvancada(page)
   await tudoIndiferente(page)
@@ -115,7 +115,7 @@ test('a grade pede a página seguinte no fim da rolagem; Ana convida um membro e
   expect((await todosOsResultados(page, campos)).map((t) => t.id)).not.toContain(recusado.id)
 })
 
-test('o olho abre o perfil; de volta, a grade recomeça vazia com o pedido seguinte da mesma busca', async ({ page }) => {
+test('the eye opens the profile; back, the grid starts empty with the next request of the same search', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirBuscaAvancada(page)
   await tudoIndiferente(page)

@@ -109,7 +109,7 @@ async function abrirRota(page: Page, rota: string): Promise<void> {
   }, rota)
 }
 
-test('uma conta nova percorre as sete etapas com escolhas reais, envia a foto e chega ao início', async ({ page, acoes }) => {
+test('a new account goes through the seven steps with real choices, sends the photo and reaches home', async ({ page, acoes }) => {
   const email = `nova.${Date.now()}@sorive.test`
   const rotas = await gravarRotas(page)
   await page.goto('/#/login')
@@ -255,7 +255,7 @@ test('uma conta nova percorre as sete etapas com escolhas reais, envia a foto e 
   expect(e8).toMatchObject({ idadei: 25, idadef: 80, alturai: 100, alturaf: 240, corpo: 'Atlético(a)', qu: [{ id: 411 }] })
 })
 
-test('Ana abre o editor pela rota, troca a cidade pela busca e segue para a etapa 2', async ({ page, acoes }) => {
+test('Ana opens the editor by its route, changes the city through the lookup and goes on to step 2', async ({ page, acoes }) => {
   const etapaSalva = await etapasSalvas(acoes, 'ana@sorive.test')
   const antes = await etapaSalva(1)
   await entrar(page, 'ana@sorive.test')
@@ -290,7 +290,7 @@ test('Ana abre o editor pela rota, troca a cidade pela busca e segue para a etap
   expect(await etapaSalva(1)).toMatchObject({ cidade: 'Campinas', estado: 'SP', username: 'ana@sorive.test' })
 })
 
-test('uma etapa gravada sem nada marcado não envia chave de resposta nenhuma', async ({ page, acoes }) => {
+test('a step saved with nothing ticked sends no answer key at all', async ({ page, acoes }) => {
   await entrar(page, 'ana@sorive.test')
   await abrirRota(page, '#/cadastroEtapa5')
   const marcadas = page.locator('input[type=checkbox]:checked')

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 import { abrir, confirmacao, entrarComo } from './apoio_conta'
 import { telas } from './telas'
 
-test('Ana desliga as notificações de novas mensagens e elas continuam desligadas ao voltar', async ({ page, acoes }) => {
+test('Ana turns off new-message notifications and they stay off when she comes back', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
   const antes = (await acoes.membro('ana@sorive.test')).notificacoes
   await abrir(page, '/configuracoes', 'Notificações')
@@ -30,7 +30,7 @@ test('Ana desliga as notificações de novas mensagens e elas continuam desligad
   await expect(solicitacoes).toHaveText('Sim')
 })
 
-test('Bruno cancela a conta depois de confirmar e cai na tela de login', async ({ page, acoes }) => {
+test('Bruno cancels the account after confirming and lands on the login screen', async ({ page, acoes }) => {
   await entrarComo(page, 'bruno@sorive.test')
   await abrir(page, '/configuracoes', 'Notificações')
 

@@ -5,7 +5,7 @@ import { abrirRota, entrarComo, fotoDoMenu } from './apoio_perfil'
 
 interface Lista { fotos: Array<{ id: number; descricao: string; perfil: boolean; privacidade: string }> }
 
-test('Ana torna uma foto a de perfil na galeria e a foto do menu muda', async ({ page }) => {
+test('Ana makes a photo her profile photo in the gallery and the menu photo changes', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
   const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
@@ -41,7 +41,7 @@ test('Ana torna uma foto a de perfil na galeria e a foto do menu muda', async ({
   expect(await fotoDoMenu(page)).not.toBe(menuAntes)
 })
 
-test('Ana remove uma foto depois de confirmar; "Não" não remove nada', async ({ page }) => {
+test('Ana removes a photo after confirming; "Não" removes nothing', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
   const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import { telas } from './telas'
 
-test('sem credenciais guardadas, o app abre na tela de login', async ({ page, acoes }) => {
+test('with no stored credentials, the app opens on the login screen', async ({ page, acoes }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/#\/login$/)
   await expect(telas.login(page)).toBeVisible()
@@ -9,7 +9,7 @@ test('sem credenciais guardadas, o app abre na tela de login', async ({ page, ac
   await expect.poll(async () => (await acoes.paginasVistas()).map((p) => p.dp)).toContain('/m/login')
 })
 
-test('quem entra pelo app fica online no ChatServer para os outros membros', async ({ page, acoes }) => {
+test('who signs in through the app is online on the ChatServer for the other members', async ({ page, acoes }) => {
   const bruno = await acoes.comoMembro('bruno@sorive.test')
   const anaId = await acoes.idDe('ana@sorive.test')
   const presenca = await bruno.ficarOnline()

@@ -13,7 +13,7 @@ async function preencherEEntrar(page: Page, email: string, senha = SENHA): Promi
   await page.getByRole('button', { name: 'Entrar', exact: true }).click()
 }
 
-test('a primeira abertura mostra o login e não tenta entrar', async ({ page }) => {
+test('the first opening shows the login and does not try to sign in', async ({ page }) => {
   const tentativas: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/j_spring_security_check')) tentativas.push(r.url())
@@ -25,7 +25,7 @@ test('a primeira abertura mostra o login e não tenta entrar', async ({ page }) 
   expect(tentativas).toEqual([])
 })
 
-test('uma senha errada volta ao login com o texto do Backend na caixa de erro', async ({ page }) => {
+test('a wrong password goes back to the login with the Backend\'s text in the error box', async ({ page }) => {
   await page.goto('/')
   await expect(telaLogin(page)).toBeVisible()
   const resposta = page.waitForResponse((r) => r.url().includes('/j_spring_security_check'))
@@ -40,7 +40,7 @@ test('uma senha errada volta ao login com o texto do Backend na caixa de erro', 
   expect(await guardado(page, 'div-erro')).toBeNull()
 })
 
-test('"Registrar-se" com um e-mail novo entra e chega à primeira etapa do cadastro', async ({ page }) => {
+test('"Registrar-se" with a new e-mail signs in and reaches the first registration step', async ({ page }) => {
   await page.goto('/')
   await page.locator('#username').fill('Nova.Pessoa@Sorive.test')
   await page.locator('#password').fill('segredo1')
@@ -49,7 +49,7 @@ test('"Registrar-se" com um e-mail novo entra e chega à primeira etapa do cadas
   expect(await guardado(page, 'username')).toBe('nova.pessoa@sorive.test')
 })
 
-test('"Registrar-se" com um e-mail já cadastrado mostra o texto do Backend e fica no login', async ({ page }) => {
+test('"Registrar-se" with an e-mail already registered shows the Backend\'s text and stays on the login', async ({ page }) => {
   await page.goto('/')
   await page.locator('#username').fill('ana@sorive.test')
   await page.locator('#password').fill(SENHA)
@@ -60,7 +60,7 @@ test('"Registrar-se" com um e-mail já cadastrado mostra o texto do Backend e fi
   await expect(page).toHaveURL(/#\/login$/)
 })
 
-test('a conta desativada da Carla passa pela reativação e entra', async ({ page, acoes }) => {
+test('Carla\'s deactivated account goes through reactivation and signs in', async ({ page, acoes }) => {
   await page.goto('/')
   await preencherEEntrar(page, 'carla@sorive.test')
   await expect(page).toHaveURL(/#\/reativar$/)
@@ -75,7 +75,7 @@ test('a conta desativada da Carla passa pela reativação e entra', async ({ pag
   await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Carla/)
 })
 
-test('"Cancelar" na reativação sai da conta e volta ao login', async ({ page }) => {
+test('"Cancelar" on the reactivation signs out and goes back to the login', async ({ page }) => {
   await page.goto('/')
   await preencherEEntrar(page, 'carla@sorive.test')
   await expect(page).toHaveURL(/#\/reativar$/)
@@ -84,7 +84,7 @@ test('"Cancelar" na reativação sai da conta e volta ao login', async ({ page }
   expect(await guardado(page, 'username')).toBeNull()
 })
 
-test('sair guarda o registrationId, esquece as credenciais e abre o login', async ({ page }) => {
+test('signing out keeps the registrationId, forgets the credentials and opens the login', async ({ page }) => {
   await page.goto('/')
   await preencherEEntrar(page, 'ana@sorive.test')
   await expect.poll(() => guardado(page, 'registrationId')).not.toBeNull()
@@ -114,20 +114,20 @@ test.describe('Facebook', () => {
     await janela.getByRole('button', { name: `Continuar como ${nome}` }).click()
   }
 
-  test('a conta já ligada da Ana entra pelo Facebook', async ({ page }) => {
+  test('Ana\'s linked account signs in through Facebook', async ({ page }) => {
     await entrarComFacebook(page, 'Ana Souza')
     await expect.poll(() => guardado(page, 'username')).toBe('ana@sorive.test')
     await expect(page).not.toHaveURL(/#\/login/)
     await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Ana/)
   })
 
-  test('uma conta nova criada pelo Facebook vai ao editor de perfil', async ({ page }) => {
+  test('a new account created through Facebook goes to the profile editor', async ({ page }) => {
     await entrarComFacebook(page, 'Rafaela Nogueira')
     await expect(page).toHaveURL(/#\/cadastroEditar$/)
     expect(await guardado(page, 'username')).toMatch(/@facebook\.com$/)
   })
 
-  test('cancelar no Facebook deixa a tela de login como estava', async ({ page }) => {
+  test('cancelling on Facebook leaves the login screen as it was', async ({ page }) => {
     await page.goto('/')
     const [janela] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -156,14 +156,14 @@ test.describe('Instagram', () => {
     await fechou
   }
 
-  test('o Bruno entra pelo Instagram com a conta ligada', async ({ page }) => {
+  test('Bruno signs in through Instagram with the linked account', async ({ page }) => {
     await autorizarNoInstagram(page, 'bruno.lima')
     await expect.poll(() => guardado(page, 'username')).toBe('bruno@sorive.test')
     await expect(page).not.toHaveURL(/#\/login|#\/loginInstagram/)
     await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Bruno/)
   })
 
-  test('uma conta nova criada pelo Instagram vai ao editor de perfil', async ({ page }) => {
+  test('a new account created through Instagram goes to the profile editor', async ({ page }) => {
     await autorizarNoInstagram(page, 'lia.campos')
     await expect(page).toHaveURL(/#\/cadastroEditar$/)
     expect(await guardado(page, 'username')).toMatch(/@instagram\.com$/)

@@ -6,7 +6,7 @@ import { PNG_1X1 } from '../../devserver/testes/apoio'
 
 interface Perfil { nome: string; idade: number; cidade: string; signo: string; amigo: number; fotos: Array<{ id: number }>; qmescolha: Array<{ nome: string; texto: string }> }
 
-test('Ana abre o perfil de um contato e vê as fotos e os dados dele', async ({ page, acoes }) => {
+test('Ana opens a contact\'s profile and sees the photos and the data', async ({ page, acoes }) => {
   const bruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, `/perfil/${bruno}`, '/api/dados_perfil')
@@ -34,7 +34,7 @@ test('Ana abre o perfil de um contato e vê as fotos e os dados dele', async ({ 
   await expect(fotos).toHaveCount(3)
 })
 
-test('Ana convida uma desconhecida por "Adicionar" e o perfil passa a mostrar o convite enviado', async ({ page, acoes }) => {
+test('Ana invites a stranger through "Adicionar" and the profile then shows the invitation sent', async ({ page, acoes }) => {
   const camila = await acoes.idDe('camila@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, `/perfil/${camila}`, '/api/dados_perfil')
@@ -60,7 +60,7 @@ test('Ana convida uma desconhecida por "Adicionar" e o perfil passa a mostrar o 
   expect(pedidos.map((p) => p.mensagem)).toContain('Oi, Camila! Vamos conversar?')
 })
 
-test('Ana denuncia um membro com um motivo e um comentário', async ({ page, acoes, servidor }) => {
+test('Ana reports a member with a reason and a comment', async ({ page, acoes, servidor }) => {
   const camila = await acoes.idDe('camila@sorive.test')
   const ana = await acoes.idDe('ana@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
@@ -87,7 +87,7 @@ test('Ana denuncia um membro com um motivo e um comentário', async ({ page, aco
   expect(denuncias).toEqual([expect.objectContaining({ de: ana, contra: camila, opt: '4', observacao: 'Manda links estranhos' })])
 })
 
-test('Ana aceita pelo perfil o pedido de quem a convidou; "Não" antes não aceita nada', async ({ page, acoes }) => {
+test('Ana accepts on the profile the request of who invited her; an earlier "Não" accepts nothing', async ({ page, acoes }) => {
   const diego = await acoes.idDe('diego@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, `/perfil/${diego}`, '/api/dados_perfil')
@@ -109,7 +109,7 @@ test('Ana aceita pelo perfil o pedido de quem a convidou; "Não" antes não acei
   expect(perfil.amigo).toBe(3)
 })
 
-test('Ana envia uma foto no próprio perfil, vê o progresso e a foto vira a de perfil', async ({ page }) => {
+test('Ana sends a photo on her own profile, sees the progress and the photo becomes the profile photo', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/meuPerfil', '/api/dados_perfil')
   const antes = await page.locator('.carrossel-fotos .swiper-slide').count()
@@ -162,7 +162,7 @@ test('Ana envia uma foto no próprio perfil, vê o progresso e a foto vira a de 
   expect(await fotoDoMenu(page)).not.toBe(menuAntes)
 })
 
-test('uma galeria vazia leva ao envio; um arquivo que não é foto é recusado na hora, sem nada enviado', async ({ page }) => {
+test('an empty gallery leads to the upload; a file that is no photo is refused at once, with nothing sent', async ({ page }) => {
   await entrarComo(page, 'bruno@sorive.test')
   // Bruno starts with no photos at all
   const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as { fotos: Array<{ id: number }> }

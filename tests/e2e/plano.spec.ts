@@ -2,7 +2,7 @@
 import { expect, test } from './fixtures'
 import { abrir, alerta, confirmacao, entrarComo } from './apoio_conta'
 
-test('Ana escolhe o Plano Ouro trimestral e a página de pagamento abre em outra janela', async ({ page, context }) => {
+test('Ana picks the quarterly gold plan and the payment page opens in another window', async ({ page, context }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrir(page, '/alterarPlano', 'Assine o Sorive!')
   const ouro = page.locator('section', { has: page.getByRole('heading', { name: 'Plano Ouro' }) })
@@ -23,7 +23,7 @@ test('Ana escolhe o Plano Ouro trimestral e a página de pagamento abre em outra
   await expect(page).toHaveURL(/#\/alterarPlano$/)
 })
 
-test('Ana já assina o período mensal: o pedido recusado aparece como alerta e nenhuma janela abre', async ({ page, context }) => {
+test('Ana already has the monthly period: the refused order shows as an alert and no window opens', async ({ page, context }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrir(page, '/alterarPlano', 'Assine o Sorive!')
   const janelas: string[] = []
@@ -36,7 +36,7 @@ test('Ana já assina o período mensal: o pedido recusado aparece como alerta e 
   expect(janelas).toEqual([])
 })
 
-test('Ana cancela o plano dizendo o motivo', async ({ page, acoes }) => {
+test('Ana cancels the plan giving the reason', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrir(page, '/cancelarPlano', 'Cancelar Assinatura')
   const enviar = page.getByRole('button', { name: 'Cancelar Assinatura' })

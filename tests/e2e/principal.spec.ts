@@ -25,7 +25,7 @@ async function resumoDoBackend(page: Page): Promise<Resumo> {
   return (await r.json()) as Resumo
 }
 
-test('"Entrar" como Ana mostra as conversas e os contatos dela', async ({ page }) => {
+test('"Entrar" as Ana shows her conversations and contacts', async ({ page }) => {
   await entrarComo(page, 'Ana@sorive.test')
   // Ana has friend requests waiting: her first arrival goes to them, later ones stay home.
   await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
@@ -68,7 +68,7 @@ test('"Entrar" como Ana mostra as conversas e os contatos dela', async ({ page }
   await expect(page).toHaveURL(new RegExp(`#/chat/c/${primeiro.id}$`))
 })
 
-test('"/principal/c" abre o início na aba de contatos', async ({ page }) => {
+test('"/principal/c" opens home on the contacts tab', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirInicio(page, '/#/principal/c')
   await expect(page.locator('#div-contatos')).toBeVisible()
@@ -76,7 +76,7 @@ test('"/principal/c" abre o início na aba de contatos', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'CONTATOS' })).toHaveClass(/\batv\b/)
 })
 
-test('o Bruno ficando online acende o ponto dele na tela da Ana, e apaga quando ele sai', async ({ page, acoes }) => {
+test('Bruno coming online lights his dot on Ana\'s screen, and it goes off when he leaves', async ({ page, acoes }) => {
   const bruno = await acoes.comoMembro('bruno@sorive.test')
   const idAna = await acoes.idDe('ana@sorive.test')
   const socketBruno = await bruno.ficarOnline()
@@ -98,7 +98,7 @@ test('o Bruno ficando online acende o ponto dele na tela da Ana, e apaga quando 
   await expect(page.locator(`#div-contatos .img_status_usuario_${bruno.id}`)).toHaveClass(/icone-online/)
 })
 
-test('sair tira a Ana do ar para os outros membros', async ({ page, acoes }) => {
+test('signing out takes Ana off the air for the other members', async ({ page, acoes }) => {
   const bruno = await acoes.comoMembro('bruno@sorive.test')
   const idAna = await acoes.idDe('ana@sorive.test')
   const socketBruno = await bruno.ficarOnline()
@@ -112,7 +112,7 @@ test('sair tira a Ana do ar para os outros membros', async ({ page, acoes }) => 
   await anaSaiu
 })
 
-test('2.000 conversas e 2.000 contatos abrem o início com poucos elementos na página', async ({ page }) => {
+test('2,000 conversations and 2,000 contacts open home with few elements on the page', async ({ page }) => {
   await entrarComo(page, 'muitos@sorive.test')
   await abrirInicio(page)
   const resumo = await resumoDoBackend(page)

@@ -5,7 +5,7 @@ import { badgeNotificacoes, entrarNasSolicitacoes } from './apoio_conexoes'
 
 interface Pedido { id: number; nome: string; mensagem: string }
 
-test('Ana aceita uma solicitação: "Convite aceito", a linha sai e o contador baixa', async ({ page }) => {
+test('Ana accepts a request: "Convite aceito", the row goes and the counter drops', async ({ page }) => {
   const pedidos = (await entrarNasSolicitacoes(page)) as Pedido[]
   expect(pedidos.length).toBeGreaterThan(1)
   const [primeiro] = pedidos
@@ -33,7 +33,7 @@ test('Ana aceita uma solicitação: "Convite aceito", a linha sai e o contador b
   else await expect(badge).toHaveCount(0)
 })
 
-test('Ana recusa uma solicitação e a linha sai; "Não" deixa tudo como estava', async ({ page, acoes }) => {
+test('Ana refuses a request and the row goes; "Não" leaves everything as it was', async ({ page, acoes }) => {
   const pedidos = (await entrarNasSolicitacoes(page)) as Pedido[]
   const alvo = pedidos[pedidos.length - 1]
   const linhas = page.locator('.linha')
@@ -60,7 +60,7 @@ test('Ana recusa uma solicitação e a linha sai; "Não" deixa tudo como estava'
   expect(restantes.map((p) => p.id)).not.toContain(alvo.id)
 })
 
-test('sem solicitações, o texto leva às sugestões', async ({ page }) => {
+test('with no requests, the text leads to the suggestions', async ({ page }) => {
   const pedidos = (await entrarNasSolicitacoes(page)) as Pedido[]
   for (const p of pedidos) {
     await page.getByRole('button', { name: `Recusar convite de ${p.nome}` }).click()

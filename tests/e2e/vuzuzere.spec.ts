@@ -19,7 +19,7 @@ async function deslizar(page: Page, dx: number): Promise<void> {
 
 // The suggestions: one member at a time, like or pass, and the match dialog when the like is mutual.
 
-test('Ana curte Diego, que já a convidou: "Opa! Combinou!" leva ao chat com ele', async ({ page, acoes }) => {
+test('Ana likes Diego, who already invited her: "Opa! Combinou!" leads to the chat with him', async ({ page, acoes }) => {
   const diego = await acoes.idDe('diego@sorive.test')
   const ana = await acoes.idDe('ana@sorive.test')
   await entrarNasSolicitacoes(page)
@@ -54,7 +54,7 @@ test('Ana curte Diego, que já a convidou: "Opa! Combinou!" leva ao chat com ele
   await expect(page.locator('.modal:visible')).toHaveCount(0)
 })
 
-test('Ana passa uma sugestão e ela não volta mais', async ({ page }) => {
+test('Ana passes on a suggestion and it never comes back', async ({ page }) => {
   await entrarNasSolicitacoes(page)
   const passada = await abrirSugestoes(page)
   expect(passada.id).not.toBeNull()
@@ -88,7 +88,7 @@ test('Ana passa uma sugestão e ela não volta mais', async ({ page }) => {
   expect(outra.id).not.toBe(passada.id)
 })
 
-test('o primeiro Voltar vai para o início; o seguinte volta no histórico', async ({ page }) => {
+test('the first Voltar goes home; the next one goes back in the history', async ({ page }) => {
   await entrarNasSolicitacoes(page)
   await abrirSugestoes(page)
   await page.getByRole('button', { name: 'Voltar' }).click()
@@ -100,7 +100,7 @@ test('o primeiro Voltar vai para o início; o seguinte volta no histórico', asy
   await expect(page).toHaveURL(/#\/configuracoes$/)
 })
 
-test('Ana arrasta o cartão: para a direita curte, para a esquerda passa, e cada cartão pede no máximo duas fotos', async ({ page }) => {
+test('Ana drags the card: right likes, left passes, and each card asks for two photos at most', async ({ page }) => {
   const fotos: string[] = []
   page.on('request', (r) => {
     if (/\/(vuzuzere\/)?carregarFoto\//.test(new URL(r.url()).pathname)) fotos.push(r.url())
@@ -147,7 +147,7 @@ test('Ana arrasta o cartão: para a direita curte, para a esquerda passa, e cada
   expect(enviados).toEqual([])
 })
 
-test('um toque duplo no coração envia um único convite', async ({ page }) => {
+test('a double tap on the heart sends a single invitation', async ({ page }) => {
   await entrarNasSolicitacoes(page)
   await abrirSugestoes(page)
   const convites: string[] = []

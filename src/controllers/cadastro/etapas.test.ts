@@ -35,8 +35,8 @@ beforeEach(() => {
   dialogos.alerta.aberto = false
 })
 
-describe('entrada de cada tela do cadastro', () => {
-  it.each(TELAS)('%s sem ninguém conectado vai para o início e não carrega nada', async (_nome, _i, pagina, controller) => {
+describe('entering each registration screen', () => {
+  it.each(TELAS)('%s with nobody signed in goes home and loads nothing', async (_nome, _i, pagina, controller) => {
     const t = await criarTeste()
     t.ctx.app.mostrar_menu = true
     controller(t.ctx)
@@ -47,7 +47,7 @@ describe('entrada de cada tela do cadastro', () => {
     expect(t.ctx.app.mostrar_menu).toBe(false)
   })
 
-  it.each(TELAS)('%s conectado carrega "/api/etapa%s" sem campos e esconde o menu', async (_nome, i, pagina, controller) => {
+  it.each(TELAS)('%s signed in loads "/api/etapa%s" without fields and hides the menu', async (_nome, i, pagina, controller) => {
     const t = await logado()
     t.backend.json(`/api/etapa${i}`, {})
     controller(t.ctx)
@@ -62,8 +62,8 @@ describe('entrada de cada tela do cadastro', () => {
   })
 })
 
-describe('falhas de carga e de gravação', () => {
-  it('uma carga que falha mostra o alerta de conexão uma vez e deixa o formulário vazio', async () => {
+describe('failed loads and saves', () => {
+  it('a failed load shows the connection alert once and leaves the form empty', async () => {
     const t = await logado()
     t.backend.falhar('/api/etapa3', 500)
     const c = cadastroEtapa3Controller(t.ctx)
@@ -77,7 +77,7 @@ describe('falhas de carga e de gravação', () => {
   it.each([
     ['continuar', 'enviar'],
     ['pular', 'pular'],
-  ] as const)('%s num formulário que não carregou não grava por cima do salvo: carrega de novo', async (_nome, acao) => {
+  ] as const)('%s on a form that did not load does not save over what was saved: it loads again', async (_nome, acao) => {
     const t = await logado()
     t.backend.falhar('/api/etapa5')
     const c = cadastroEtapa5Controller(t.ctx)
@@ -96,7 +96,7 @@ describe('falhas de carga e de gravação', () => {
     expect(t.backend.para('/api/etapa5_save')[0].campos).toEqual({ q_61: 'q_61' })
   })
 
-  it('uma gravação que falha mantém o que foi digitado e deixa tentar de novo', async () => {
+  it('a failed save keeps what was typed and lets the member try again', async () => {
     const t = await logado()
     t.backend.json('/api/etapa4', { nome: 'Ana', filhosList: ['Não', 'Sim'], filhos: 'Não' })
     t.backend.falhar('/api/etapa4_save')
@@ -119,7 +119,7 @@ describe('falhas de carga e de gravação', () => {
     expect(t.navegacoes).toEqual(['#/principal'])
   })
 
-  it('uma carga que chega depois que a tela foi deixada não mexe nela', async () => {
+  it('a load that arrives after the screen was left does not touch it', async () => {
     const t = await logado()
     t.backend.json('/api/etapa2', { nome: 'Ana' }).reter('/api/etapa2')
     const c = cadastroEtapa2Controller(t.ctx)
@@ -130,7 +130,7 @@ describe('falhas de carga e de gravação', () => {
   })
 })
 
-describe('continuar e pular', () => {
+describe('continue and skip', () => {
   const PULAVEIS = [
     ['etapa 2', '2', cadastroEtapa2Controller, '#/cadastroEtapa3'],
     ['etapa 3', '3', cadastroEtapa3Controller, '#/cadastroEtapa4'],
@@ -139,7 +139,7 @@ describe('continuar e pular', () => {
     ['etapa 7', '7', cadastroEtapa7Controller, '#/cadastroEtapa8'],
   ] as const
 
-  it.each(PULAVEIS)('%s: continuar leva à próxima etapa, pular grava e leva ao início', async (_nome, i, controller, proxima) => {
+  it.each(PULAVEIS)('%s: continue goes to the next step, skip saves and goes home', async (_nome, i, controller, proxima) => {
     const t = await logado()
     t.backend.json(`/api/etapa${i}`, { nome: 'Ana' }).texto(`/api/etapa${i}_save`, 'ignorado')
     const c = controller(t.ctx)
@@ -156,7 +156,7 @@ describe('continuar e pular', () => {
     expect(t.navegacoes).toEqual([proxima, '#/principal'])
   })
 
-  it('a etapa 5 leva à etapa 7: não existe etapa 6', async () => {
+  it('step 5 leads to step 7: there is no step 6', async () => {
     const t = await logado()
     t.backend.json('/api/etapa5', {}).texto('/api/etapa5_save', '')
     const c = cadastroEtapa5Controller(t.ctx)
@@ -167,7 +167,7 @@ describe('continuar e pular', () => {
     expect(t.backend.pedidos.some((p) => p.url.includes('etapa6'))).toBe(false)
   })
 
-  it('pular é recusado pela mesma validação que continuar', async () => {
+  it('skipping is refused by the same check as continuing', async () => {
     const t = await logado()
     t.backend.json('/api/etapa3', { altura: '1,75' })
     const c = cadastroEtapa3Controller(t.ctx)
@@ -179,7 +179,7 @@ describe('continuar e pular', () => {
     expect(t.navegacoes).toEqual([])
   })
 
-  it('dois toques rápidos em controles diferentes levam cada gravação aonde o seu controle leva', async () => {
+  it('two quick taps on different controls take each save where its own control leads', async () => {
     const t = await logado()
     t.backend.json('/api/etapa5', {}).texto('/api/etapa5_save', '').reter('/api/etapa5_save')
     const c = cadastroEtapa5Controller(t.ctx)

@@ -4,16 +4,16 @@ import {
   obrigatoriosPreenchidos, opcoesMarcaveis, valorEscolhido,
 } from './protocolo'
 
-describe('chaves de resposta', () => {
+describe('answer keys', () => {
   it.each([
     ['q', [3, '17'], { q_3: 'q_3', q_17: 'q_17' }],
     ['idioma', [2], { idioma_2: 'idioma_2' }],
     ['q', [], {}],
-  ] as const)('%s com %j', (prefixo, ids, campos) => {
+  ] as const)('%s with %j', (prefixo, ids, campos) => {
     expect(camposResposta(prefixo, ids)).toEqual(campos)
   })
 
-  it('só as opções marcadas viram chaves', () => {
+  it('only the ticked options become keys', () => {
     const m = marcacoes(opcoesMarcaveis([{ id: 1, descricao: 'A' }, { id: 2, descricao: 'B' }, { id: 3, descricao: 'C' }]), [])
     m.marcados[0] = true
     m.marcados[2] = true
@@ -21,7 +21,7 @@ describe('chaves de resposta', () => {
   })
 })
 
-describe('pré-seleção por valor e tipo', () => {
+describe('preselection by value and type', () => {
   it.each([
     ['número igual', [10, 20, 30], 20, 1],
     ['texto de dígitos contra números', [10, 20, 30], '20', -1],
@@ -34,25 +34,25 @@ describe('pré-seleção por valor e tipo', () => {
     expect(escolhaSimples(lista, salvo).indice).toBe(indice)
   })
 
-  it('listas {key, value} escolhem pela chave, mostram o rótulo e enviam a chave', () => {
+  it('{key, value} lists choose by key, show the label and send the key', () => {
     const e = escolhaChaveValor([{ key: 'M', value: 'Homem' }, { key: 'F', value: 'Mulher' }], 'F')
     expect(e.indice).toBe(1)
     expect(e.opcoes.map((o) => o.rotulo)).toEqual(['Homem', 'Mulher'])
     expect(valorEscolhido(e)).toBe('F')
   })
 
-  it('nada escolhido envia o texto vazio', () => {
+  it('nothing chosen sends the empty text', () => {
     expect(valorEscolhido(escolhaSimples(['a'], 'b'))).toBe('')
   })
 
-  it('caixas marcadas só quando o id salvo tem o mesmo valor e tipo', () => {
+  it('boxes ticked only when the saved id has the same value and type', () => {
     const m = marcacoes(opcoesMarcaveis([{ id: 1, descricao: 'A' }, { id: 2, descricao: 'B' }, { id: 3, descricao: 'C' }]), [
       { id: 1 }, { id: '2' }, { id: 99 },
     ])
     expect(m.marcados).toEqual([true, false, false])
   })
 
-  it('grupos sem opções não aparecem, e os outros mantêm a ordem', () => {
+  it('groups without options do not show, and the others keep their order', () => {
     const g = gruposMarcados(
       [['Esportes', [{ id: 1, descricao: 'Futebol' }]], ['Vazio', []], ['Música', [{ id: 5, descricao: 'Samba' }]], 'lixo'],
       [{ id: 5 }],
@@ -62,7 +62,7 @@ describe('pré-seleção por valor e tipo', () => {
   })
 })
 
-describe('campos obrigatórios', () => {
+describe('required fields', () => {
   it.each([
     [['a', 1, 'b'], true],
     [['a', '', 'b'], false],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MESES, signoDe } from './signo'
 
-describe('signo de um aniversário', () => {
+describe('star sign of a birthday', () => {
   it.each([
     // [dia, mês, signo] — the day before each month's boundary, and the boundary itself
     [19, 1, 'Capricórnio'], [20, 1, 'Aquário'],
@@ -21,7 +21,7 @@ describe('signo de um aniversário', () => {
     [31, 2, 'Peixes'],
     // days may arrive as text from the day list
     ['05', 4, 'Áries'], ['20', 4, 'Touro'],
-  ])('%s/%s é %s', (dia, mes, signo) => {
+  ])('%s/%s is %s', (dia, mes, signo) => {
     expect(signoDe(dia, mes)).toBe(signo)
   })
 
@@ -30,11 +30,11 @@ describe('signo de um aniversário', () => {
     ['sem mês', 10, ''],
     ['mês fora do ano', 10, 13],
     ['dia que não é número', 'dez', 3],
-  ])('%s dá signo vazio', (_caso, dia, mes) => {
+  ])('%s gives an empty star sign', (_caso, dia, mes) => {
     expect(signoDe(dia, mes)).toBe('')
   })
 
-  it('a lista de meses vai de Janeiro (1) a Dezembro (12), com chaves numéricas', () => {
+  it('the month list goes from Janeiro (1) to Dezembro (12), with numeric keys', () => {
     expect(MESES).toHaveLength(12)
     expect(MESES[0]).toEqual({ key: 1, value: 'Janeiro' })
     expect(MESES[2]).toEqual({ key: 3, value: 'Março' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { alturaValida, contemEmail, emailDoCampo } from './validacoes'
 
-describe('e-mail escondido no apelido ou na descrição', () => {
+describe('an e-mail hidden in the nickname or the description', () => {
   it.each([
     ['um endereço comum', 'ana@mail.com', true],
     ['um endereço no meio da frase', 'me chama em ana@mail.com.br beleza', true],
@@ -43,7 +43,7 @@ describe('altura', () => {
   })
 })
 
-describe('campo de e-mail', () => {
+describe('e-mail field', () => {
   it.each([
     ['ana@sorive.test', 'ana@sorive.test'],
     ['  ana@sorive.test ', 'ana@sorive.test'],

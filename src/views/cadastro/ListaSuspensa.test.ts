@@ -4,8 +4,8 @@ import ListaSuspensa from './ListaSuspensa.vue'
 import { escolhaSimples } from '../../controllers/cadastro/protocolo'
 import { checaPreenchimentoObrigatorio } from '../../core/device/obrigatorios'
 
-describe('lista suspensa do cadastro', () => {
-  it('um valor salvo como texto de dígitos não seleciona a entrada numérica igual', () => {
+describe('registration drop-down list', () => {
+  it('a value saved as a text of digits does not select the equal numeric entry', () => {
     const e = escolhaSimples([1, 2, 3], '2')
     const w = mount(ListaSuspensa, { props: { id: 'dia', opcoes: e.opcoes, modelValue: e.indice, obrigatorio: true } })
     const select = w.get('select').element as HTMLSelectElement
@@ -14,7 +14,7 @@ describe('lista suspensa do cadastro', () => {
     expect(checaPreenchimentoObrigatorio(w.element.parentElement ?? document)).toBe(false)
   })
 
-  it('mostra o rótulo da entrada escolhida e devolve o índice ao mudar', async () => {
+  it('shows the chosen entry\'s label and gives the index back on change', async () => {
     const e = escolhaSimples(['Magro(a)', 'Normal'], 'Normal')
     const w = mount(ListaSuspensa, { props: { id: 'corpo', opcoes: e.opcoes, modelValue: e.indice } })
     const select = w.get('select').element as HTMLSelectElement

@@ -28,4 +28,25 @@ describe('BolhaMensagem', () => {
     await w.get('button').trigger('click')
     expect(w.emitted('aceitar')).toEqual([['abc']])
   })
+
+  it.each([
+    ['on its way', 'enviando', 'Enviando…'],
+    ['gone', 'enviada', 'Enviada'],
+    ['not sent', 'falhou', 'Não enviada. Toque para tentar de novo.'],
+  ] as const)('shows a message %s with its accessible name', (_n, estado, nome) => {
+    const linha = { chave: 1, data: '01/02/26 10:00', mensagem: 'oi', usuarioEnviou: 7, confirmada: false, envio: { id: 'x', estado } }
+    const w = mount(BolhaMensagem, { props: { linha, propria: true } })
+    const rotulo = w.find('.envio-estado[aria-label], .envio-estado, .envio-falhou')
+    expect(rotulo.attributes('aria-label') ?? rotulo.text()).toBe(nome)
+  })
+
+  it('a tap on a message not sent asks to send it again; other states ignore taps', async () => {
+    const linha = (estado: 'enviando' | 'falhou') => ({ chave: 1, data: '', mensagem: 'oi', usuarioEnviou: 7, confirmada: false, envio: { id: 'x', estado } })
+    const falhou = mount(BolhaMensagem, { props: { linha: linha('falhou'), propria: true } })
+    await falhou.get('button').trigger('click')
+    expect(falhou.emitted('reenviar')).toHaveLength(1)
+    const indo = mount(BolhaMensagem, { props: { linha: linha('enviando'), propria: true } })
+    await indo.get('.bolha').trigger('click')
+    expect(indo.emitted('reenviar')).toBeUndefined()
+  })
 })

@@ -5,7 +5,10 @@ import { PRIVACIDADES, type Privacidade } from '../catalogos'
 import { campo, inteiro, json, lerMultipart, recusar, type ArquivoRecebido } from '../http'
 import { desenharRetrato, iniciais, lerDimensao, tipoDaImagem } from '../imagens'
 import { idadeDe, type Membro } from '../membro'
-import { desenharRetratoIlustrado } from '../retratos'
+
+// The portrait library loads with the first portrait asked for, not with the stand-in itself.
+let retratos: Promise<typeof import('../retratos')> | undefined
+const carregarRetratos = () => (retratos ??= import('../retratos'))
 import type { Mundo } from '../mundo'
 import { ErroValidacao, ok, roteador, textoLimitado, type Contexto } from './contexto'
 
@@ -109,16 +112,18 @@ export function rotasDasFotos(ctx: Contexto) {
   }
 
   /** `alto`: a seeded portrait drawn portrait-shaped, for the suggestion card. */
-  const enviarFoto = (req: Request, res: Response, fotoId: number | null, padrao: number, alto = false) => {
+  const enviarFoto = async (req: Request, res: Response, fotoId: number | null, padrao: number, alto = false): Promise<void> => {
     const mundo = o.estado.mundo
     const dimensao = lerDimensao(campo(req, 'dimensao'), padrao)
     const foto = fotoId === null ? undefined : mundo.fotos.get(fotoId)
     if (!foto) return enviarPng(res, 'vazio', dimensao, () => desenharRetrato(dimensao, { chave: 'vazio', letras: '', vazio: true }))
     if (foto.arquivo) {
       res.status(200).type(foto.arquivo.tipo).setHeader('X-Content-Type-Options', 'nosniff')
-      return res.send(foto.arquivo.bytes)
+      res.send(foto.arquivo.bytes)
+      return
     }
     const dono = mundo.membro(foto.dono)
+    const { desenharRetratoIlustrado } = await carregarRetratos()
     enviarPng(res, `foto:${foto.dono}:${foto.variante}:${foto.id}${alto ? ':alto' : ''}`, dimensao, () => desenharRetratoIlustrado(dimensao, {
       chave: dono?.username ?? String(foto.dono), sexo: dono?.sexo ?? '', idade: dono ? idadeDe(dono) : null,
       cabelo: dono?.corCabelo ?? '', pele: dono?.pele ?? '', variante: foto.variante,
@@ -127,21 +132,21 @@ export function rotasDasFotos(ctx: Contexto) {
 
   get('/carregarFoto/perfil/:id', (req, res, _m, mundo) => {
     const dono = mundo.membro(String(req.params.id))
-    enviarFoto(req, res, dono?.fotoPerfil ?? null, 300)
+    return enviarFoto(req, res, dono?.fotoPerfil ?? null, 300)
   })
 
   get('/carregarFoto/show/:id', (req, res, m, mundo) => {
     const id = inteiro(String(req.params.id))
     const foto = id === null ? undefined : mundo.fotos.get(id)
     if (id !== 0 && (!foto || !mundo.podeVerFoto(m.id, foto))) return recusar(res, 404, 'Foto não encontrada.')
-    enviarFoto(req, res, foto?.id ?? null, 600)
+    return enviarFoto(req, res, foto?.id ?? null, 600)
   })
 
   get('/vuzuzere/carregarFoto/:id', (req, res, m, mundo) => {
     const idf = inteiro(campo(req, 'idf'))
     const foto = idf === null ? undefined : mundo.fotos.get(idf)
     if (!foto || foto.dono !== inteiro(String(req.params.id)) || !mundo.podeVerFoto(m.id, foto)) return recusar(res, 404, 'Foto não encontrada.')
-    enviarFoto(req, res, foto.id, 850, true)
+    return enviarFoto(req, res, foto.id, 850, true)
   })
 
   get('/carregarFoto/preview/:hash', (req, res, m, mundo) => {

@@ -9,11 +9,16 @@ import { vigiarConexao } from './core/semConexao'
 import { conexaoPresenca } from './chat/presencaConexao'
 import { atualizarResumo } from './core/resumo'
 import { avisoChamada, conviteDoPush, criarReceptorConvites } from './core/avisoChamada'
+import { precarregarTelas, quadroInicial } from './core/quadroInicial'
 import Shell from './views/shell/Shell.vue'
 
 async function iniciar(): Promise<void> {
   // 1. The shell and its settings; the device events.
   document.title = 'Sorive'
+  // The start screen's code travels while the platform and the stores load (on a slow network it is the longest wait).
+  const router = createRouter({ history: createWebHashHistory(), routes: registrosDoRouter() })
+  const caminhoInicial = window.location.hash.replace(/^#/, '') || '/'
+  precarregarTelas(router, [caminhoInicial])
   const plataforma = await criarPlataforma()
   const servicos = criarServicos({ plataforma })
   plataforma.dispositivo.aoVoltar(() => window.history.back())
@@ -32,7 +37,9 @@ async function iniciar(): Promise<void> {
 
   // 4. The stores answer at once from memory, so they load before the first screen.
   await servicos.persistente.carregar()
-  const router = createRouter({ history: createWebHashHistory(), routes: registrosDoRouter() })
+  const p = servicos.persistente
+  const quadro = quadroInicial(caminhoInicial, p.ler('username') !== undefined && p.ler('password') !== undefined)
+  if (quadro === 'login') precarregarTelas(router, ['/login'])
   const geracao = ref(0)
   const navegacao: Navegacao = {
     navegar(hash) {
@@ -71,7 +78,7 @@ async function iniciar(): Promise<void> {
     if (para.path.startsWith('/videochat/')) avisoChamada.fechar()
   })
   const app = createApp({
-    render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: conexao.semConexao.value }),
+    render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: conexao.semConexao.value, quadro }),
   })
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)

@@ -40,6 +40,8 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
   const raiz = shallowRef<HTMLElement>()
   /** The two blocks are drawn once a summary came in on this screen. */
   const pronto = ref(false)
+  /** A visitor without credentials goes on to the login screen: its frame is drawn meanwhile. */
+  const paraLogin = ref(false)
   const filtro = ref('')
 
   const conversas = computed(() => ordenarConversas(app.conversas))
@@ -141,11 +143,14 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
       // The lists this member saw last time, at once; the fresh summary replaces them by id.
       if (ctx.ultimasListas.restaurar(commons.getChave('username'))) void mostrarBlocos()
       logar()
-    } else ctx.navegar('#/login')
+    } else {
+      paraLogin.value = true
+      ctx.navegar('#/login')
+    }
   }
 
   return {
-    raiz, pronto, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes,
+    raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes,
     logar, dadosUsuario, criarSocket,
   }
 }

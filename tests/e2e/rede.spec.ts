@@ -138,3 +138,40 @@ test('after logout nothing of Ana\'s lists is left in a store, and Bruno signing
   const vistos = await page.evaluate(() => [...(window as unknown as { nomesVistos: Set<string> }).nomesVistos])
   expect(vistos.filter((n) => soDaAna.includes(n))).toEqual([])
 })
+
+/** Holds every answer for addresses that match until the returned function is called. */
+async function reter(page: Page, padrao: RegExp): Promise<() => void> {
+  let soltar!: () => void
+  const solto = new Promise<void>((r) => (soltar = r))
+  await page.route(padrao, async (route) => {
+    await solto
+    await route.continue()
+  })
+  return soltar
+}
+
+test('while a screen\'s code is still on its way, the login and home screens already show their frame', async ({ page }) => {
+  await test.step('a visitor: the brand and the place of the form', async () => {
+    const soltar = await reter(page, /\/assets\/login-[^/]*\.js$/)
+    await page.goto('/')
+    await expect(page.getByText('Encontrar alguém nunca foi tão bom!')).toBeVisible()
+    await expect(page.getByRole('status', { name: 'Carregando' })).toBeVisible()
+    await expect(page.locator('#username')).toHaveCount(0)
+    soltar()
+    await expect(page.locator('#username')).toBeVisible()
+  })
+
+  await test.step('a member: header, tabs and the places of the rows', async () => {
+    await entrarComo(page, 'ana@sorive.test')
+    await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+    await page.evaluate(() => localStorage.removeItem('sorive.pref.ultimasListas'))
+    await page.unrouteAll()
+    const soltar = await reter(page, /\/assets\/principal-[^/]*\.js$/)
+    await irPara(page, '#/principal')
+    await page.reload()
+    await expect(page.getByRole('tab', { name: 'CONVERSAS' })).toBeVisible()
+    await expect(page.getByRole('status', { name: 'Carregando' })).toBeVisible()
+    soltar()
+    await expect(page.locator('#div-conversas .linha').first()).toBeVisible()
+  })
+})

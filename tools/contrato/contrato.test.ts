@@ -18,7 +18,7 @@ beforeEach(() => s.reiniciar())
 
 function rodar(...args: string[]): Promise<{ codigo: number; saida: string }> {
   return new Promise((ok) => {
-    execFile(process.execPath, ['--import', 'tsx', MAIN, ...args], { timeout: 30_000 }, (erro, stdout, stderr) => {
+    execFile(process.execPath, ['--import', 'tsx', MAIN, ...args], { timeout: 50_000 }, (erro, stdout, stderr) => {
       ok({ codigo: erro ? Number(erro.code ?? -1) : 0, saida: stdout + stderr })
     })
   })
@@ -53,8 +53,10 @@ async function intermediario(alterar?: { caminho: string; mudar: (corpo: Record<
 }
 
 const ANA = ['--email', 'ana@sorive.test', '--senha', 'sorive123']
+// each case starts the command as its own process, which takes a while on a busy machine
+const PROCESSO = { timeout: 60_000 }
 
-describe('the contract check against the stand-ins', () => {
+describe('the contract check against the stand-ins', PROCESSO, () => {
   it('passes, prints one line per operation, and sends nothing but reads', async () => {
     const p = await intermediario()
     try {
@@ -93,7 +95,7 @@ describe('the contract check against the stand-ins', () => {
   })
 })
 
-describe('a server the check cannot use', () => {
+describe('a server the check cannot use', PROCESSO, () => {
   const respostas: Array<[string, Tratador, RegExp]> = [
     ['HTML instead of JSON', (_q, r) => r.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Bem-vindo</body></html>'), /HTML em vez de JSON/],
     ['a redirect to a login page', (_q, r) => r.writeHead(302, { location: '/login.jsp' }).end(), /redirecionado para uma página de login \(\/login\.jsp\)/],

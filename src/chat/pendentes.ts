@@ -19,8 +19,14 @@ interface Chaveiro {
   removerChave(chave: string): void
 }
 
+const PREFIXO = 'chat-pendentes-'
+
 export function chavePendentes(idMembro: number, sala: boolean, id: string): string {
-  return `chat-pendentes-${idMembro}-${sala ? 's' : 'c'}-${id}`
+  return `${PREFIXO}${idMembro}-${sala ? 's' : 'c'}-${id}`
+}
+
+export function ehChavePendentes(chave: string): boolean {
+  return chave.startsWith(PREFIXO)
 }
 
 function ler(v: unknown): MensagemPendente | undefined {

@@ -4,6 +4,7 @@ import type { PersistentStore } from './stores'
 import type { CamposEntrada, PedidoBackend, Resultado, TipoResposta, Transporte } from './transport'
 import { TEXTO_FALHA_CONEXAO, TITULO_ERRO } from './dialogs'
 import { lerRespostaLogin, type SearchParameters } from './records'
+import { ehChavePendentes } from '../chat/pendentes'
 
 /** The Backend's form sign-in; its session cookie then carries every later request. */
 export const CAMINHO_LOGIN = '/j_spring_security_check?ajax=true'
@@ -41,8 +42,8 @@ export class CommonsBase {
     this.deps.armazem.remover(chave)
   }
 
-  limparStorage(): void {
-    this.deps.armazem.limpar()
+  limparStorage(manter?: (chave: string) => boolean): void {
+    this.deps.armazem.limpar(manter)
   }
 
   /** The id stays one path segment: an id from outside cannot point the address at another path. */
@@ -80,7 +81,8 @@ export class CommonsBase {
     )
     if (!r.ok) {
       this.mensagemErro()
-      this.limparStorage()
+      // the messages the member typed and that have not gone yet are not the sign-in's to drop
+      this.limparStorage(ehChavePendentes)
       return false
     }
     const resposta = lerRespostaLogin(r.valor)

@@ -60,6 +60,15 @@ describe('PersistentStore', () => {
     expect(token()).toBe(1)
   })
 
+  it('clearing can keep the keys it is told to, never the credentials', async () => {
+    const { s, preferencias, credenciais } = await loja({ registrationId: 'r1', 'chat-pendentes-7-c-9': '[1]' }, { username: 'u', password: 'p' })
+    s.limpar((chave) => chave.startsWith('chat-pendentes-') || chave === 'username')
+    expect([s.ler('chat-pendentes-7-c-9'), s.ler('registrationId'), s.ler('username')]).toEqual(['[1]', undefined, undefined])
+    await s.gravado()
+    expect([...preferencias.dados]).toEqual([['chat-pendentes-7-c-9', '[1]']])
+    expect(credenciais.dados.size).toBe(0)
+  })
+
   it('keeps the device in the order of the writes (clear then store again)', async () => {
     const { s, preferencias } = await loja({ registrationId: 'r1' })
     const id = s.ler('registrationId')!

@@ -60,12 +60,15 @@ export class PersistentStore {
     this.encadear(() => this.armazemDe(chave).remover(chave))
   }
 
-  limpar(): void {
-    this.espelho.clear()
+  /** Removes every key (the credentials too), except those `manter` names, which are written back. */
+  limpar(manter: (chave: string) => boolean = () => false): void {
+    const mantidas = [...this.espelho].filter(([chave]) => !ehCredencial(chave) && manter(chave))
+    this.espelho = new Map(mantidas)
     this.encadear(async () => {
       await this.preferencias.limpar()
       await this.credenciais.limpar()
       await this.aoLimpar()
+      for (const [chave, valor] of mantidas) await this.preferencias.gravar(chave, valor)
     })
   }
 

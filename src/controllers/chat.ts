@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
-import type { Denuncia } from '../core/dialogs'
+import { TITULO_ERRO, type Denuncia } from '../core/dialogs'
 import { lerConversa, objeto, texto } from '../core/records'
 import { abrirConexao as abrirConexaoPadrao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
 import { Presenca } from '../chat/presenca'
@@ -311,7 +311,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       const r = objeto(bruto)
       const hash = texto(r.hash)
       if (hash === '') {
-        ctx.dialogos.modalAlerta('Erro', texto(r.erro))
+        ctx.dialogos.modalAlerta(TITULO_ERRO, texto(r.erro))
         return
       }
       // The invitation goes only to the partner: the caller opens the call at once.

@@ -3,6 +3,7 @@ import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerSugestao, type RespostaMatch } from '../core/records'
 import { responder, umPorVez } from '../core/umPorVez'
 import { dimensaoDoElemento } from '../core/dimensao'
+import { escaparMarcacao } from '../chat/protocolo'
 
 export interface FotoCartao {
   id: number
@@ -26,14 +27,10 @@ export interface Cartao {
 // The Backend's message may carry simple formatting only: no attributes, no scripts, no embeds.
 const TAGS_MENSAGEM = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'small', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4']
 
-function escaparHtml(t: string): string {
-  return t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
-}
-
 export async function sanitizarMensagem(markup: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify')
   // Without a working sanitiser the message is shown as text, never as markup.
-  if (!DOMPurify.isSupported) return escaparHtml(markup)
+  if (!DOMPurify.isSupported) return escaparMarcacao(markup)
   return DOMPurify.sanitize(markup, { ALLOWED_TAGS: TAGS_MENSAGEM, ALLOWED_ATTR: [] })
 }
 

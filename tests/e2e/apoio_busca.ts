@@ -1,9 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect } from './fixtures'
 
-// One sign-in step for every journey.
-export { entrarComo } from './apoio_conta'
-
 /** The search form has no menu entry: it is opened by its route, inside the running app. */
 export async function abrirBuscaAvancada(page: Page): Promise<void> {
   const configuracoes = page.waitForResponse((r) => r.url().includes('/api/buscar_configuracoes'))

@@ -4,8 +4,6 @@ import { expect } from './fixtures'
 
 // Shared steps of the chat and video-call journeys.
 
-// One sign-in step for every journey.
-export { entrarComo } from './apoio_conta'
 
 /** Moves to a route inside the running app (no reload, so the app state stays). */
 export async function irPara(page: Page, rota: string): Promise<void> {

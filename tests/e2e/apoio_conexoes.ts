@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test'
 import { expect } from './fixtures'
-import { entrarComo } from './apoio_perfil'
+import { entrarComo } from './apoio_conta'
 
 // Shared steps of the suggestions and friend-request journeys.
 

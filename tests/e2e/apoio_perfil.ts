@@ -3,9 +3,6 @@ import { expect } from './fixtures'
 
 // Shared steps of the profile, own-profile and gallery journeys.
 
-// One sign-in step for every journey.
-export { entrarComo } from './apoio_conta'
-
 /** Opens a route of the app once signed in and waits for the Backend answer that fills it. */
 export async function abrirRota(page: Page, rota: string, caminho: string): Promise<void> {
   const resposta = page.waitForResponse((r) => r.url().includes(caminho))

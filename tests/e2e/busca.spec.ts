@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures'
-import {
-  abrirBuscaAvancada, camposDoPedido, entrarComo, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente,
-} from './apoio_busca'
+import { abrirBuscaAvancada, camposDoPedido, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente } from './apoio_busca'
+import { entrarComo } from './apoio_conta'
 
 test('Ana searches by age range and city and sees only the members that fit', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')

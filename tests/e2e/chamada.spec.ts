@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirConversa, entrarComo } from './apoio_chat'
+import { abrirConversa } from './apoio_chat'
+import { entrarComo } from './apoio_conta'
 
 // What each side holds during and after a call: captures, live tracks, peer connections and the
 // signalling sockets (those to the video service's port), recorded by the page itself.

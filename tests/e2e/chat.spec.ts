@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import { abrirConversa, entrarComo, irPara, proximaMensagem } from './apoio_chat'
+import { abrirConversa, irPara, proximaMensagem } from './apoio_chat'
+import { entrarComo } from './apoio_conta'
 
 test('the history shows on opening and the unread badge drops; Ana and Bruno then talk live both ways', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')

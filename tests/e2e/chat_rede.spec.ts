@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import { abrirConversa, entrarComo, textosDaConversa } from './apoio_chat'
+import { abrirConversa, textosDaConversa } from './apoio_chat'
+import { entrarComo } from './apoio_conta'
 
 // The chat on a network that drops: Bruno's side is played by the browser, Ana through the stand-ins.
 

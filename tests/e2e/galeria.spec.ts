@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import { abrirRota, entrarComo, fotoDoMenu } from './apoio_perfil'
+import { abrirRota, fotoDoMenu } from './apoio_perfil'
+import { entrarComo } from './apoio_conta'
 
 // The gallery: each photo's caption, visibility and profile flag, and removal after a question.
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import { abrirRota, entrarComo, fotoDoMenu } from './apoio_perfil'
+import { abrirRota, fotoDoMenu } from './apoio_perfil'
+import { entrarComo } from './apoio_conta'
 import { PNG_1X1 } from '../../devserver/testes/apoio'
 
 // The profile of another member (photos, data, the actions the relation allows) and the own profile with its photo upload.

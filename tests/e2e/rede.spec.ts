@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirConversa, entrarComo, irPara } from './apoio_chat'
+import { abrirConversa, irPara } from './apoio_chat'
+import { entrarComo } from './apoio_conta'
 
 // A weak or missing network: the off-line notice, and the summary again as soon as the network is back.
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirConversa, entrarComo } from './apoio_chat'
+import { abrirConversa } from './apoio_chat'
+import { entrarComo } from './apoio_conta'
 
 /** The remote video of the call has a live video track and is playing. */
 async function esperarVideoRemoto(page: Page): Promise<void> {

@@ -2,6 +2,7 @@
 // loading, saving, the encoding of answers, the skip flag and the required-field rule.
 import { iniciarTela, type ContextoTela } from '../../core/tela'
 import type { CamposEntrada } from '../../core/transport'
+import { TITULO_ERRO } from '../../core/dialogs'
 import {
   lista, objeto, texto,
   type ChaveResposta, type PrefixoResposta, type RegistroEtapa, type SugestaoProfissao,
@@ -33,7 +34,6 @@ export const PASSOS = {
   etapa8: { etapa: 8, rota: '/cadastroEtapa8', controller: 'cadastroEtapa8Controller', pagina: 'cadastro_etapa8', paginaVista: '/m/cadastro_etapa8', continuar: '#/principal' },
 } as const satisfies Record<string, PassoCadastro>
 
-export const TITULO_ERRO = 'Erro'
 export const TEXTO_OBRIGATORIOS = 'Campos obrigatórios não foram preenchidos!'
 
 // ---------------------------------------------------------------------------------------------

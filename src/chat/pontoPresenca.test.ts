@@ -1,25 +1,51 @@
+/* eslint-disable vue/one-component-per-file -- small components that host the dot and a list in one test */
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import PontoPresenca from './PontoPresenca.vue'
+import { criarPontoPresenca } from './pontoPresenca'
 import LinhaConversa from '../views/partes/LinhaConversa.vue'
 import { Presenca, presenca } from './presenca'
 import type { Conversa } from '../core/records'
 
 describe('presence dot', () => {
+  function pontoDe(p: Presenca, id: number) {
+    const v = criarPontoPresenca(p)
+    const Ponto = defineComponent({
+      props: { id: { type: Number, required: true } },
+      setup: (props) => () => withDirectives(h('span'), [[v, props.id]]),
+    })
+    return mount(Ponto, { props: { id } })
+  }
+
   it('starts offline and follows the presence set by its member channel', async () => {
     const p = new Presenca()
-    const w = mount(PontoPresenca, { props: { id: 8, presenca: p } })
+    const w = pontoDe(p, 8)
     expect(w.classes()).toEqual(['img_status_usuario', 'img_status_usuario_8', 'icone-offline'])
+    expect(w.attributes('aria-label')).toBe('Offline')
     p.aplicarOnline({ online: ['usuario_8'], salas_qtde: {} })
-    await nextTick()
-    expect(w.classes()).toEqual(['img_status_usuario', 'img_status_usuario_8', 'icone-online'])
+    expect(w.classes()).toContain('icone-online')
+    expect(w.classes()).not.toContain('icone-offline')
+    expect(w.attributes('aria-label')).toBe('Online')
     p.aplicarOnline({ online: ['usuario_80'], salas_qtde: {} })
-    await nextTick()
     expect(w.classes()).toContain('icone-offline')
   })
 
-  it('a presence change redraws the dots that flip and no list row', async () => {
+  it('a dot drawn while its member is online starts online; a dot for another member follows that one', async () => {
+    const p = new Presenca()
+    p.aplicarOnline({ online: ['usuario_3'], salas_qtde: {} })
+    const w = pontoDe(p, 3)
+    expect(w.classes()).toContain('icone-online')
+    await w.setProps({ id: 4 })
+    expect(w.classes()).toEqual(expect.arrayContaining(['img_status_usuario_4', 'icone-offline']))
+    expect(w.classes()).not.toContain('img_status_usuario_3')
+    p.aplicarOnline({ online: ['usuario_3'], salas_qtde: {} })
+    expect(w.classes()).toContain('icone-offline')
+    w.unmount()
+    // a removed dot is no longer painted
+    expect(() => p.aplicarOnline({ online: ['usuario_4'], salas_qtde: {} })).not.toThrow()
+  })
+
+  it('a presence change flips the dots that changed and redraws no component', async () => {
     const conversas: Conversa[] = Array.from({ length: 30 }, (_, i) => ({
       id: i + 1, nome: `Membro ${i + 1}`, sobreMim: '', nLidos: 0, ordem: i,
     }))
@@ -40,9 +66,11 @@ describe('presence dot', () => {
     })
     presenca.aplicarOnline({ online: ['usuario_3', 'usuario_7'], salas_qtde: {} })
     await nextTick()
-    expect(w.findAll('.icone-online').map((d) => d.classes()[1])).toEqual(['img_status_usuario_3', 'img_status_usuario_7'])
-    expect(Object.fromEntries(redesenhos)).toEqual({ PontoPresenca: 2 })
+    expect(w.findAll('.icone-online').map((d) => d.classes().find((c) => /_\d+$/.test(c)))).toEqual(['img_status_usuario_3', 'img_status_usuario_7'])
+    expect(w.findAll('.icone-offline')).toHaveLength(28)
+    expect(Object.fromEntries(redesenhos)).toEqual({})
     presenca.esvaziar()
+    expect(w.findAll('.icone-online')).toHaveLength(0)
   })
 })
 

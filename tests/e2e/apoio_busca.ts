@@ -27,6 +27,16 @@ export async function tudoIndiferente(page: Page): Promise<void> {
   }
 }
 
+/** The search form opened with every list on "Indiferente" and both sliders at their ends. */
+export async function formularioSemFiltros(page: Page): Promise<void> {
+  await abrirBuscaAvancada(page)
+  await tudoIndiferente(page)
+  await moverAlca(page, 'Idade mínima', 18)
+  await moverAlca(page, 'Idade máxima', 80)
+  await moverAlca(page, 'Altura mínima', 100)
+  await moverAlca(page, 'Altura máxima', 240)
+}
+
 export const camposDoPedido = (r: Request): Record<string, string> => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 
 export interface Tile {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { abrirBuscaAvancada, camposDoPedido, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente } from './apoio_busca'
+import { abrirBuscaAvancada, camposDoPedido, formularioSemFiltros, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente } from './apoio_busca'
 import { entrarComo } from './apoio_conta'
 
 test('Ana searches by age range and city and sees only the members that fit', async ({ page, acoes }) => {
@@ -45,12 +45,7 @@ test('Ana searches by age range and city and sees only the members that fit', as
 
 test('the grid asks for the next page at the end of the scroll; Ana invites one member and passes on another', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
-  await abrirBuscaAvancada(page)
-  await tudoIndiferente(page)
-  await moverAlca(page, 'Idade mínima', 18)
-  await moverAlca(page, 'Idade máxima', 80)
-  await moverAlca(page, 'Altura mínima', 100)
-  await moverAlca(page, 'Altura máxima', 240)
+  await formularioSemFiltros(page)
   await expect(page.locator('#slider_altura_p')).toHaveText('Altura [100 - 240 cm]')
 
   const primeiro = page.waitForResponse((r) => r.url().includes('/api/buscar_resultados'))
@@ -139,12 +134,7 @@ test('the eye opens the profile; back, the grid starts empty with the next reque
 
 test('scrolling down a long result list reaches its last member, one request a page, none twice', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
-  await abrirBuscaAvancada(page)
-  await tudoIndiferente(page)
-  await moverAlca(page, 'Idade mínima', 18)
-  await moverAlca(page, 'Idade máxima', 80)
-  await moverAlca(page, 'Altura mínima', 100)
-  await moverAlca(page, 'Altura máxima', 240)
+  await formularioSemFiltros(page)
   const offsets: string[] = []
   page.on('request', (r) => { if (r.url().includes('/api/buscar_resultados')) offsets.push(camposDoPedido(r).offset) })
   const resultados = () => page.waitForResponse((r) => r.url().includes('/api/buscar_resultados'))

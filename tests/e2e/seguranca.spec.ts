@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import { expect, test } from './fixtures'
 import { armazenado, guardado } from './apoio_armazem'
+import { entrarComo } from './apoio_conta'
 import { telas } from './telas'
 
 // What ships and how the page is guarded: the policy, no inline script, no source maps, no video secret.
@@ -76,4 +77,14 @@ test('the web build keeps the password and the Facebook token sealed, under a ke
   // sealed values survive a restart: the member is signed in again from them
   await page.reload()
   await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Ana/)
+})
+
+test('after sign-in the Backend\'s tracking pixel is one bare image that loads and stays out of sight', async ({ page, acoes }) => {
+  await entrarComo(page, 'bruno@sorive.test')
+  const imagem = page.locator('#div-pixel img')
+  await expect(imagem).toHaveCount(1)
+  expect(await imagem.evaluate((i) => i.getAttributeNames().sort())).toEqual(['alt', 'height', 'src', 'width'])
+  // the beacon reached the stand-in Pixel: the page's policy lets it load
+  await expect.poll(async () => (await acoes.eventosPixel()).map((e) => e.ev)).toContain('Lead')
+  await expect(page.locator('#div-pixel')).toHaveCSS('opacity', '0')
 })

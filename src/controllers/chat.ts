@@ -191,8 +191,10 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       locais = [...recebidosAntes.splice(0).map((m) => linhaRecebida(m, r.id)), ...linhas.linhasPendentes()]
     }
     app.nLidos = Math.max(0, app.nLidos - r.contador)
-    const antes = historico.value.length
+    const antes = historico.value
     historico.value = linhas.aplicarHistorico(locais, r.historico, lidoEm)
+    // a new bubble, or one whose state grew it, is brought into sight like any change of the list
+    const mudou = historico.value.length !== antes.length || historico.value.some((l, i) => l !== antes[i])
     if (primeira) {
       carregado.value = true
       falhaCarga.value = false
@@ -204,7 +206,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
         focar()
         rolarAoFim()
       })
-    } else if (historico.value.length !== antes) {
+    } else if (mudou) {
       rolarAoFim()
     }
     enviarPendentes()

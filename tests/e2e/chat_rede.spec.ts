@@ -99,3 +99,38 @@ test('a text beyond the limit cannot be typed; a counter shows near the end', as
   await expect(campo).toHaveValue('x'.repeat(limite))
   await expect(page.locator('#chat-contador')).toHaveText('Restam 0 caracteres')
 })
+
+test('a message lost on the way is marked not sent, and a tap sends it once', async ({ page, acoes }) => {
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  const ana = await acoes.comoMembro('ana@sorive.test')
+  const socketAna = await ana.ficarOnline()
+  const recebidas: string[] = []
+  socketAna.on('mensagem', (m: { ido: number; msg_texto: string }) => {
+    if (m.ido === idBruno) recebidas.push(m.msg_texto)
+  })
+  // the network swallows Bruno's next message, as a connection that died without a word would
+  let engolir = true
+  await page.routeWebSocket(/socket\.io/, (ws) => {
+    const servidor = ws.connectToServer()
+    ws.onMessage((m) => {
+      if (engolir && String(m).includes('bate_papo_sorive')) return
+      servidor.send(m)
+    })
+  })
+  await entrarComo(page, 'bruno@sorive.test')
+  await abrirConversa(page, idAna)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await campo.fill('Chegou?')
+  await campo.press('Enter')
+  const bolha = page.locator('.msg_envio', { hasText: 'Chegou?' })
+  const naoEnviada = bolha.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' })
+  // the next catch-up finds it missing
+  await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+  await expect(naoEnviada).toBeInViewport()
+  engolir = false
+  await naoEnviada.click()
+  await expect(bolha.getByRole('img', { name: 'Enviada' })).toBeVisible()
+  await expect(bolha).toHaveCount(1)
+  await expect.poll(() => recebidas).toEqual(['Chegou?'])
+})

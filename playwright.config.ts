@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
+import type { OpcoesJornada } from './tests/e2e/fixtures'
 
 /** Debian's Chromium (or `CHROMIUM`): Playwright's own browser download is not used. */
 function chromium(): string {
@@ -15,7 +16,7 @@ function chromium(): string {
   }
 }
 
-export default defineConfig({
+export default defineConfig<OpcoesJornada>({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './tests/e2e/preparacao.ts',
@@ -51,4 +52,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // the app on the Backend's origin, as `npm start` serves it
+    { name: 'mesma-origem' },
+    // the app on an origin of its own, as on a phone: no relative address or same-origin cookie can hide
+    { name: 'origem-propria', use: { origemPropria: true } },
+  ],
 })

@@ -9,6 +9,8 @@ export interface Portas {
   chat: number
   /** Facebook, Instagram, analytics, the Pixel and the video service. */
   out: number
+  /** The app on an origin of its own, apart from the Backend (as on a phone); none by default. */
+  appProprio?: number
 }
 
 /** Per-run secrets: made at each start, never written into the code, and never into the app. */
@@ -30,7 +32,10 @@ export const IDS = {
 } as const
 
 export interface Enderecos {
+  /** The Backend's origin, which also serves the app when it shares the Backend's origin. */
   app: string
+  /** The app on an origin of its own, when one was asked for. */
+  appProprio?: string
   chat: string
   out: string
   facebook: string
@@ -46,6 +51,7 @@ export function enderecos(p: Portas): Enderecos {
   const out = `http://${HOST}:${p.out}`
   return {
     app,
+    ...(p.appProprio ? { appProprio: `http://${HOST}:${p.appProprio}` } : {}),
     chat: `http://${HOST}:${p.chat}`,
     out,
     facebook: `${out}/facebook`,
@@ -94,10 +100,17 @@ function porta(valor: string | undefined, padrao: number, nome: string): number 
   return n
 }
 
-/** `PORT` and `CHAT_PORT` move the app and the ChatServer; the outside services take the port after `PORT`. */
+/**
+ * `PORT` and `CHAT_PORT` move the app and the ChatServer; the outside services take the port after `PORT`.
+ * `APP_PORT` serves the app on an origin of its own, apart from the Backend that stays on `PORT`.
+ */
 export function portasDoAmbiente(env: Record<string, string | undefined>): Portas {
   const app = porta(env.PORT, 8080, 'PORT')
   const chat = porta(env.CHAT_PORT, 3000, 'CHAT_PORT')
   if (chat === app || chat === app + 1) throw new Error('CHAT_PORT não pode ser PORT nem PORT+1 (usada pelos serviços externos).')
-  return { app, chat, out: app + 1 }
+  const temAppProprio = env.APP_PORT !== undefined && env.APP_PORT.trim() !== ''
+  if (!temAppProprio) return { app, chat, out: app + 1 }
+  const appProprio = porta(env.APP_PORT, 0, 'APP_PORT')
+  if ([app, app + 1, chat].includes(appProprio)) throw new Error('APP_PORT não pode ser PORT, PORT+1 nem CHAT_PORT.')
+  return { app, chat, out: app + 1, appProprio }
 }

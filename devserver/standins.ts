@@ -14,8 +14,10 @@ import { ServicoVideo } from './externos/video'
 export interface OpcoesStandIns {
   portas: Portas
   segredos: Segredos
-  /** The built app to serve beside the Backend. */
+  /** The built app to serve beside the Backend (and on `portas.appProprio`, when given). */
   dirApp?: string
+  /** With an origin of its own for the app, whether the Backend's origin serves it too (the test harness runs both). */
+  appTambemNoBackend?: boolean
   /** Test-only endpoints (world reset, state reads): only the test harness sets this. */
   rotasDeTeste?: boolean
 }
@@ -33,6 +35,21 @@ export interface StandIns {
   /** A fresh seeded world: sessions, connections and everything received are dropped. */
   reiniciar(): void
   fechar(): Promise<void>
+}
+
+/** The built app alone, on an origin apart from the Backend's. */
+export function servirApp(dir: string): express.Express {
+  const app = express()
+  app.disable('x-powered-by')
+  app.use(express.static(dir, {
+    setHeaders: (res, caminho) => {
+      if (caminho.endsWith('.html')) res.setHeader('Cache-Control', 'no-store')
+    },
+  }))
+  app.use((_req, res) => {
+    res.status(404).type('text/plain; charset=utf-8').send('Não encontrado.')
+  })
+  return app
 }
 
 function escutar(servidor: Server, porta: number, nome: string): Promise<void> {
@@ -58,7 +75,7 @@ function fecharServidor(servidor: Server): Promise<void> {
 export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
   const urls = enderecos(o.portas)
   const estado = { mundo: criarMundo() }
-  const origens = [urls.app]
+  const origens = [urls.app, ...(urls.appProprio ? [urls.appProprio] : [])]
 
   const stun = await iniciarStun(HOST)
   const facebook = new FacebookDeTeste({ appId: IDS.facebookAppId, origens, base: urls.facebook })
@@ -89,7 +106,8 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
       trocarCodigoInstagram: (codigo, redirectUri) => instagram.trocarCodigo(codigo, redirectUri),
     },
     video,
-    dirApp: o.dirApp,
+    dirApp: urls.appProprio && !o.appTambemNoBackend ? undefined : o.dirApp,
+    origensApp: urls.appProprio ? [urls.appProprio] : undefined,
     teste: o.rotasDeTeste ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0 } : undefined,
   }))
 
@@ -115,6 +133,7 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
     [servidorChat, o.portas.chat, 'ChatServer'],
     [servidorExternos, o.portas.out, 'serviços externos'],
   ]
+  if (o.portas.appProprio && o.dirApp) servidores.push([createServer(servirApp(o.dirApp)), o.portas.appProprio, 'app'])
   const abertos: Server[] = []
   try {
     for (const [s, porta, nome] of servidores) {

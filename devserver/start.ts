@@ -37,8 +37,10 @@ async function principal(): Promise<void> {
   const u = standIns.urls
   const largura = Math.max(...CONTAS_DEMO.map((c) => c.email.length))
   console.log(`
-Sorive pronto! Abra ${u.app} no navegador.
-
+Sorive pronto! Abra ${u.appProprio ?? u.app} no navegador.
+${u.appProprio ? `
+  Backend:             ${u.app} (o app está em outra origem)
+` : ''}
   ChatServer:          ${u.chat}
   Serviços externos:   ${u.out} (Facebook, Instagram, analytics, vídeo)
 

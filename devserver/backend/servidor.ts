@@ -1,6 +1,6 @@
 // The stand-in Backend: one router per area, then the built app on the same origin.
 import express, { type NextFunction, type Request, type Response } from 'express'
-import { recusar } from './http'
+import { recusar, tokenDaSessao } from './http'
 import { CacheImagens } from './imagens'
 import { Registros } from './registros'
 import type { Contexto, OpcoesBackend } from './rotas/contexto'
@@ -12,6 +12,8 @@ import { rotasDasEtapas } from './rotas/etapas'
 import { rotasDasFotos } from './rotas/fotos'
 import { rotasDeTeste } from './rotas/teste'
 import { rotasDosMembros } from './rotas/membros'
+import { corsComCredenciais } from './cors'
+import { registrarPedidos } from './registroPedidos'
 
 export type { OpcoesBackend, ProvedoresSociais } from './rotas/contexto'
 
@@ -20,6 +22,9 @@ export function criarAppBackend(o: OpcoesBackend): express.Express {
   app.disable('x-powered-by')
   app.set('etag', false)
   const ctx: Contexto = { o, registros: () => new Registros(o.estado.mundo, o.base), imagens: new CacheImagens() }
+
+  if (o.origensApp?.length) app.use(corsComCredenciais(o.origensApp))
+  if (o.teste) app.use(registrarPedidos(o.estado, (req) => o.estado.mundo.membroDaSessao(tokenDaSessao(req.headers.cookie))))
 
   app.use(rotasDaSessao(ctx))
   app.use(rotasDosMembros(ctx))

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, noBackend } from './fixtures'
 
 /** The search form has no menu entry: it is opened by its route, inside the running app. */
 export async function abrirBuscaAvancada(page: Page): Promise<void> {
@@ -48,7 +48,7 @@ export interface Tile {
 
 /** What the Backend has for a search, all at once, to compare with the tiles. */
 export async function todosOsResultados(page: Page, campos: Record<string, string>): Promise<Tile[]> {
-  const r = await page.request.post('/api/buscar_resultados', { form: { ...campos, offset: '0', max: '50' } })
+  const r = await page.request.post(noBackend('/api/buscar_resultados'), { form: { ...campos, offset: '0', max: '50' } })
   expect(r.ok()).toBe(true)
   return (await r.json()) as Tile[]
 }

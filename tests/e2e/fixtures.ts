@@ -21,16 +21,28 @@ export interface Violacao {
   origem: string
 }
 
-export const test = base.extend<{ acoes: AcoesServidor; mundoNovo: void; violacoesDePolitica: Violacao[] }, { servidor: AmbienteE2e }>({
+export interface OpcoesJornada {
+  /** The app on an origin of its own, apart from the Backend, as a phone has it (project `origem-propria`). */
+  origemPropria: boolean
+}
+
+// The worker's stand-ins, for `noBackend`: one worker is one process.
+let urlsDoWorker: Enderecos | undefined
+
+export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNovo: void; violacoesDePolitica: Violacao[] }, { servidor: AmbienteE2e }>({
+  origemPropria: [false, { option: true }],
   // every worker has stand-ins of its own, so journeys in different workers never share a world
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
   servidor: [async ({}, use) => {
     const standIns = await iniciarStandInsDoWorker()
+    urlsDoWorker = standIns.urls
     await use({ urls: standIns.urls, dirApp: standIns.dirApp, videoSecret: standIns.videoSecret })
+    urlsDoWorker = undefined
     await standIns.fechar()
   }, { scope: 'worker', timeout: 120_000 }],
-  baseURL: async ({ servidor }, use) => {
-    await use(servidor.urls.app)
+  baseURL: async ({ servidor, origemPropria }, use) => {
+    if (origemPropria && !servidor.urls.appProprio) throw new Error('O app não foi servido numa origem própria.')
+    await use(origemPropria ? servidor.urls.appProprio : servidor.urls.app)
   },
   acoes: async ({ servidor }, use) => {
     const acoes = new AcoesServidor(servidor.urls)
@@ -67,3 +79,9 @@ export const test = base.extend<{ acoes: AcoesServidor; mundoNovo: void; violaco
 })
 
 export { expect }
+
+/** An address on the Backend: the app may be on another origin, so a journey never reaches the Backend by a relative path. */
+export function noBackend(caminho: string): string {
+  if (!urlsDoWorker) throw new Error('Os serviços locais deste worker não foram iniciados.')
+  return `${urlsDoWorker.app}${caminho}`
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, noBackend, test } from './fixtures'
 import { abrirRota, fotoDoMenu } from './apoio_perfil'
 import { entrarComo } from './apoio_conta'
 
@@ -9,7 +9,7 @@ interface Lista { fotos: Array<{ id: number; descricao: string; perfil: boolean;
 test('Ana makes a photo her profile photo in the gallery and the menu photo changes', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
+  const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
   const tiles = page.locator('.grade .tile')
   await expect(tiles).toHaveCount(fotos.length)
   // only the profile photo's tile carries the mark
@@ -45,7 +45,7 @@ test('Ana makes a photo her profile photo in the gallery and the menu photo chan
 test('Ana removes a photo after confirming; "Não" removes nothing', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
+  const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
   const tiles = page.locator('.grade .tile')
   await expect(tiles).toHaveCount(fotos.length)
   const confirmacao = page.locator('#modal-confirmacao')
@@ -61,7 +61,7 @@ test('Ana removes a photo after confirming; "Não" removes nothing', async ({ pa
   await confirmacao.getByRole('button', { name: 'Sim' }).click()
   await recarga
   await expect(tiles).toHaveCount(fotos.length - 1)
-  const depois = (await (await page.request.post('/api/buscar_fotos')).json()) as Lista
+  const depois = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
   expect(depois.fotos.map((f) => f.id)).toEqual(fotos.filter((_, i) => i !== 1).map((f) => f.id))
   await expect.poll(() => fotoDoMenu(page)).toMatch(/&t=\d+/)
 })

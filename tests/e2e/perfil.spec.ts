@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, noBackend, test } from './fixtures'
 import { abrirRota, fotoDoMenu } from './apoio_perfil'
 import { entrarComo } from './apoio_conta'
 import { PNG_1X1 } from '../../devserver/testes/apoio'
@@ -11,7 +11,7 @@ test('Ana opens a contact\'s profile and sees the photos and the data', async ({
   const bruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, `/perfil/${bruno}`, '/api/dados_perfil')
-  const perfil = (await (await page.request.post('/api/dados_perfil', { form: { id: String(bruno) } })).json()) as Perfil
+  const perfil = (await (await page.request.post(noBackend('/api/dados_perfil'), { form: { id: String(bruno) } })).json()) as Perfil
   expect(perfil.amigo).toBe(3)
 
   await expect(page.getByRole('heading', { name: perfil.nome })).toBeVisible()
@@ -106,7 +106,7 @@ test('Ana accepts on the profile the request of who invited her; an earlier "Nã
   await recarga
   // friends now: the bar offers the chat
   await expect(page.getByRole('link', { name: 'Conversar' })).toHaveAttribute('href', `#/chat/c/${diego}`)
-  const perfil = (await (await page.request.post('/api/dados_perfil', { form: { id: String(diego) } })).json()) as Perfil
+  const perfil = (await (await page.request.post(noBackend('/api/dados_perfil'), { form: { id: String(diego) } })).json()) as Perfil
   expect(perfil.amigo).toBe(3)
 })
 

@@ -1,5 +1,5 @@
 // Plan journeys: choosing the gold plan opens the payment page apart from the app; cancelling asks why.
-import { expect, test } from './fixtures'
+import { expect, noBackend, test } from './fixtures'
 import { abrir, alerta, confirmacao, entrarComo } from './apoio_conta'
 
 test('Ana picks the quarterly gold plan and the payment page opens in another window', async ({ page, context }) => {
@@ -62,7 +62,7 @@ test('Ana cancels the plan giving the reason', async ({ page, acoes }) => {
   await confirmacao(page).getByRole('button', { name: 'Sim' }).click()
   await expect(page).toHaveURL(/#\/principal$/)
 
-  const registros = await (await page.request.get('/__teste/registros')).json() as { cancelamentosPlano: Array<Record<string, unknown>> }
+  const registros = await (await page.request.get(noBackend('/__teste/registros'))).json() as { cancelamentosPlano: Array<Record<string, unknown>> }
   const ana = await acoes.membro('ana@sorive.test')
   expect(registros.cancelamentosPlano).toEqual([
     expect.objectContaining({ membro: ana.id, motivo: 'Outro (Descreva no campo abaixo)', observacao: 'Vou viajar por um tempo' }),

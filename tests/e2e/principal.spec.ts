@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, noBackend, test } from './fixtures'
 import { entrarComo } from './apoio_conta'
 import { esperarEvento } from '../../devserver/testes/apoio'
 
@@ -20,7 +20,7 @@ async function abrirInicio(page: Page, rota = '/#/principal'): Promise<void> {
 }
 
 async function resumoDoBackend(page: Page): Promise<Resumo> {
-  const r = await page.request.post('/api/dados_usuario')
+  const r = await page.request.post(noBackend('/api/dados_usuario'))
   expect(r.ok()).toBe(true)
   return (await r.json()) as Resumo
 }

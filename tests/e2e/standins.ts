@@ -22,7 +22,9 @@ async function standInsEmPortasLivres(dirApp: string): Promise<StandIns> {
   const segredos = { videoSecret: randomBytes(18).toString('base64url') }
   for (let tentativa = 1; ; tentativa++) {
     try {
-      return await iniciarStandIns({ portas: await escolherPortas(), segredos, dirApp, rotasDeTeste: true })
+      // The same build is served twice: on the Backend's origin, and on an origin of its own as on a phone.
+      const portas = await escolherPortas({ appProprio: true })
+      return await iniciarStandIns({ portas, segredos, dirApp, appTambemNoBackend: true, rotasDeTeste: true })
     } catch (e) {
       if (tentativa >= 5 || !/já está em uso/.test(String(e))) throw e
     }

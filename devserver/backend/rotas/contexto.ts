@@ -27,6 +27,8 @@ export interface OpcoesBackend {
   video: { acessoSala(sala: string, usuario: string): unknown }
   /** The built app, served on the same origin. */
   dirApp?: string
+  /** Origins of an app served apart from the Backend: CORS with credentials for them. */
+  origensApp?: string[]
   /** Test-only endpoints; never set by `npm start`. */
   teste?: { reiniciar(): Promise<void> | void; derrubarChat(membro: number): number }
 }

@@ -79,7 +79,21 @@ export function rotasDaSessao(ctx: Contexto) {
   })
 
   router.get('/m/loginInstagramApp', (_req, res) => {
-    texto(res, pagina('Sorive', '<main><p>Aguarde...</p></main>'), 'text/html; charset=UTF-8')
+    texto(res, pagina('Sorive', '<main><p>Aguarde...</p></main><script src="/m/loginInstagramApp.js"></script>'), 'text/html; charset=UTF-8')
+  })
+
+  // A browser's popup cannot read the address of a page of another origin: once loaded, the landing page
+  // tells its own address to the app that opened it, to the app's origins only (the phone's in-app browser
+  // reports it natively).
+  router.get('/m/loginInstagramApp.js', (_req, res) => {
+    const origens = JSON.stringify([new URL(o.base).origin, ...(o.origensApp ?? [])])
+    texto(res, `window.addEventListener('load', function () {
+  if (!window.opener) return
+  ${origens}.forEach(function (origem) {
+    window.opener.postMessage({ tipo: 'sorive-pagina-carregada', url: location.href }, origem)
+  })
+})
+`, 'text/javascript; charset=UTF-8')
   })
 
   return router

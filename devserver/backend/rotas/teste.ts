@@ -3,6 +3,7 @@ import express from 'express'
 import { campo, json, recusar } from '../http'
 import { idadeDe, nomeExibido } from '../membro'
 import type { Contexto } from './contexto'
+import { pedidosDe } from '../registroPedidos'
 
 export function rotasDeTeste(ctx: Contexto, teste: NonNullable<Contexto['o']['teste']>) {
   const { o } = ctx
@@ -27,6 +28,12 @@ export function rotasDeTeste(ctx: Contexto, teste: NonNullable<Contexto['o']['te
     const m = o.estado.mundo.porEmail(campo(req, 'email'))
     if (!m) return recusar(res, 404, 'Membro não encontrado.')
     json(res, { derrubadas: teste.derrubarChat(m.id) })
+  })
+
+  router.get('/__teste/pedidos', (req, res) => {
+    const m = o.estado.mundo.porEmail(campo(req, 'email'))
+    if (!m) return recusar(res, 404, 'Membro não encontrado.')
+    json(res, pedidosDe(o.estado.mundo).filter((p) => p.membro === m.id))
   })
 
   router.get('/__teste/registros', (_req, res) => {

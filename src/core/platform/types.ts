@@ -109,6 +109,8 @@ export interface Dispositivo {
   aoFicarPronto(acao: () => void): void
   /** The hardware back button (Android). */
   aoVoltar(acao: () => void): void
+  /** Puts the app in the background (Android; nothing elsewhere). */
+  sairDoApp(): void
 }
 
 /** Whether the app is shown: foreground on the phone, a visible page in a browser. */

@@ -94,7 +94,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
       async esquecerToken() { p.facebookTokenEsquecido++ },
     },
     caixaMensagem: { alertar: (t) => void p.mensagensCaixa.push(t) },
-    dispositivo: { ehNativo: false, ehIOS: false, aoFicarPronto: (a) => a(), aoVoltar() {} },
+    dispositivo: { ehNativo: false, ehIOS: false, aoFicarPronto: (a) => a(), aoVoltar() {}, sairDoApp() {} },
     campainha: { tocar: () => void p.toques.push('tocar'), parar: () => void p.toques.push('parar') },
     toques: [],
     paginas: [],

@@ -115,7 +115,11 @@ export const dispositivoNativo: Dispositivo = {
     queueMicrotask(acao)
   },
   aoVoltar(acao) {
+    // With a listener the WebView no longer walks its own history: the app decides (see botaoVoltar).
     void App.addListener('backButton', () => acao())
+  },
+  sairDoApp() {
+    if (Capacitor.getPlatform() === 'android') void App.minimizeApp().catch(() => {})
   },
 }
 

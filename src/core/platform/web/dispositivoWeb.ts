@@ -108,4 +108,6 @@ export const dispositivoWeb: Dispositivo = {
   },
   // The browser's own back button already walks the hash history.
   aoVoltar() {},
+  // A page cannot put the browser away.
+  sairDoApp() {},
 }

@@ -10,6 +10,9 @@ import { conexaoPresenca } from './chat/presencaConexao'
 import { atualizarResumo } from './core/resumo'
 import { avisoChamada, conviteDoPush, criarReceptorConvites } from './core/avisoChamada'
 import { precarregarTelas, quadroInicial } from './core/quadroInicial'
+import { aoBotaoVoltar } from './core/botaoVoltar'
+import { fecharCamadaDoTopo } from './core/camadas'
+import { manterCampoVisivel } from './core/campoVisivel'
 import Shell from './views/shell/Shell.vue'
 
 async function iniciar(): Promise<void> {
@@ -21,7 +24,14 @@ async function iniciar(): Promise<void> {
   precarregarTelas(router, [caminhoInicial])
   const plataforma = await criarPlataforma()
   const servicos = criarServicos({ plataforma })
-  plataforma.dispositivo.aoVoltar(() => window.history.back())
+  // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
+  plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({
+    fecharCamada: fecharCamadaDoTopo,
+    rota: () => window.location.hash.slice(1).split('?')[0] || '/',
+    voltar: () => window.history.back(),
+    sairDoApp: () => plataforma.dispositivo.sairDoApp(),
+  }))
+  manterCampoVisivel()
 
   // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView".
   iniciarRastreador(servicos)
@@ -57,8 +67,9 @@ async function iniciar(): Promise<void> {
   const conexao = vigiarConexao({
     rede: plataforma.rede,
     presencaConectada: conexaoPresenca.conectada,
+    // In the background it waits: the return to the foreground loads the summary anyway.
     aoVoltar: () => {
-      if (servicos.app.logado === true) atualizarResumo(servicos.app, servicos.commons)
+      if (servicos.app.logado === true && plataforma.cicloDeVida.emPrimeiroPlano()) atualizarResumo(servicos.app, servicos.commons)
     },
   })
   // Incoming calls: one notice on any screen, from the presence connection or from a push notification.

@@ -30,24 +30,37 @@ async function controlarVisibilidade(page: Page): Promise<(estado: 'visible' | '
   return (estado) => page.evaluate((e) => (window as unknown as { __visibilidade(e: string): void }).__visibilidade(e), estado)
 }
 
-/** The timed requests the page sends, and whether the Backend has answered every one of them yet. */
-function seguirPedidos(page: Page) {
+/** Lets the page run what it has queued (a request is often started a task after its timer fired). */
+async function esvaziarFila(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => new Promise((fim) => {
+      const canal = new MessageChannel()
+      canal.port1.onmessage = () => fim(null)
+      canal.port2.postMessage(null)
+    }))
+  }
+}
+
+/**
+ * The timed requests the page sends once signed in, and a wait until the Backend has every one of them:
+ * after that, the Backend's log moves only with what the page sends next.
+ */
+function seguirPedidos(page: Page, email: string) {
   const emitidos: string[] = []
-  const pendentes = new Set<object>()
-  const temporizado = (url: string) => TEMPORIZADOS.includes(new URL(url).pathname)
-  page.on('request', (r) => {
-    if (!temporizado(r.url())) return
-    emitidos.push(new URL(r.url()).pathname)
-    pendentes.add(r)
+  let contando = false
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/j_spring_security_check') contando = true
   })
-  page.on('requestfinished', (r) => void pendentes.delete(r))
-  page.on('requestfailed', (r) => void pendentes.delete(r))
+  page.on('request', (r) => {
+    const caminho = new URL(r.url()).pathname
+    if (contando && TEMPORIZADOS.includes(caminho)) emitidos.push(caminho)
+  })
   return {
     emitidos,
-    /** Once every request the page sent so far has reached the Backend and been answered. */
-    async assentados(): Promise<void> {
-      await page.evaluate(() => 0)
-      await expect.poll(() => pendentes.size).toBe(0)
+    async assentados(): Promise<number> {
+      await esvaziarFila(page)
+      await expect.poll(async () => (await pedidosDe(page, email)).length).toBe(emitidos.length)
+      return emitidos.length
     },
   }
 }
@@ -56,33 +69,26 @@ test('um app escondido não pede o resumo nem manda a posição; ao voltar, o re
   const email = 'bruno@sorive.test'
   const mudar = await controlarVisibilidade(page)
   await page.clock.install()
+  const pedidos = seguirPedidos(page, email)
   await entrarComo(page, email)
-  const pedidos = seguirPedidos(page)
 
   // Shown, the page's clock drives both timers: 30 s bring a summary refresh and a position report.
-  const antes = (await pedidosDe(page, email)).length
+  const antes = await pedidos.assentados()
   await page.clock.runFor(30_000)
-  await expect.poll(async () => (await pedidosDe(page, email)).slice(antes).map((p) => p.caminho))
-    .toEqual(expect.arrayContaining(['/api/dados_usuario', '/api/gps_save']))
+  const recebidos = await pedidos.assentados()
+  expect(pedidos.emitidos.slice(antes)).toEqual(expect.arrayContaining(['/api/dados_usuario', '/api/gps_save']))
 
-  await pedidos.assentados()
   await mudar('hidden')
-  const escondidaDesde = Date.now()
-  const enviadosAntes = pedidos.emitidos.length
   await page.clock.runFor(36_000)
-  await pedidos.assentados()
-  expect(pedidos.emitidos.slice(enviadosAntes), 'pedidos da página escondida').toEqual([])
-  const visivelDesde = Date.now()
-  const noBackendEscondida = (await pedidosDe(page, email)).filter((p) => p.em >= escondidaDesde && p.em < visivelDesde)
-  expect(noBackendEscondida, 'pedidos que o Backend recebeu com a página escondida').toEqual([])
+  expect(await pedidos.assentados(), 'pedidos que o Backend recebeu com a página escondida').toBe(recebidos)
 
+  const visivelDesde = Date.now()
   await mudar('visible')
   await expect.poll(async () => (await pedidosDe(page, email)).filter((p) => p.em >= visivelDesde).map((p) => p.caminho), { timeout: 2_000 })
     .toContain('/api/dados_usuario')
 
   // And the refresh goes on from there.
-  const resumos = async () => (await pedidosDe(page, email)).filter((p) => p.caminho === '/api/dados_usuario').length
-  const depois = await resumos()
+  const depois = await pedidos.assentados()
   await page.clock.runFor(15_000)
-  await expect.poll(resumos).toBeGreaterThan(depois)
+  await expect.poll(() => pedidos.emitidos.slice(depois)).toContain('/api/dados_usuario')
 })

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ARQUIVOS, escreverConfigNativa } from '../../../scripts/configNativa'
+import { ARQUIVOS, escreverConfigNativa } from '../../../tools/nativo/configNativa'
 
 let raiz = ''
 afterEach(() => rmSync(raiz, { recursive: true, force: true }))

@@ -166,8 +166,8 @@ test('Ana sends a photo on her own profile, sees the progress and the photo beco
 test('an empty gallery leads to the upload; a file that is no photo is refused at once, with nothing sent', async ({ page }) => {
   await entrarComo(page, 'bruno@sorive.test')
   // Bruno starts with no photos at all
-  const { fotos } = (await (await page.request.post('/api/buscar_fotos')).json()) as { fotos: Array<{ id: number }> }
-  for (const f of fotos) expect((await page.request.post('/api/remover_foto', { form: { id: String(f.id) } })).ok()).toBe(true)
+  const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as { fotos: Array<{ id: number }> }
+  for (const f of fotos) expect((await page.request.post(noBackend('/api/remover_foto'), { form: { id: String(f.id) } })).ok()).toBe(true)
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
   await expect(page.getByText('Você ainda não tem fotos.')).toBeVisible()
 

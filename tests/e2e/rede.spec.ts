@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, noBackend, test } from './fixtures'
 import { abrirConversa, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 
@@ -49,7 +49,7 @@ interface Resumo {
 }
 
 async function resumoDoBackend(page: Page): Promise<Resumo> {
-  const r = await page.request.post('/api/dados_usuario')
+  const r = await page.request.post(noBackend('/api/dados_usuario'))
   expect(r.ok()).toBe(true)
   return (await r.json()) as Resumo
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirConversa } from './apoio_chat'
+import { abrirConversa, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 
 // What each side holds during and after a call: captures, live tracks, peer connections and the
@@ -62,6 +62,9 @@ test('an invitation rings on Bruno\'s home screen, "Atender" opens the call, and
   const paginaBruno = await contextoBruno.newPage()
   try {
     await entrarComo(paginaBruno, 'bruno@sorive.test')
+    await expect(paginaBruno).toHaveURL(/#\/solicitacaoAmizade$/)
+    await irPara(paginaBruno, '#/principal')
+    await expect(paginaBruno.getByRole('tab', { name: /CONVERSAS/ })).toBeVisible()
     await entrarComo(page, 'ana@sorive.test')
     await abrirConversa(page, idBruno)
     const nomeBruno = (await page.locator('.chat-nome').textContent())!.trim()
@@ -72,7 +75,7 @@ test('an invitation rings on Bruno\'s home screen, "Atender" opens the call, and
     await expect(page.getByText(`Chamando ${nomeBruno}…`)).toBeVisible()
     await expect(page.locator('#chat-textoconexao')).toHaveText('')
 
-    // Bruno is on a screen of his own, not the chat: the notice rings there
+    // Bruno is on his home screen, not the chat: the notice rings there
     const aviso = paginaBruno.getByRole('dialog', { name: /^Chamada de vídeo de Ana/ })
     await expect(aviso).toBeVisible()
     await expect(aviso.locator('img')).toHaveAttribute('src', /carregarFoto\/perfil\/\d+\?dimensao=200$/)

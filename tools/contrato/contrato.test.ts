@@ -96,16 +96,17 @@ describe('the contract check against the stand-ins', PROCESSO, () => {
 })
 
 describe('a server the check cannot use', PROCESSO, () => {
-  const respostas: Array<[string, Tratador, RegExp]> = [
-    ['HTML instead of JSON', (_q, r) => r.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Bem-vindo</body></html>'), /HTML em vez de JSON/],
-    ['a redirect to a login page', (_q, r) => r.writeHead(302, { location: '/login.jsp' }).end(), /redirecionado para uma página de login \(\/login\.jsp\)/],
-    ['no answer in time', () => {}, /sem resposta em 300 ms/],
+  // only the silent server gets a short limit: on a busy machine the others may take longer than that to answer
+  const respostas: Array<[string, Tratador, string, RegExp]> = [
+    ['HTML instead of JSON', (_q, r) => r.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Bem-vindo</body></html>'), '20000', /HTML em vez de JSON/],
+    ['a redirect to a login page', (_q, r) => r.writeHead(302, { location: '/login.jsp' }).end(), '20000', /redirecionado para uma página de login \(\/login\.jsp\)/],
+    ['no answer in time', () => {}, '300', /sem resposta em 300 ms/],
   ]
 
-  it.each(respostas)('stops with exit 2 and says so: %s', async (_caso, tratar, esperado) => {
+  it.each(respostas)('stops with exit 2 and says so: %s', async (_caso, tratar, tempo, esperado) => {
     const srv = await servidor(tratar)
     try {
-      const { codigo, saida } = await rodar('--backend', srv.url, ...ANA, '--tempo', '300')
+      const { codigo, saida } = await rodar('--backend', srv.url, ...ANA, '--tempo', tempo)
       expect(codigo, saida).toBe(2)
       expect(saida).toMatch(esperado)
     } finally {

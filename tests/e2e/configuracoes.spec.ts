@@ -4,7 +4,10 @@ import { abrir, confirmacao, entrarComo } from './apoio_conta'
 import { telas } from './telas'
 
 test('Ana turns off new-message notifications and they stay off when she comes back', async ({ page, acoes }) => {
+  // Ana's first arrival shows her friend requests, which marks them seen: later starts stay on the home screen.
+  const vistas = page.waitForResponse((r) => r.url().endsWith('/api/amizades') && r.ok())
   await entrarComo(page, 'ana@sorive.test')
+  await vistas
   const antes = (await acoes.membro('ana@sorive.test')).notificacoes
   await abrir(page, '/configuracoes', 'Notificações')
 
@@ -25,6 +28,7 @@ test('Ana turns off new-message notifications and they stay off when she comes b
   const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario') && r.ok())
   await page.reload()
   await resumo
+  await expect(page.locator('#div-conversas')).toBeVisible()
   await abrir(page, '/configuracoes', 'Notificações')
   await expect(novas).toHaveText('Não')
   await expect(solicitacoes).toHaveText('Sim')

@@ -203,6 +203,24 @@ describe('chatController: catching up', () => {
     expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU], ['Sumiu?', BRUNO]])
   })
 
+  it('reads once more after opening, so a message that fell before the channel was really joined still shows', async () => {
+    // the `online` that counted as the announce's answer may have come from another connection of the member
+    let leituras = 0
+    const t0 = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
+    t0.ctx.app.logado = true
+    t0.ctx.app.id_usuario = EU
+    t0.backend.responder('/api/buscar_conversa', () => {
+      const historico = ++leituras === 1 ? CONVERSA.historico : [...CONVERSA.historico, NOVA]
+      return { status: 200, texto: JSON.stringify({ ...CONVERSA, historico }) }
+    })
+    const f = fabrica()
+    const c = chatController(t0.ctx, { abrirConexao: f.abrir, esperas: { abertura: 0, confirmacao: 0 } })
+    f.conectar()
+    await t0.esperar()
+    expect(leituras).toBe(2)
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU], ['Sumiu?', BRUNO]])
+  })
+
   it('with the ChatServer away the history still loads after a short wait', async () => {
     const { t, c } = await abrir({ semConexao: true })
     await t.esperar()

@@ -167,8 +167,13 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     agendarConfirmacao()
   }
 
-  function agendarConfirmacao(): void {
-    if (!linhas.aguardaConfirmacao() || !ctx.vida.viva) return
+  /**
+   * One more silent read a moment later: while messages wait for the history to confirm them, and once
+   * after the first read, since the `online` taken as the answer to the announce may have been caused by
+   * another connection, so a message can fall between that read and the channel really being joined.
+   */
+  function agendarConfirmacao(depoisDaAbertura = false): void {
+    if ((!depoisDaAbertura && !linhas.aguardaConfirmacao()) || !ctx.vida.viva) return
     if (confirmacao !== undefined) clearTimeout(confirmacao)
     confirmacao = setTimeout(() => {
       confirmacao = undefined
@@ -210,7 +215,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       rolarAoFim()
     }
     enviarPendentes()
-    agendarConfirmacao()
+    agendarConfirmacao(primeira)
   }
 
   /** Reads the history and merges it; one read at a time, and one more when asked meanwhile. */

@@ -422,6 +422,15 @@ describe('chatController: sending and receiving', () => {
     expect(c.historico.value[0].mensagem).toBe('<b>oi</b>')
   })
 
+  it('each message that arrives is announced once with its sender; the history, own and dropped messages are not', async () => {
+    const { c, f } = await abrir()
+    c.mensagem.value = 'minha'
+    c.enviarMensagem()
+    for (const m of ['Oi Ana', textoConvite('abc123')]) receber(f, { ido: BRUNO, ids: EU, salaBP: false, msg_texto: m, data: DATA })
+    receber(f, { ido: 99, ids: EU, salaBP: false, msg_texto: 'de outro', data: DATA })
+    expect(c.anuncios.value.map((a) => a.texto)).toEqual(['Bruno: Oi Ana', 'Bruno: convite para uma chamada de vídeo'])
+  })
+
   it('ACEITAR opens the call of the hash as one path segment', async () => {
     const { t, c } = await abrir()
     c.abrirTelaChat(hashDoConvite(textoConvite('a/b c').match(/'(.*)'/)?.[1] ?? ''))

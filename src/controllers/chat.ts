@@ -56,6 +56,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const historico = shallowRef<LinhaChat[]>([])
   const mensagem = ref('')
   const limite = LIMITE_TEXTO_MENSAGEM
+  /** What a screen reader says of the messages that arrive while the chat is open, the newest last. */
+  const anuncios = ref<Array<{ chave: number; texto: string }>>([])
   // The screen's own presence: its icons start offline and follow only its own connection.
   const presenca = new Presenca()
   const presencaRecebida = ref(false)
@@ -95,6 +97,12 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     return linhas.linha({ data: m.data, mensagem: m.msg_texto, usuarioEnviou: sala ? idConversa : (m.ido as number) }, false)
   }
 
+  function anunciar(e: LinhaChat): void {
+    const texto = e.convite !== undefined ? 'convite para uma chamada de vídeo' : e.mensagem
+    // a few lines kept, so that a polite region that is still speaking loses none
+    anuncios.value = [...anuncios.value.slice(-4), { chave: e.chave, texto: `${nome.value}: ${texto}` }]
+  }
+
   function receber(dados: unknown): void {
     if (!ctx.vida.viva) return
     const m = lerMensagem(dados)
@@ -105,8 +113,13 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     } else if (m.salaBP || m.ido !== idNumero || typeof m.ido !== 'number') {
       return
     }
+    // one that arrives while the conversation is still loading joins its history, unannounced
     if (id.value === undefined) recebidosAntes.push(m)
-    else acrescentar(linhaRecebida(m, id.value))
+    else {
+      const nova = linhaRecebida(m, id.value)
+      acrescentar(nova)
+      anunciar(nova)
+    }
   }
 
   function aoOnline(dados: unknown): void {
@@ -389,7 +402,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   }
 
   return {
-    raiz, lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, presenca, mostrar_link_perfil, sala,
+    raiz, lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, anuncios, presenca, mostrar_link_perfil, sala,
     parceiroOnline, mostrarVideo, limite, restantes, mostrarContador,
     recarregar, sincronizar, enviarMensagem, reenviar, enviarEnter, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
     desfazerAmizade, denunciar,

@@ -1,6 +1,7 @@
 import { expect, test as base } from '@playwright/test'
 import type { Enderecos } from '../../devserver/ambiente'
 import { AcoesServidor } from './acoes'
+import { descreverFalhas, vigiarTelas } from './acessibilidade'
 import { iniciarStandInsDoWorker } from './standins'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -29,7 +30,7 @@ export interface OpcoesJornada {
 // The worker's stand-ins, for `noBackend`: one worker is one process.
 let urlsDoWorker: Enderecos | undefined
 
-export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNovo: void; violacoesDePolitica: Violacao[] }, { servidor: AmbienteE2e }>({
+export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNovo: void; violacoesDePolitica: Violacao[]; acessibilidade: void }, { servidor: AmbienteE2e }>({
   origemPropria: [false, { option: true }],
   // every worker has stand-ins of its own, so journeys in different workers never share a world
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
@@ -75,6 +76,15 @@ export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNov
     })
     await use(violacoes)
     expect(violacoes, 'violações da política de segurança da página').toEqual([])
+  }, { auto: true }],
+  // axe-core on every screen the journey reaches, in every page of the journey's own context
+  acessibilidade: [async ({ page, context, baseURL }, use) => {
+    const app = baseURL ?? ''
+    const vigias = [vigiarTelas(page, app)]
+    context.on('page', (outra) => vigias.push(vigiarTelas(outra, app)))
+    await use()
+    const falhas = (await Promise.all(vigias.map((v) => v.encerrar()))).flat()
+    expect(falhas, `falhas de acessibilidade graves:\n${descreverFalhas(falhas)}`).toEqual([])
   }, { auto: true }],
 })
 

@@ -55,6 +55,23 @@ describe('scriptHeader: tabs', () => {
     expect(ativas(raiz)).toEqual(['B'])
   })
 
+  it('tabs of a tablist name their blocks, and the arrow keys, Home and End move the selection along the row', () => {
+    const raiz = pagina(TRES_ABAS.replace(/<button class="aba( atv)?">/g, '<button class="aba" role="tab">'))
+    scriptHeader(raiz)
+    const abas = Array.from(raiz.querySelectorAll<HTMLElement>('.aba'))
+    const blocos = Array.from(raiz.querySelectorAll<HTMLElement>('.bloco_abas'))
+    expect(abas.map((a) => document.getElementById(a.getAttribute('aria-controls') ?? '')?.textContent)).toEqual(['bloco A', 'bloco B', 'bloco C'])
+    expect(blocos.map((b) => document.getElementById(b.getAttribute('aria-labelledby') ?? ''))).toEqual(abas)
+    const teclar = (key: string) => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    abas[0].focus()
+    for (const [tecla, esperada] of [['ArrowLeft', 'C'], ['ArrowRight', 'A'], ['ArrowRight', 'B'], ['End', 'C'], ['Home', 'A']]) {
+      teclar(tecla)
+      expect([document.activeElement?.textContent, ativas(raiz), visiveis(raiz)]).toEqual([esperada, [esperada], [`bloco ${esperada}`]])
+      expect(abas.map((a) => [a.getAttribute('aria-selected'), a.tabIndex])).toEqual(
+        abas.map((a) => (a.textContent === esperada ? ['true', 0] : ['false', -1])))
+    }
+  })
+
   it('a page without tabs or header is left alone', () => {
     const raiz = pagina('<div class="content"><p>nada</p></div>')
     expect(() => scriptHeader(raiz)).not.toThrow()

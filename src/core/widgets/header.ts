@@ -38,19 +38,65 @@ function blocosDe(area: ParentNode): HTMLElement[] {
   return todos(area, area instanceof Document ? '.content .bloco_abas' : '.bloco_abas')
 }
 
+function irmasDe(aba: HTMLElement): HTMLElement[] {
+  return aba.parentElement
+    ? Array.from(aba.parentElement.children).filter((c): c is HTMLElement => c.classList.contains('aba'))
+    : [aba]
+}
+
+let contadorIds = 0
+function idDe(el: HTMLElement, prefixo: string): string {
+  if (!el.id) el.id = `${prefixo}-${++contadorIds}`
+  return el.id
+}
+
 /** Marks the tab active and shows the block at the tab's position among its sibling tabs. */
 export function selecionarAba(aba: HTMLElement): void {
   const area = areaDaAba(aba)
   for (const outra of todos(area, '.aba')) {
     outra.classList.remove('atv')
-    if (outra.getAttribute('role') === 'tab') outra.setAttribute('aria-selected', 'false')
+    if (outra.getAttribute('role') === 'tab') {
+      outra.setAttribute('aria-selected', 'false')
+      outra.tabIndex = -1
+    }
   }
   aba.classList.add('atv')
-  if (aba.getAttribute('role') === 'tab') aba.setAttribute('aria-selected', 'true')
+  if (aba.getAttribute('role') === 'tab') {
+    aba.setAttribute('aria-selected', 'true')
+    aba.tabIndex = 0
+  }
 
-  const irmas = aba.parentElement ? Array.from(aba.parentElement.children).filter((c) => c.classList.contains('aba')) : [aba]
+  const irmas = irmasDe(aba)
   const posicao = irmas.indexOf(aba)
-  blocosDe(area).forEach((bloco, i) => mostrar(bloco, i === posicao))
+  const blocos = blocosDe(area)
+  blocos.forEach((bloco, i) => mostrar(bloco, i === posicao))
+  // each tab names the block it shows, and the block is labelled by its tab
+  irmas.forEach((irma, i) => {
+    const bloco = blocos[i]
+    if (!bloco || irma.getAttribute('role') !== 'tab') return
+    irma.setAttribute('aria-controls', idDe(bloco, 'bloco-aba'))
+    bloco.setAttribute('aria-labelledby', idDe(irma, 'aba'))
+  })
+}
+
+const TECLAS_ABA: Record<string, (i: number, n: number) => number> = {
+  ArrowRight: (i, n) => (i + 1) % n,
+  ArrowLeft: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+}
+
+/** Arrow keys, Home and End move between the tabs of one row and select the one reached. */
+function aoTeclarAba(ev: KeyboardEvent): void {
+  const aba = ev.currentTarget as HTMLElement
+  const mover = TECLAS_ABA[ev.key]
+  if (!mover || aba.getAttribute('role') !== 'tab') return
+  const irmas = irmasDe(aba)
+  const proxima = irmas[mover(irmas.indexOf(aba), irmas.length)]
+  if (!proxima) return
+  ev.preventDefault()
+  proxima.focus()
+  proxima.click()
 }
 
 function prepararAbas(raiz: ParentNode): void {
@@ -59,11 +105,14 @@ function prepararAbas(raiz: ParentNode): void {
     const blocos = blocosDe(area)
     if (blocos.length === 0) continue
     areasPreparadas.add(area)
-    blocos.forEach((bloco, i) => mostrar(bloco, i === 0))
+    const primeira = todos(area, '.aba')[0]
+    if (primeira) selecionarAba(primeira)
+    else blocos.forEach((bloco, i) => mostrar(bloco, i === 0))
   }
   for (const aba of todos(raiz, '.aba')) {
     if (abasLigadas.has(aba)) continue
     abasLigadas.add(aba)
+    aba.addEventListener('keydown', aoTeclarAba)
     aba.addEventListener('click', (ev) => {
       // A tab drawn as a link must not navigate: the tap only switches blocks.
       if (aba.closest('a[href]')) ev.preventDefault()

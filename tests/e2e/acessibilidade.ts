@@ -1,0 +1,120 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+const IMPACTOS_QUE_BARRAM = new Set(['serious', 'critical'])
+
+export interface Falha {
+  tela: string
+  regra: string
+  impacto: string
+  ajuda: string
+  alvos: string[]
+}
+
+/** A screen by its route, ids left out: "#/perfil/12" and "#/perfil/7" are one screen. */
+export function telaDe(url: string): string {
+  const hash = new URL(url).hash || '#/'
+  return hash.replace(/\/\d+(?=\/|$)/g, '/:id')
+}
+
+function fechada(erro: unknown): boolean {
+  return /closed|destroyed|navigat|detached|Execution context/i.test(String(erro))
+}
+
+/** Runs axe-core on what the page shows now; the serious and critical findings, named by screen. */
+export async function verificarTela(page: Page): Promise<Falha[]> {
+  if (page.isClosed()) return []
+  try {
+    // legacy mode runs in the page itself and opens no helper page in the member's context
+    const resultado = await new AxeBuilder({ page }).setLegacyMode(true).analyze()
+    const tela = telaDe(resultado.url)
+    return resultado.violations
+      .filter((v) => IMPACTOS_QUE_BARRAM.has(v.impact ?? ''))
+      .map((v) => ({ tela, regra: v.id, impacto: v.impact ?? '', ajuda: v.help, alvos: v.nodes.map((n) => n.target.join(' ')) }))
+  } catch (erro) {
+    // the page went on to another screen or closed while axe ran: the next check covers it
+    if (fechada(erro)) return []
+    throw erro
+  }
+}
+
+/**
+ * Checks every screen a journey reaches, once per screen: each time the route changes, once the screen shows
+ * its heading, and the screen shown at the end (with whatever dialog is open then).
+ */
+export function vigiarTelas(page: Page): { encerrar: () => Promise<Falha[]> } {
+  const vistas = new Set<string>()
+  const falhas: Falha[] = []
+  let fila: Promise<void> = Promise.resolve()
+  const verificar = () => {
+    fila = fila.then(async () => {
+      const tela = page.isClosed() ? '' : telaDe(page.url())
+      if (!tela || vistas.has(tela)) return
+      // a screen still being built has no heading yet
+      await page.locator('h1').first().waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined)
+      if (page.isClosed() || telaDe(page.url()) !== tela) return
+      vistas.add(tela)
+      falhas.push(...(await verificarTela(page)))
+    })
+  }
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().startsWith('http')) verificar()
+  })
+  return {
+    async encerrar() {
+      await fila
+      if (!page.isClosed() && page.url().startsWith('http')) falhas.push(...(await verificarTela(page)))
+      const unicas = new Map(falhas.map((f) => [`${f.tela}|${f.regra}|${f.alvos.join(',')}`, f]))
+      return [...unicas.values()]
+    },
+  }
+}
+
+export function descreverFalhas(falhas: Falha[]): string {
+  return falhas.map((f) => `${f.tela} ${f.regra} (${f.impacto}): ${f.ajuda}\n    ${f.alvos.join('\n    ')}`).join('\n')
+}
+
+/** Text at twice its size, as the browser's text zoom or the phone's large-text setting gives it. */
+export async function textoEmDobro(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '200%' })
+  })
+}
+
+/**
+ * The controls on screen whose text or box is cut: text wider or taller than the control, a control past the
+ * screen's edge, or one clipped by a parent that hides its overflow. Scrolling parents are fine: what they hide
+ * can be scrolled to.
+ */
+export function controlesCortados(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controles = document.querySelectorAll<HTMLElement>(
+      'h1, button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], label')
+    const cortados: string[] = []
+    const nome = (el: HTMLElement) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`
+    for (const el of Array.from(controles)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || el.closest('[inert], .visualmente-oculto')) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      let rolavel = false
+      for (let pai = el.parentElement; pai && pai !== document.body; pai = pai.parentElement) {
+        const estilo = getComputedStyle(pai)
+        const oculta = (v: string) => v === 'hidden' || v === 'clip'
+        if (/(auto|scroll)/.test(estilo.overflowX + estilo.overflowY)) rolavel = true
+        if (oculta(estilo.overflowX) || oculta(estilo.overflowY)) {
+          const p = pai.getBoundingClientRect()
+          const fora = (oculta(estilo.overflowX) && (r.left < p.left - 1 || r.right > p.right + 1))
+            || (oculta(estilo.overflowY) && (r.top < p.top - 1 || r.bottom > p.bottom + 1))
+          if (fora && !rolavel) cortados.push(`${nome(el)} cortado por ${pai.tagName.toLowerCase()}.${pai.className}`)
+        }
+      }
+      if (!rolavel && (r.left < -1 || r.right > window.innerWidth + 1)) cortados.push(`${nome(el)} passa da borda da tela`)
+      const textual = !(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
+      if (textual && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        cortados.push(`${nome(el)} com o texto cortado (${el.scrollWidth}x${el.scrollHeight} em ${el.clientWidth}x${el.clientHeight})`)
+      }
+    }
+    return [...new Set(cortados)]
+  })
+}

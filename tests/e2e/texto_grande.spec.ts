@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures'
+import { controlesCortados, textoEmDobro } from './acessibilidade'
+import { abrirConversa, entrarComo, irPara } from './apoio_chat'
+import { esperarSugestao } from './apoio_conexoes'
+
+// Text at 200 %: every control of the screen keeps its whole text and stays on the screen.
+
+test.beforeEach(async ({ page }) => {
+  await textoEmDobro(page)
+})
+
+test('at 200 % text the login screen cuts off no control', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible()
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+})
+
+test('at 200 % text the home screen, a suggestion and a chat cut off no control', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await irPara(page, '#/principal')
+  await expect(page.getByRole('tab', { name: 'CONTATOS' })).toBeVisible()
+  await expect(page.locator('.linha').first()).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  await page.getByRole('tab', { name: 'CONTATOS' }).click()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+
+  const sugestao = esperarSugestao(page)
+  await irPara(page, '#/vuzuzere')
+  await sugestao
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+
+  await abrirConversa(page, idBruno)
+  await expect(page.locator('.msg_reposta').first()).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+})

@@ -18,7 +18,8 @@ export function telaDe(url: string): string {
 }
 
 function fechada(erro: unknown): boolean {
-  return /closed|destroyed|navigat|detached|Execution context/i.test(String(erro))
+  // a reload between injecting axe and running it leaves the new page without axe
+  return /closed|destroyed|navigat|detached|Execution context|reading 'run'|axe is not defined/i.test(String(erro))
 }
 
 /** Runs axe-core on what the page shows now; the serious and critical findings, named by screen. */
@@ -46,6 +47,7 @@ export function vigiarTelas(page: Page): { encerrar: () => Promise<Falha[]> } {
   const vistas = new Set<string>()
   const falhas: Falha[] = []
   let fila: Promise<void> = Promise.resolve()
+  let erro: unknown
   const verificar = () => {
     fila = fila.then(async () => {
       const tela = page.isClosed() ? '' : telaDe(page.url())
@@ -55,7 +57,7 @@ export function vigiarTelas(page: Page): { encerrar: () => Promise<Falha[]> } {
       if (page.isClosed() || telaDe(page.url()) !== tela) return
       vistas.add(tela)
       falhas.push(...(await verificarTela(page)))
-    })
+    }).catch((e: unknown) => { erro ??= e })
   }
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && frame.url().startsWith('http')) verificar()
@@ -63,6 +65,7 @@ export function vigiarTelas(page: Page): { encerrar: () => Promise<Falha[]> } {
   return {
     async encerrar() {
       await fila
+      if (erro) throw erro
       if (!page.isClosed() && page.url().startsWith('http')) falhas.push(...(await verificarTela(page)))
       const unicas = new Map(falhas.map((f) => [`${f.tela}|${f.regra}|${f.alvos.join(',')}`, f]))
       return [...unicas.values()]
@@ -110,6 +113,12 @@ export function controlesCortados(page: Page): Promise<string[]> {
         }
       }
       if (!rolavel && (r.left < -1 || r.right > window.innerWidth + 1)) cortados.push(`${nome(el)} passa da borda da tela`)
+      // a control in the flow that is wider than the box it sits in spills out of it
+      const caixa = el.parentElement
+      if (caixa && getComputedStyle(el).position !== 'absolute' && getComputedStyle(el).position !== 'fixed') {
+        const p = caixa.getBoundingClientRect()
+        if (r.left < p.left - 1 || r.right > p.right + 1) cortados.push(`${nome(el)} sai da caixa ${caixa.tagName.toLowerCase()}.${caixa.className}`)
+      }
       const textual = !(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
       if (textual && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
         cortados.push(`${nome(el)} com o texto cortado (${el.scrollWidth}x${el.scrollHeight} em ${el.clientWidth}x${el.clientHeight})`)

@@ -97,7 +97,7 @@ test('a member opens a conversation and sends a message with the keyboard; the a
   await expect(conversas).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator(`#${await conversas.getAttribute('aria-controls')}`)).toBeVisible()
 
-  await tabAte(page, page.locator(`a[href="#/chat/c/${idBruno}"]`))
+  await tabAte(page, page.locator(`#div-conversas a.linha[href="#/chat/c/${idBruno}"]`))
   await page.keyboard.press('Enter')
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Bruno/)
   await expect(page.locator('.chat-lista')).toBeVisible()

@@ -19,6 +19,8 @@ test('at 200 % text the login screen cuts off no control', async ({ page }) => {
 test('at 200 % text the home screen, a suggestion and a chat cut off no control', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
+  // Ana's first arrival goes to her friend requests
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
   await irPara(page, '#/principal')
   await expect(page.getByRole('tab', { name: 'CONTATOS' })).toBeVisible()
   await expect(page.locator('.linha').first()).toBeVisible()

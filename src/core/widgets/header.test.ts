@@ -102,7 +102,7 @@ describe('scriptHeader: heights', () => {
     if (el) Object.defineProperty(el, 'offsetHeight', { configurable: true, value: h })
   }
 
-  it('fits list areas below the header and rows to their photo', () => {
+  it('fits list areas below the header, and row texts grow from their photo\'s height', () => {
     const raiz = pagina(`
       <header class="bgheader"></header>
       <div class="conversas_content"><div class="linha"><img class="conversa_img"><div class="conversa_txt"></div><div class="amizade_btns"></div></div></div>
@@ -110,9 +110,10 @@ describe('scriptHeader: heights', () => {
     comAltura(raiz.querySelector('.bgheader'), 56)
     comAltura(raiz.querySelector('.conversa_img'), 64)
     scriptHeader(raiz, 800)
-    const alturas = ['.conversas_content', '.chat_content', '.conversa_txt', '.amizade_btns'].map(
-      (s) => raiz.querySelector<HTMLElement>(s)?.style.height,
-    )
-    expect(alturas).toEqual(['744px', '800px', '64px', '64px'])
+    const alturas = ['.conversas_content', '.chat_content', '.conversa_txt', '.amizade_btns'].map((s) => {
+      const el = raiz.querySelector<HTMLElement>(s)
+      return [el?.style.height, el?.style.minHeight]
+    })
+    expect(alturas).toEqual([['744px', ''], ['800px', ''], ['', '64px'], ['', '64px']])
   })
 })

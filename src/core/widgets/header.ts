@@ -155,8 +155,9 @@ function vizinhoMaisProximo(el: HTMLElement, seletor: string, limite: string): H
 function igualarAltura(alvos: HTMLElement[], referencia: string, limite: string): void {
   for (const alvo of alvos) {
     const h = altura(vizinhoMaisProximo(alvo, referencia, limite))
-    // A reference not laid out yet (an image still loading) would collapse the target.
-    if (h > 0) alvo.style.height = `${h}px`
+    // A reference not laid out yet (an image still loading) would collapse the target. At least that tall,
+    // not exactly: large text makes the block grow instead of being cut.
+    if (h > 0) alvo.style.minHeight = `${h}px`
   }
 }
 

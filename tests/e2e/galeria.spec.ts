@@ -8,6 +8,8 @@ interface Lista { fotos: Array<{ id: number; descricao: string; perfil: boolean;
 
 test('Ana makes a photo her profile photo in the gallery and the menu photo changes', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
+  // Ana's first arrival goes on to her friend requests; a route opened before that would be overridden
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
   const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
   const tiles = page.locator('.grade .tile')
@@ -44,6 +46,8 @@ test('Ana makes a photo her profile photo in the gallery and the menu photo chan
 
 test('Ana removes a photo after confirming; "Não" removes nothing', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
+  // Ana's first arrival goes on to her friend requests; a route opened before that would be overridden
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
   const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
   const tiles = page.locator('.grade .tile')

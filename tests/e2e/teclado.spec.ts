@@ -24,6 +24,12 @@ async function tabFicaDentro(page: Page, area: Locator, n: number): Promise<void
 
 const focado = (page: Page) => page.locator(':focus')
 
+/** Ana signs in; her first arrival goes on to her friend requests, and a route opened before that is overridden. */
+async function entrarComoAna(page: Page): Promise<void> {
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+}
+
 test('signing in with the keyboard alone; a refused sign-in is announced', async ({ page }) => {
   await page.goto('/')
   await tabAte(page, page.locator('#username'))
@@ -49,7 +55,7 @@ test('signing in with the keyboard alone; a refused sign-in is announced', async
 })
 
 test('the closed side menu is out of reach; open it holds the focus and Escape gives it back to the menu button', async ({ page }) => {
-  await entrarComo(page, 'ana@sorive.test')
+  await entrarComoAna(page)
   await page.goto('/#/principal')
   const menu = page.locator('#menu-lateral')
   const botaoMenu = page.getByRole('button', { name: 'Abrir menu' })
@@ -85,7 +91,7 @@ test('the closed side menu is out of reach; open it holds the focus and Escape g
 test('a member opens a conversation and sends a message with the keyboard; the answer is announced with its sender', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   const idAna = await acoes.idDe('ana@sorive.test')
-  await entrarComo(page, 'ana@sorive.test')
+  await entrarComoAna(page)
   await page.goto('/#/principal')
   const conversas = page.getByRole('tab', { name: /CONVERSAS/ })
   await tabAte(page, conversas)
@@ -136,7 +142,7 @@ test('a member likes a suggestion and answers the match dialog with the keyboard
 
 test('a member reports another from the profile with the keyboard; Escape cancels and gives the focus back', async ({ page, acoes, servidor }) => {
   const camila = await acoes.idDe('camila@sorive.test')
-  await entrarComo(page, 'ana@sorive.test')
+  await entrarComoAna(page)
   const perfil = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
   await page.goto(`/#/perfil/${camila}`)
   await perfil

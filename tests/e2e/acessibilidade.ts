@@ -26,8 +26,9 @@ function fechada(erro: unknown): boolean {
 export async function verificarTela(page: Page): Promise<Falha[]> {
   if (page.isClosed()) return []
   try {
-    // legacy mode runs in the page itself and opens no helper page in the member's context
-    const resultado = await new AxeBuilder({ page }).setLegacyMode(true).analyze()
+    // legacy mode runs in the page itself and opens no helper page in the member's context; without the
+    // style-sheet preload axe adds no <style> of its own, which the page's policy would rightly block
+    const resultado = await new AxeBuilder({ page }).setLegacyMode(true).options({ preload: false }).analyze()
     const tela = telaDe(resultado.url)
     return resultado.violations
       .filter((v) => IMPACTOS_QUE_BARRAM.has(v.impact ?? ''))

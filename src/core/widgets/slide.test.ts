@@ -34,6 +34,18 @@ describe('deslizar', () => {
     expect(estaAberto(painel)).toBe(aberto)
   })
 
+  it('a member who asked for less motion gets the end at once', async () => {
+    const original = window.matchMedia
+    window.matchMedia = ((q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)', media: q })) as typeof window.matchMedia
+    try {
+      const pronto = deslizar(painel, 0, 500)
+      expect(painel.style.right).toBe('0%')
+      await pronto
+    } finally {
+      window.matchMedia = original
+    }
+  })
+
   it('a new slide of the same panel stops the running one', async () => {
     const abrindo = deslizar(painel, 0, 500)
     vi.advanceTimersByTime(200)

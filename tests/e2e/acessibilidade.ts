@@ -41,21 +41,24 @@ export async function verificarTela(page: Page): Promise<Falha[]> {
 }
 
 /**
- * Checks every screen a journey reaches, once per screen: each time the route changes, once the screen shows
- * its heading, and the screen shown at the end (with whatever dialog is open then).
+ * Checks every screen of the app at `app` that a journey reaches, once per screen: each time the route
+ * changes, once the screen shows its heading, and the screen shown at the end (with whatever dialog is open
+ * then). Pages of other origins (a stand-in's sign-in page, a page a journey builds itself) are not the app's.
  */
-export function vigiarTelas(page: Page): { encerrar: () => Promise<Falha[]> } {
+export function vigiarTelas(page: Page, app: string): { encerrar: () => Promise<Falha[]> } {
+  const origem = app ? new URL(app).origin : ''
+  const doApp = () => !page.isClosed() && page.url().startsWith('http') && new URL(page.url()).origin === origem
   const vistas = new Set<string>()
   const falhas: Falha[] = []
   let fila: Promise<void> = Promise.resolve()
   let erro: unknown
   const verificar = () => {
     fila = fila.then(async () => {
-      const tela = page.isClosed() ? '' : telaDe(page.url())
+      const tela = doApp() ? telaDe(page.url()) : ''
       if (!tela || vistas.has(tela)) return
       // a screen still being built has no heading yet
       await page.locator('h1').first().waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined)
-      if (page.isClosed() || telaDe(page.url()) !== tela) return
+      if (!doApp() || telaDe(page.url()) !== tela) return
       vistas.add(tela)
       falhas.push(...(await verificarTela(page)))
     }).catch((e: unknown) => { erro ??= e })
@@ -67,7 +70,7 @@ export function vigiarTelas(page: Page): { encerrar: () => Promise<Falha[]> } {
     async encerrar() {
       await fila
       if (erro) throw erro
-      if (!page.isClosed() && page.url().startsWith('http')) falhas.push(...(await verificarTela(page)))
+      if (doApp()) falhas.push(...(await verificarTela(page)))
       const unicas = new Map(falhas.map((f) => [`${f.tela}|${f.regra}|${f.alvos.join(',')}`, f]))
       return [...unicas.values()]
     },

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { controlesCortados, textoEmDobro } from './acessibilidade'
-import { abrirConversa, entrarComo, irPara } from './apoio_chat'
+import { abrirConversa, irPara } from './apoio_chat'
+import { entrarComo } from './apoio_conta'
 import { esperarSugestao } from './apoio_conexoes'
 
 // Text at 200 %: every control of the screen keeps its whole text and stays on the screen.

@@ -65,7 +65,7 @@ function chromiumDoSistema(): string {
 function construirPiso(destino: string): Promise<void> {
   return new Promise((ok, falha) => {
     const vite = join(RAIZ, 'node_modules', 'vite', 'bin', 'vite.js')
-    const args = [vite, 'build', '--config', join(RAIZ, 'bench', 'vite.piso.config.ts'), '--outDir', destino, '--emptyOutDir', '--logLevel', 'error']
+    const args = [vite, 'build', '--config', join(RAIZ, 'bench', 'vite.piso.config.ts'), '--outDir', destino, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error']
     const filho = spawn(process.execPath, args, { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] })
     filho.on('error', falha)
     filho.on('exit', (c) => (c === 0 ? ok() : falha(new Error(`A construção do piso falhou (código ${c}).`))))

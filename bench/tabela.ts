@@ -51,6 +51,7 @@ function faixa(xs: readonly number[] | undefined): string {
 }
 
 function objetivo(o: Objetivo, unidade: string): string {
+  if (!Number.isFinite(o.ate)) return 'só informa'
   const quem = o.de === 'razao' ? 'razão ' : ''
   const un = o.de === 'razao' || !unidade ? '' : ` ${unidade}`
   if (o.desde === o.ate) return `${quem}= ${num(o.ate)}${un}`

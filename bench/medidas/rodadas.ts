@@ -9,9 +9,36 @@ const RODADAS = 30
 const ESTAVEL_DESDE = 10
 
 interface Retrato {
+  /** The page's own objects: the heap without compiled code and without what the browser keeps for itself. */
+  objetosMb: number
   heapMb: number
   nos: number
   ouvintes: number
+}
+
+// Left out of the page's objects: the code V8 compiles as it warms up (it grows for a while and is not held by
+// the app), and the browser's native records (DevTools' copies of network answers, history entries).
+const FORA_DOS_OBJETOS = new Set(['code', 'native'])
+
+/** Sums a heap snapshot by node type; taking it collects the garbage first. */
+async function objetosDaPagina(pb: PaginaBancada): Promise<number> {
+  let dados = ''
+  const ouvir = (e: { chunk: string }) => void (dados += e.chunk)
+  pb.cdp.on('HeapProfiler.addHeapSnapshotChunk', ouvir)
+  try {
+    await pb.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    pb.cdp.off('HeapProfiler.addHeapSnapshotChunk', ouvir)
+  }
+  const s = JSON.parse(dados) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const campos = s.snapshot.meta.node_fields
+  const tipos = s.snapshot.meta.node_types[0]
+  const [iTipo, iTamanho] = [campos.indexOf('type'), campos.indexOf('self_size')]
+  let bytes = 0
+  for (let i = 0; i < s.nodes.length; i += campos.length) {
+    if (!FORA_DOS_OBJETOS.has(tipos[s.nodes[i + iTipo]])) bytes += s.nodes[i + iTamanho]
+  }
+  return bytes
 }
 
 async function irPara(pb: PaginaBancada, hash: string, pronto: string): Promise<void> {
@@ -21,9 +48,10 @@ async function irPara(pb: PaginaBancada, hash: string, pronto: string): Promise<
 }
 
 async function retrato(pb: PaginaBancada): Promise<Retrato> {
+  const objetos = await objetosDaPagina(pb)
   for (let i = 0; i < 3; i++) await pb.cdp.send('HeapProfiler.collectGarbage')
   const m = await metricas(pb)
-  return { heapMb: m.JSHeapUsedSize / 1e6, nos: m.Nodes, ouvintes: m.JSEventListeners }
+  return { objetosMb: objetos / 1e6, heapMb: m.JSHeapUsedSize / 1e6, nos: m.Nodes, ouvintes: m.JSEventListeners }
 }
 
 export const rodadas: Medida = {
@@ -55,12 +83,16 @@ export const rodadas: Medida = {
     const estavel = retratos[ESTAVEL_DESDE - 1]
     return [
       {
-        meta: 'P6', medida: `memória a mais após ${RODADAS} rodadas (início, chat, busca, sugestões, início)`, unidade: 'MB',
-        valores: [ultimo.heapMb - primeiro.heapMb], objetivo: { de: 'valor', ate: 1 },
+        meta: 'P6', medida: `objetos a mais após ${RODADAS} rodadas (início, chat, busca, sugestões, início)`, unidade: 'MB',
+        valores: [ultimo.objetosMb - primeiro.objetosMb], objetivo: { de: 'valor', ate: 1 },
       },
       {
-        meta: 'P6', medida: `memória a mais da rodada ${ESTAVEL_DESDE} à ${RODADAS}`, unidade: 'MB',
-        valores: [ultimo.heapMb - estavel.heapMb], objetivo: { de: 'valor', ate: 0.25 },
+        meta: 'P6', medida: `objetos a mais da rodada ${ESTAVEL_DESDE} à ${RODADAS}`, unidade: 'MB',
+        valores: [ultimo.objetosMb - estavel.objetosMb], objetivo: { de: 'valor', ate: 0.1 },
+      },
+      {
+        meta: 'P6', medida: `heap do V8 a mais após ${RODADAS} rodadas, com o código compilado`, unidade: 'MB',
+        valores: [ultimo.heapMb - primeiro.heapMb], objetivo: { de: 'valor', ate: Infinity },
       },
       {
         meta: 'P6', medida: 'nós do DOM a mais no fim, contra a primeira rodada', unidade: '',

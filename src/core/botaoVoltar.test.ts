@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { aoBotaoVoltar } from './botaoVoltar'
+import { abrirCamada, fecharCamadaDoTopo } from './camadas'
 
 function pressionar(rota: string, camadaAberta: boolean) {
   const feito: string[] = []
@@ -29,5 +30,26 @@ describe('the Android back button', () => {
     ['/'], ['/principal'], ['/principal/c'], ['/login'], ['/login/erro'],
   ])('on %s, leaves the app', (rota) => {
     expect(pressionar(rota, false)).toEqual(['saiu'])
+  })
+})
+
+describe('the back button over the layer stack that Escape uses', () => {
+  it('closes only the top layer, and a dialog that only its buttons close takes the press and stays', () => {
+    const feito: string[] = []
+    const acoes = {
+      fecharCamada: fecharCamadaDoTopo, rota: () => '/perfil/7',
+      voltar: () => void feito.push('voltou'), sairDoApp: () => void feito.push('saiu'),
+    }
+    const el = () => document.body
+    const tirarMenu = abrirCamada({ elemento: el, fechar: () => void feito.push('menu') })
+    const tirarMatch = abrirCamada({ elemento: el })
+    aoBotaoVoltar(acoes)
+    expect(feito).toEqual([])
+    tirarMatch()
+    aoBotaoVoltar(acoes)
+    expect(feito).toEqual(['menu'])
+    tirarMenu()
+    aoBotaoVoltar(acoes)
+    expect(feito).toEqual(['menu', 'voltou'])
   })
 })

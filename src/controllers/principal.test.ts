@@ -482,6 +482,31 @@ describe('the last known lists', () => {
     expect(lidas(t).conversas.map((c: Conversa) => c.nLidos)).toEqual([4, 0])
   })
 
+  it('a row tapped before the sign-in answered opens once the summary came, instead of the first-arrival redirect', async () => {
+    const preferencias = await guardadasDaAna()
+    const t = await home({ preferencias, resumo: { ...RESUMO, mostrarConvites: true }, preparar: (t) => void t.backend.reter(LOGIN) })
+    const link = document.createElement('a')
+    link.setAttribute('href', '#/chat/c/8')
+    const nome = link.appendChild(document.createElement('span'))
+    const toque = new MouseEvent('click', { cancelable: true })
+    Object.defineProperty(toque, 'target', { value: nome })
+    t.c.tocarLinha(toque)
+    expect(toque.defaultPrevented).toBe(true)
+    expect(link.getAttribute('aria-busy')).toBe('true')
+    expect(t.navegacoes).toEqual([])
+
+    t.backend.soltar(LOGIN)
+    await t.esperar()
+    expect(t.navegacoes).toEqual(['#/chat/c/8'])
+    expect(t.ctx.globais.primeiroAcesso).toBe(false)
+
+    // signed in, a tap is an ordinary link again
+    const depois = new MouseEvent('click', { cancelable: true })
+    Object.defineProperty(depois, 'target', { value: nome })
+    t.c.tocarLinha(depois)
+    expect(depois.defaultPrevented).toBe(false)
+  })
+
   it('of another member are never drawn, and leave the store', async () => {
     const preferencias = await guardadasDaAna()
     const t = await home({

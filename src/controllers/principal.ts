@@ -119,6 +119,24 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     selecionarAbaInicial(raiz.value)
   }
 
+  /** A row tapped while the kept lists show and the sign-in still runs: it opens once the member is signed in. */
+  let destinoTocado: string | undefined
+
+  function tocarLinha(ev: Event): void {
+    if (app.logado === true) return
+    const link = (ev.target as Element | null)?.closest?.('a[href^="#/chat/"]')
+    if (!link) return
+    ev.preventDefault()
+    link.setAttribute('aria-busy', 'true')
+    destinoTocado = link.getAttribute('href') ?? undefined
+  }
+
+  // The member chose where to go: that choice stands in for the first-arrival redirects.
+  function abrirTocado(destino: string): void {
+    ctx.globais.primeiroAcesso = false
+    ctx.navegar(destino)
+  }
+
   function dadosUsuario(): void {
     commons.getDadosUsuario((bruto) => {
       const resumo = aplicarResumo(app, commons, bruto)
@@ -126,7 +144,8 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
         // The tabs belong to this screen: a summary that arrives after it was left only updates the state.
         if (ctx.vida.viva) await mostrarBlocos()
         criarSocket()
-        redirecionarPrimeiraChegada(resumo.mostrarVuzuzere, resumo.mostrarConvites)
+        if (destinoTocado !== undefined && ctx.vida.viva) abrirTocado(destinoTocado)
+        else redirecionarPrimeiraChegada(resumo.mostrarVuzuzere, resumo.mostrarConvites)
       })()
     })
   }
@@ -151,6 +170,6 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
 
   return {
     raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes,
-    logar, dadosUsuario, criarSocket,
+    logar, dadosUsuario, criarSocket, tocarLinha,
   }
 }

@@ -109,6 +109,24 @@ test('starting again on a slow network, Ana sees her conversations before the su
   await expect(page.locator('.carregando')).toHaveCount(0)
 })
 
+test('a conversation Ana taps while the sign-in still runs opens once she is signed in', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await expect.poll(() => copiaGuardada(page)).not.toBeNull()
+  const bruno = (await resumoDoBackend(page)).conversas.find((c) => c.nome.startsWith('Bruno'))!
+
+  const soltarEntrada = await reter(page, /\/j_spring_security_check/)
+  await irPara(page, '#/principal')
+  await page.reload()
+  const linha = page.locator(`#div-conversas a[href="#/chat/c/${bruno.id}"]`)
+  await linha.click()
+  await expect(linha).toHaveAttribute('aria-busy', 'true')
+  await expect(page).toHaveURL(/#\/principal$/)
+  soltarEntrada()
+  await expect(page).toHaveURL(new RegExp(`#/chat/c/${bruno.id}$`))
+  await expect(page.locator('.chat-nome')).toHaveText(/Bruno/)
+})
+
 test('after logout nothing of Ana\'s lists is left in a store, and Bruno signing in next never sees a row of hers', async ({ page }) => {
   await entrarComo(page, 'ana@sorive.test')
   await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)

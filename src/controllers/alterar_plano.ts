@@ -16,7 +16,7 @@ export type GrupoPlano = 'po'
 export function alterarPlanoController(ctx: ContextoTela) {
   const escolhas = reactive<Record<GrupoPlano, string>>({ po: '' })
 
-  iniciarTela(ctx, { pagina: '/m/alterarPlano', menu: true, exigeLogin: true })
+  iniciarTela(ctx, 'alterar_plano', { exigeLogin: true })
   void ctx.desenhado().then(() => {
     if (ctx.vida.viva) ctx.commons.scriptHeader()
   })

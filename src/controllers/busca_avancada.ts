@@ -102,7 +102,7 @@ export function buscaAvancadaController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, { pagina: '/m/buscaAvancada', menu: true, exigeLogin: true })) {
+  if (iniciarTela(ctx, 'busca_avancada', { exigeLogin: true })) {
     // The header goes first and on its own, so the menu button works even when the defaults never arrive.
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader(pagina())

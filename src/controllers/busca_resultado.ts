@@ -137,7 +137,7 @@ export function buscaResultadoController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, { pagina: '/m/buscaResultado', menu: true, exigeLogin: true })) {
+  if (iniciarTela(ctx, 'busca_resultado', { exigeLogin: true })) {
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader(raiz.value ?? document)
     })

@@ -21,7 +21,7 @@ const TITULO_PREENCHIMENTO = 'Erro de preenchimento'
 export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?: () => void } = {}) {
   const estado = reactive({ motivo: '', observacao: '' })
 
-  iniciarTela(ctx, { pagina: '/m/cancelarPlano', menu: true, exigeLogin: true })
+  iniciarTela(ctx, 'cancelar_plano', { exigeLogin: true })
   void ctx.desenhado().then(() => {
     if (ctx.vida.viva) ctx.commons.scriptHeader()
   })

@@ -381,7 +381,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     })
   }
 
-  const liberada = iniciarTela(ctx, { pagina: '/m/chat', menu: false, exigeLogin: true })
+  const liberada = iniciarTela(ctx, 'chat', { exigeLogin: true })
   if (liberada) {
     app.abrirTelaChat = abrirTelaChat
     // Back in front, or back on a network the connection held on through: the history may have moved on.

@@ -37,7 +37,7 @@ export function configuracoesController(ctx: ContextoTela) {
     })
   }
 
-  if (iniciarTela(ctx, { pagina: '/m/configuracoes', menu: true, exigeLogin: true })) {
+  if (iniciarTela(ctx, 'configuracoes', { exigeLogin: true })) {
     // The header works even when the load fails; wiring it twice binds nothing twice.
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader()

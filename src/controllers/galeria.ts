@@ -130,7 +130,7 @@ export function galeriaController(ctx: ContextoTela) {
     confirmarNao()
   }
 
-  const liberada = iniciarTela(ctx, { pagina: '/m/galeria', menu: true, exigeLogin: true })
+  const liberada = iniciarTela(ctx, 'galeria', { exigeLogin: true })
   if (liberada) {
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)

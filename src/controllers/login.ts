@@ -129,7 +129,7 @@ export function loginController(ctx: ContextoTela) {
   }
 
   async function iniciar(): Promise<void> {
-    iniciarTela(ctx, { pagina: '/m/login', menu: false })
+    iniciarTela(ctx, 'login')
 
     const instagram = app.instagramLogin
     if (instagram) {

@@ -194,7 +194,7 @@ export function meuPerfilController(ctx: ContextoTela) {
     void enviarImagem()
   }
 
-  const liberada = iniciarTela(ctx, { pagina: '/m/meuPerfil', menu: true, exigeLogin: true })
+  const liberada = iniciarTela(ctx, 'meuPerfil', { exigeLogin: true })
   if (liberada) {
     ctx.vida.aoTerminar(() => {
       if (raiz.value) commons.removerOwl(raiz.value)

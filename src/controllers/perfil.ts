@@ -98,7 +98,7 @@ export function perfilController(ctx: ContextoTela) {
     })
   }
 
-  const liberada = iniciarTela(ctx, { pagina: '/m/perfil', menu: true, exigeLogin: true })
+  const liberada = iniciarTela(ctx, 'perfil', { exigeLogin: true })
   if (liberada) {
     ctx.vida.aoTerminar(() => {
       if (raiz.value) commons.removerOwl(raiz.value)

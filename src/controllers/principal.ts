@@ -156,7 +156,7 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     deps.presenca.abrirPara(ctx.settings.url_chat, app.id_usuario)
   }
 
-  if (iniciarTela(ctx, { pagina: '/m/principal', menu: true })) {
+  if (iniciarTela(ctx, 'principal')) {
     if (app.logado === true) dadosUsuario()
     else if (commons.getChave('username') !== undefined && commons.getChave('password') !== undefined) {
       // The lists this member saw last time, at once; the fresh summary replaces them by id.

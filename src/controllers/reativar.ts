@@ -2,7 +2,7 @@ import { iniciarTela, type ContextoTela } from '../core/tela'
 
 /** A deactivated account: reactivate it and go on signing in, or log out. */
 export function reativarController(ctx: ContextoTela) {
-  iniciarTela(ctx, { pagina: '/m/reativar', menu: false })
+  iniciarTela(ctx, 'reativar')
   void ctx.desenhado().then(() => {
     if (ctx.vida.viva) ctx.app.mostrar_menu = false
   })

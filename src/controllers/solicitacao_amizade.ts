@@ -63,7 +63,7 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
     ctx.navegar(`#/perfil/${id}`)
   }
 
-  if (iniciarTela(ctx, { pagina: '/m/solicitacaoAmizade', menu: true, exigeLogin: true })) carregarAmizades()
+  if (iniciarTela(ctx, 'solicitacao_amizade', { exigeLogin: true })) carregarAmizades()
 
   return {
     raiz, amizades, carregarAmizades, abrirPerfil,

@@ -219,7 +219,7 @@ export function videochatController(
     })
   }
 
-  const liberada = iniciarTela(ctx, { pagina: '/m/videochat', menu: false, exigeLogin: true })
+  const liberada = iniciarTela(ctx, 'videochat', { exigeLogin: true })
   if (liberada) {
     const corpo = janela.document.body
     const rolagemAnterior = corpo.style.overflow

@@ -136,7 +136,7 @@ export function vuzuzereController(ctx: ContextoTela) {
     globais.voltarVuzuzere = true
   }
 
-  const liberada = iniciarTela(ctx, { pagina: '/m/vuzuzere', menu: true, exigeLogin: true })
+  const liberada = iniciarTela(ctx, 'vuzuzere', { exigeLogin: true })
   if (liberada) {
     void proximoDedidud()
   }

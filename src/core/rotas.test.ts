@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ROTAS, registrosDoRouter } from './rotas'
 
+/** The controller of the route row the router landed on. */
+const controllerDe = (r: ReturnType<typeof router>) =>
+  ROTAS.find((rota) => rota.caminho === r.currentRoute.value.matched[0]?.path)?.controller
+
 function router() {
   return createRouter({ history: createMemoryHistory(), routes: registrosDoRouter() })
 }
@@ -23,7 +27,7 @@ describe('route table', () => {
   ])('"%s" resolves to %s', async (caminho, controller, params) => {
     const r = router()
     await r.push(caminho)
-    expect(r.currentRoute.value.meta.controller).toBe(controller)
+    expect(controllerDe(r)).toBe(controller)
     expect(r.currentRoute.value.params).toEqual(params)
   })
 
@@ -31,7 +35,7 @@ describe('route table', () => {
     const r = router()
     await r.push(caminho)
     expect(r.currentRoute.value.fullPath).toBe('/')
-    expect(r.currentRoute.value.meta.controller).toBe('principalController')
+    expect(controllerDe(r)).toBe('principalController')
   })
 
   it('"/login/:erro" is the login screen with the same page view and menu rule as "/login"', () => {

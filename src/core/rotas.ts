@@ -14,14 +14,14 @@ export interface Rota {
 
 // One row per screen: route, page and controller. Views load with their screen, so the login
 // screen stays small.
-export const ROTAS: readonly Rota[] = [
+const LINHAS = [
   { caminho: '/', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
   { caminho: '/principal', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
   { caminho: '/principal/:tipo', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
   { caminho: '/meuPerfil', view: 'meuPerfil', controller: 'meuPerfilController', pagina: '/m/meuPerfil', menu: true, carregar: () => import('../views/meuPerfil.vue') },
   { caminho: '/perfil/:id', view: 'perfil', controller: 'perfilController', pagina: '/m/perfil', menu: true, carregar: () => import('../views/perfil.vue') },
   { caminho: '/chat/:tipo/:id', view: 'chat', controller: 'chatController', pagina: '/m/chat', menu: false, carregar: () => import('../views/chat.vue') },
-  { caminho: '/videochat/:hash', view: 'videochat', controller: 'videochatController', pagina: '/m/videochat', carregar: () => import('../views/videochat.vue') },
+  { caminho: '/videochat/:hash', view: 'videochat', controller: 'videochatController', pagina: '/m/videochat', menu: false, carregar: () => import('../views/videochat.vue') },
   { caminho: '/solicitacaoAmizade', view: 'solicitacao_amizade', controller: 'solicitacaoAmizadeController', pagina: '/m/solicitacaoAmizade', menu: true, carregar: () => import('../views/solicitacao_amizade.vue') },
   { caminho: '/buscaAvancada', view: 'busca_avancada', controller: 'buscaAvancadaController', pagina: '/m/buscaAvancada', menu: true, carregar: () => import('../views/busca_avancada.vue') },
   { caminho: '/buscaResultado', view: 'busca_resultado', controller: 'buscaResultadoController', pagina: '/m/buscaResultado', menu: true, carregar: () => import('../views/busca_resultado.vue') },
@@ -43,11 +43,21 @@ export const ROTAS: readonly Rota[] = [
   { caminho: '/cancelarPlano', view: 'cancelar_plano', controller: 'cancelarPlanoController', pagina: '/m/cancelarPlano', menu: true, carregar: () => import('../views/cancelar_plano.vue') },
   { caminho: '/alterarPlano', view: 'alterar_plano', controller: 'alterarPlanoController', pagina: '/m/alterarPlano', menu: true, carregar: () => import('../views/alterar_plano.vue') },
   { caminho: '/loginInstagram', view: 'loginInstagram', controller: 'loginInstagramController', carregar: () => import('../views/loginInstagram.vue') },
-]
+] as const satisfies readonly Rota[]
+
+export const ROTAS: readonly Rota[] = LINHAS
+
+/** A screen, by the name of its view. */
+export type NomeTela = (typeof LINHAS)[number]['view']
+
+/** The page view and menu rule of a screen: those of its first route row. */
+export function rotaDaTela(tela: NomeTela): Rota {
+  return ROTAS.find((r) => r.view === tela)!
+}
 
 export function registrosDoRouter(rotas: readonly Rota[] = ROTAS): RouteRecordRaw[] {
   return [
-    ...rotas.map((r) => ({ path: r.caminho, component: r.carregar, meta: { view: r.view, controller: r.controller, pagina: r.pagina, menu: r.menu } })),
+    ...rotas.map((r) => ({ path: r.caminho, component: r.carregar })),
     { path: '/:desconhecida(.*)*', redirect: '/' },
   ]
 }

@@ -4,6 +4,7 @@ import type { Servicos } from './servicos'
 import {
   abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, avisarDenunciaEnviada, dialogos, modalAlerta, modalConfirmacao,
 } from './dialogs'
+import { rotaDaTela, type NomeTela } from './rotas'
 
 /** A screen's lifetime: what hangs on it (sockets, timers, widgets) ends when the screen is left. */
 export class Vida {
@@ -52,18 +53,18 @@ export const CHAVE_SERVICOS: InjectionKey<Servicos> = Symbol('servicos')
 export const CHAVE_NAVEGACAO: InjectionKey<Navegacao> = Symbol('navegacao')
 
 export interface InicioTela {
-  /** Page path of the page view; none for screens that send no view. */
-  pagina?: string
-  /** Value of `mostrar_menu`; absent leaves it as it was. */
-  menu?: boolean
   /** Screens outside sign-in send a visitor who is not signed in to the home screen. */
   exigeLogin?: boolean
 }
 
-/** The start every screen shares. Returns false when the visitor was sent away to sign in. */
-export function iniciarTela(ctx: ContextoTela, inicio: InicioTela): boolean {
-  if (inicio.pagina) ctx.rastreador.paginaVista(inicio.pagina)
-  if (inicio.menu !== undefined) ctx.app.mostrar_menu = inicio.menu
+/**
+ * The start every screen shares: the page view and the menu rule of its route row, then the sign-in
+ * guard. Returns false when the visitor was sent away to sign in.
+ */
+export function iniciarTela(ctx: ContextoTela, tela: NomeTela, inicio: InicioTela = {}): boolean {
+  const { pagina, menu } = rotaDaTela(tela)
+  if (pagina) ctx.rastreador.paginaVista(pagina)
+  if (menu !== undefined) ctx.app.mostrar_menu = menu
   if (inicio.exigeLogin && ctx.app.logado !== true) {
     ctx.navegar('#/principal')
     return false

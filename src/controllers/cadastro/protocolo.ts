@@ -1,6 +1,7 @@
 // What every step of the questionnaire shares: the step table, entry with its sign-in guard,
 // loading, saving, the encoding of answers, the skip flag and the required-field rule.
 import { iniciarTela, type ContextoTela } from '../../core/tela'
+import type { NomeTela } from '../../core/rotas'
 import type { CamposEntrada } from '../../core/transport'
 import { TITULO_ERRO } from '../../core/dialogs'
 import {
@@ -13,10 +14,8 @@ export type NumeroEtapa = 1 | 2 | 3 | 4 | 5 | 7 | 8
 export interface PassoCadastro {
   /** Step number of "/api/etapa{i}" and "/api/etapa{i}_save". */
   etapa: NumeroEtapa
-  rota: string
-  controller: string
-  pagina: string
-  paginaVista: string
+  /** The step's screen: its route row holds the page view and the menu rule. */
+  pagina: NomeTela
   continuar: string
   /** Where a save started by the skip control leads; none on steps without skip. */
   pular?: string
@@ -24,14 +23,14 @@ export interface PassoCadastro {
 
 // There is no step 6: step 5 leads straight to step 7.
 export const PASSOS = {
-  etapa1: { etapa: 1, rota: '/cadastroEtapa1', controller: 'cadastroEtapa1Controller', pagina: 'cadastro_etapa1', paginaVista: '/m/cadastro_etapa1', continuar: '#/cadastroEtapa2' },
-  editar: { etapa: 1, rota: '/cadastroEditar', controller: 'cadastroEditarController', pagina: 'cadastro_editar', paginaVista: '/m/cadastro_etapa1', continuar: '#/cadastroEtapa2' },
-  etapa2: { etapa: 2, rota: '/cadastroEtapa2', controller: 'cadastroEtapa2Controller', pagina: 'cadastro_etapa2', paginaVista: '/m/cadastro_etapa2', continuar: '#/cadastroEtapa3', pular: '#/principal' },
-  etapa3: { etapa: 3, rota: '/cadastroEtapa3', controller: 'cadastroEtapa3Controller', pagina: 'cadastro_etapa3', paginaVista: '/m/cadastro_etapa3', continuar: '#/cadastroEtapa4', pular: '#/principal' },
-  etapa4: { etapa: 4, rota: '/cadastroEtapa4', controller: 'cadastroEtapa4Controller', pagina: 'cadastro_etapa4', paginaVista: '/m/cadastro_etapa4', continuar: '#/cadastroEtapa5', pular: '#/principal' },
-  etapa5: { etapa: 5, rota: '/cadastroEtapa5', controller: 'cadastroEtapa5Controller', pagina: 'cadastro_etapa5', paginaVista: '/m/cadastro_etapa5', continuar: '#/cadastroEtapa7', pular: '#/principal' },
-  etapa7: { etapa: 7, rota: '/cadastroEtapa7', controller: 'cadastroEtapa7Controller', pagina: 'cadastro_etapa7', paginaVista: '/m/cadastro_etapa7', continuar: '#/cadastroEtapa8', pular: '#/principal' },
-  etapa8: { etapa: 8, rota: '/cadastroEtapa8', controller: 'cadastroEtapa8Controller', pagina: 'cadastro_etapa8', paginaVista: '/m/cadastro_etapa8', continuar: '#/principal' },
+  etapa1: { etapa: 1, pagina: 'cadastro_etapa1', continuar: '#/cadastroEtapa2' },
+  editar: { etapa: 1, pagina: 'cadastro_editar', continuar: '#/cadastroEtapa2' },
+  etapa2: { etapa: 2, pagina: 'cadastro_etapa2', continuar: '#/cadastroEtapa3', pular: '#/principal' },
+  etapa3: { etapa: 3, pagina: 'cadastro_etapa3', continuar: '#/cadastroEtapa4', pular: '#/principal' },
+  etapa4: { etapa: 4, pagina: 'cadastro_etapa4', continuar: '#/cadastroEtapa5', pular: '#/principal' },
+  etapa5: { etapa: 5, pagina: 'cadastro_etapa5', continuar: '#/cadastroEtapa7', pular: '#/principal' },
+  etapa7: { etapa: 7, pagina: 'cadastro_etapa7', continuar: '#/cadastroEtapa8', pular: '#/principal' },
+  etapa8: { etapa: 8, pagina: 'cadastro_etapa8', continuar: '#/principal' },
 } as const satisfies Record<string, PassoCadastro>
 
 export const TEXTO_OBRIGATORIOS = 'Campos obrigatórios não foram preenchidos!'
@@ -222,7 +221,7 @@ export function iniciarEtapa(
   preencher: (reg: RegistroEtapa) => void,
   depois?: () => void,
 ): boolean {
-  if (!iniciarTela(ctx, { pagina: passo.paginaVista, menu: false, exigeLogin: true })) return false
+  if (!iniciarTela(ctx, passo.pagina, { exigeLogin: true })) return false
   carregarEtapa(ctx, passo, situacao, preencher, depois)
   return true
 }

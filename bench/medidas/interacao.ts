@@ -35,6 +35,11 @@ async function rodada(b: Bancada): Promise<Rodada> {
   try {
     await pb.lentidao(LENTIDAO_CPU)
     const canais = await canaisDesenhados(pb, 20)
+    // one flip there and back first: the event measured is one of a running app, not the first code ever run for it
+    b.standIns.chat.difundirOnline(canais)
+    await pb.page.waitForTimeout(300)
+    b.standIns.chat.difundirOnline([])
+    await pb.page.waitForTimeout(300)
     const presenca = await medirJanela(pb, async () => b.standIns.chat.difundirOnline(canais), 500)
     const pontos = await pb.page.locator('.icone-online').count()
 

@@ -85,6 +85,7 @@ describe('starting the home screen', () => {
     expect(t.navegacoes).toEqual(['#/login'])
     expect(t.backend.pedidos).toEqual([])
     expect(t.plataforma.paginas).toEqual(['/m/principal'])
+    expect(t.ctx.app.mostrar_menu).toBe(false)
   })
 
   it('posts the stored credentials to the sign-in form, empty ones included', async () => {

@@ -156,13 +156,16 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     deps.presenca.abrirPara(ctx.settings.url_chat, app.id_usuario)
   }
 
+  const temCredenciais = commons.getChave('username') !== undefined && commons.getChave('password') !== undefined
   if (iniciarTela(ctx, 'principal')) {
     if (app.logado === true) dadosUsuario()
-    else if (commons.getChave('username') !== undefined && commons.getChave('password') !== undefined) {
+    else if (temCredenciais) {
       // The lists this member saw last time, at once; the fresh summary replaces them by id.
       if (ctx.ultimasListas.restaurar(commons.getChave('username'))) void mostrarBlocos()
       logar()
     } else {
+      // Straight on to the login screen: the menu is taken down again before it is ever drawn (or loaded).
+      app.mostrar_menu = false
       paraLogin.value = true
       ctx.navegar('#/login')
     }

@@ -25,94 +25,81 @@ export interface DefOperacao {
   continuacao: boolean
 }
 
-/**
- * Every Backend operation the screens call, with its exact signature. Each resolves once its request has ended,
- * whatever the answer, after the continuation or the failure rule has run.
- */
-export interface OperacoesBackend {
-  executarLogout(cont: Continuacao<void>): Promise<void>
-  getDadosUsuario(cont: Continuacao<UserSummary>): Promise<void>
-  /** The summary as text: the refresh compares it with the last one before it parses it. */
-  getDadosUsuarioInterval(cont: Continuacao<string>): Promise<void>
-  dadosPerfil(campos: { id: number | string | null | undefined }, cont: Continuacao<ProfileDetails>): Promise<void>
-  getAmizades(cont: Continuacao<FriendRequest[]>): Promise<void>
-  aceitarAmizade(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
-  recusarAmizade(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
-  desfazerAmizade(
-    campos: { id: number | string; observacao?: string; opt?: number | string },
-    cont: Continuacao<void>,
-  ): Promise<void>
-  enviarConvite(campos: { id: number | string; mensagem: string }, cont: Continuacao<void>): Promise<void>
-  verificarMatch(campos: { id: number | string }, cont: Continuacao<RespostaMatch>): Promise<void>
-  recusarSugestao(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
-  proximoDedidud(cont: Continuacao<SuggestedMember>): Promise<void>
-  buscarConfiguracoes(cont: Continuacao<SearchSettings>): Promise<void>
-  buscarResultado(campos: CamposBusca, cont: Continuacao<SearchResult[]>): Promise<void>
-  buscarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): Promise<void>
-  /** The same history, read again in the background by the chat's catch-up: a failure shows nothing. */
-  atualizarConversa(campos: { id: number | string; tipo: string }, cont: Continuacao<ConversationRecord>): Promise<void>
-  buscarFotos(cont: Continuacao<PhotoList>): Promise<void>
-  enviarEsqueciSenha(campos: { recuperar_email: string }, cont: Continuacao<void>): Promise<void>
-  fecharConversa(campos: { id: number | string }, cont: Continuacao<void>): Promise<void>
-  mudarDataAcesso(): Promise<void>
-  marcarAcessouVuzuzere(): Promise<void>
-  getVideochatHash(cont: Continuacao<RespostaVideoHash>): Promise<void>
-  encerrarSala(hash: string, cont: Continuacao<void>): Promise<void>
-  getRegistro(campos: { username: string; password: string }, cont: Continuacao<RespostaRegistro>): Promise<void>
-  getEtapa(etapa: number, cont: Continuacao<RegistroEtapa>): Promise<void>
-  setEtapa(etapa: number, campos: CamposEntrada, cont: Continuacao<void>): Promise<void>
-  sendLoginRedeSocial(nome: string, campos: CamposEntrada, cont: Continuacao<SocialLoginAnswer>): Promise<void>
-  usuarioDesativado(cont: Continuacao<string>): Promise<void>
-  cancelarConta(cont: Continuacao<void>): Promise<void>
-  reativarConta(cont: Continuacao<void>): Promise<void>
-  cancelarPlano(campos: { motivo: string | number; observacao: string }, cont: Continuacao<void>): Promise<void>
-  assinaturaGratuito(cont: Continuacao<void>): Promise<void>
-  assinaturaPagamento(campos: { tipo: string | number; opcao: string | number }, cont: Continuacao<RespostaPagamento>): Promise<void>
-  configuracaoNotificacao(campos: { mensagem: boolean; solicitacao: boolean }, cont: Continuacao<void>): Promise<void>
-  renderizarPixel(cont: Continuacao<string>): Promise<void>
+/** A row of the table. `assinatura` is never set: it carries the operation's parameters for its type only. */
+export interface Operacao<Args extends unknown[]> extends DefOperacao {
+  readonly assinatura?: (...args: Args) => void
 }
 
-const post = (caminho: string, resposta: TipoResposta, campos: boolean): DefOperacao =>
+type Id = number | string
+
+const linha = (caminho: string, resposta: TipoResposta, campos: boolean): DefOperacao =>
   ({ caminho, method: 'POST', resposta, falha: 'alerta', campos, continuacao: true })
 
-/** The one list of Backend operations: name, path, method, fields, kind of answer and failure rule. */
+/** A POST without fields whose continuation gets the answer as `R`. */
+const pedir = <R = void>(caminho: string, resposta: TipoResposta): Operacao<[cont: Continuacao<R>]> =>
+  linha(caminho, resposta, false)
+
+/** A POST of the fields `C` whose continuation gets the answer as `R`. */
+const enviar = <C, R = void>(caminho: string, resposta: TipoResposta): Operacao<[campos: C, cont: Continuacao<R>]> =>
+  linha(caminho, resposta, true)
+
+/** The path holds "{arg}": the operation takes it first. */
+const comArgumento = <A>() => <Args extends unknown[]>(o: Operacao<Args>): Operacao<[arg: A, ...Args]> =>
+  o as Operacao<never[]> as Operacao<[arg: A, ...Args]>
+
+/** Fire and forget: no continuation. */
+const semContinuacao = (o: Operacao<[cont: Continuacao<void>]>): Operacao<[]> =>
+  ({ ...(o as Operacao<never[]>), continuacao: false })
+
+/**
+ * The one list of Backend operations: name, path, method, fields, kind of answer, failure rule and the
+ * types the screens call it with. Each call resolves once its request has ended, whatever the answer,
+ * after the continuation or the failure rule has run.
+ */
 export const OPERACOES = {
-  executarLogout: post('/api/logout', 'nada', false),
-  getDadosUsuario: post('/api/dados_usuario', 'json', false),
-  getDadosUsuarioInterval: { ...post('/api/dados_usuario', 'texto', false), falha: 'silencio' },
-  dadosPerfil: post('/api/dados_perfil', 'json', true),
-  getAmizades: post('/api/amizades', 'json', false),
-  aceitarAmizade: post('/api/aceitar_amizade', 'nada', true),
-  recusarAmizade: post('/api/recusar_amizade', 'nada', true),
-  desfazerAmizade: post('/api/desfazer_amizade', 'nada', true),
-  enviarConvite: post('/api/enviar_convite', 'nada', true),
-  verificarMatch: post('/api/verificar_match', 'json', true),
-  recusarSugestao: post('/api/recusar_sugestao', 'nada', true),
-  proximoDedidud: post('/api/proximo_dedidud', 'json', false),
-  buscarConfiguracoes: post('/api/buscar_configuracoes', 'json', false),
-  buscarResultado: post('/api/buscar_resultados', 'json', true),
-  buscarConversa: post('/api/buscar_conversa', 'json', true),
-  atualizarConversa: { ...post('/api/buscar_conversa', 'json', true), falha: 'silencio' },
-  buscarFotos: post('/api/buscar_fotos', 'json', false),
-  enviarEsqueciSenha: post('/cadastro/recuperar_senha', 'nada', true),
-  fecharConversa: post('/conversa/fechar_conversa', 'nada', true),
-  mudarDataAcesso: { ...post('/api/mudar_data_acesso', 'nada', false), continuacao: false },
-  marcarAcessouVuzuzere: { ...post('/api/marcar_acessou_vuzuzere', 'nada', false), continuacao: false },
-  getVideochatHash: post('/conversa/video_gerar_hash', 'json', false),
-  encerrarSala: { ...post('/encerrar_sala/{arg}', 'nada', false), method: 'GET', falha: 'sempre' },
-  getRegistro: post('/api/registrar', 'json', true),
-  getEtapa: post('/api/etapa{arg}', 'json', false),
-  setEtapa: post('/api/etapa{arg}_save', 'nada', true),
-  sendLoginRedeSocial: post('/redeSocial/{arg}', 'json', true),
-  usuarioDesativado: post('/api/usuario_desativado', 'texto', false),
-  cancelarConta: post('/api/cancelar_conta', 'nada', false),
-  reativarConta: post('/api/reativar_conta', 'nada', false),
-  cancelarPlano: post('/api/cancelar_plano', 'nada', true),
-  assinaturaGratuito: post('/api/assinatura_gratuito', 'nada', false),
-  assinaturaPagamento: post('/assinatura/pagamento', 'json', true),
-  configuracaoNotificacao: post('/api/configuracao_notificacao', 'nada', true),
-  renderizarPixel: post('/api/renderizar_pixel', 'texto', false),
-} satisfies Record<keyof OperacoesBackend, DefOperacao>
+  executarLogout: pedir('/api/logout', 'nada'),
+  getDadosUsuario: pedir<UserSummary>('/api/dados_usuario', 'json'),
+  /** The summary as text: the refresh compares it with the last one before it parses it. */
+  getDadosUsuarioInterval: { ...pedir<string>('/api/dados_usuario', 'texto'), falha: 'silencio' },
+  dadosPerfil: enviar<{ id: Id | null | undefined }, ProfileDetails>('/api/dados_perfil', 'json'),
+  getAmizades: pedir<FriendRequest[]>('/api/amizades', 'json'),
+  aceitarAmizade: enviar<{ id: Id }>('/api/aceitar_amizade', 'nada'),
+  recusarAmizade: enviar<{ id: Id }>('/api/recusar_amizade', 'nada'),
+  desfazerAmizade: enviar<{ id: Id; observacao?: string; opt?: Id }>('/api/desfazer_amizade', 'nada'),
+  enviarConvite: enviar<{ id: Id; mensagem: string }>('/api/enviar_convite', 'nada'),
+  verificarMatch: enviar<{ id: Id }, RespostaMatch>('/api/verificar_match', 'json'),
+  recusarSugestao: enviar<{ id: Id }>('/api/recusar_sugestao', 'nada'),
+  proximoDedidud: pedir<SuggestedMember>('/api/proximo_dedidud', 'json'),
+  buscarConfiguracoes: pedir<SearchSettings>('/api/buscar_configuracoes', 'json'),
+  buscarResultado: enviar<CamposBusca, SearchResult[]>('/api/buscar_resultados', 'json'),
+  buscarConversa: enviar<{ id: Id; tipo: string }, ConversationRecord>('/api/buscar_conversa', 'json'),
+  /** The same history, read again in the background by the chat's catch-up: a failure shows nothing. */
+  atualizarConversa: { ...enviar<{ id: Id; tipo: string }, ConversationRecord>('/api/buscar_conversa', 'json'), falha: 'silencio' },
+  buscarFotos: pedir<PhotoList>('/api/buscar_fotos', 'json'),
+  enviarEsqueciSenha: enviar<{ recuperar_email: string }>('/cadastro/recuperar_senha', 'nada'),
+  fecharConversa: enviar<{ id: Id }>('/conversa/fechar_conversa', 'nada'),
+  mudarDataAcesso: semContinuacao(pedir('/api/mudar_data_acesso', 'nada')),
+  marcarAcessouVuzuzere: semContinuacao(pedir('/api/marcar_acessou_vuzuzere', 'nada')),
+  getVideochatHash: pedir<RespostaVideoHash>('/conversa/video_gerar_hash', 'json'),
+  encerrarSala: { ...comArgumento<string>()(pedir('/encerrar_sala/{arg}', 'nada')), method: 'GET', falha: 'sempre' },
+  getRegistro: enviar<{ username: string; password: string }, RespostaRegistro>('/api/registrar', 'json'),
+  getEtapa: comArgumento<number>()(pedir<RegistroEtapa>('/api/etapa{arg}', 'json')),
+  setEtapa: comArgumento<number>()(enviar<CamposEntrada>('/api/etapa{arg}_save', 'nada')),
+  sendLoginRedeSocial: comArgumento<string>()(enviar<CamposEntrada, SocialLoginAnswer>('/redeSocial/{arg}', 'json')),
+  usuarioDesativado: pedir<string>('/api/usuario_desativado', 'texto'),
+  cancelarConta: pedir('/api/cancelar_conta', 'nada'),
+  reativarConta: pedir('/api/reativar_conta', 'nada'),
+  cancelarPlano: enviar<{ motivo: Id; observacao: string }>('/api/cancelar_plano', 'nada'),
+  assinaturaGratuito: pedir('/api/assinatura_gratuito', 'nada'),
+  assinaturaPagamento: enviar<{ tipo: Id; opcao: Id }, RespostaPagamento>('/assinatura/pagamento', 'json'),
+  configuracaoNotificacao: enviar<{ mensagem: boolean; solicitacao: boolean }>('/api/configuracao_notificacao', 'nada'),
+  renderizarPixel: pedir<string>('/api/renderizar_pixel', 'texto'),
+} satisfies Record<string, Operacao<never[]> | DefOperacao>
+
+/** Every Backend operation the screens call, with the signature its row gives it. */
+export type OperacoesBackend = {
+  [N in keyof typeof OPERACOES]: (typeof OPERACOES)[N] extends Operacao<infer A> ? (...args: A) => Promise<void> : never
+}
 
 export type NomeOperacao = keyof OperacoesBackend
 

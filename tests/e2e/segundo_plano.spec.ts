@@ -65,7 +65,7 @@ function seguirPedidos(page: Page, email: string) {
   }
 }
 
-test('um app escondido não pede o resumo nem manda a posição; ao voltar, o resumo chega logo', async ({ page }) => {
+test('an app in the background asks for no summary and sends no position; back in front, the summary comes at once', async ({ page }) => {
   const email = 'bruno@sorive.test'
   const mudar = await controlarVisibilidade(page)
   await page.clock.install()

@@ -124,7 +124,8 @@ export function controlesCortados(page: Page): Promise<string[]> {
         if (r.left < p.left - 1 || r.right > p.right + 1) cortados.push(`${nome(el)} sai da caixa ${caixa.tagName.toLowerCase()}.${caixa.className}`)
       }
       const textual = !(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
-      if (textual && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      // only controls with text of their own: an icon's widened touch area is no text to lose
+      if (textual && el.textContent?.trim() && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
         cortados.push(`${nome(el)} com o texto cortado (${el.scrollWidth}x${el.scrollHeight} em ${el.clientWidth}x${el.clientHeight})`)
       }
     }

@@ -17,7 +17,7 @@ test('at 200 % text the login screen cuts off no control', async ({ page }) => {
   await expect.poll(() => controlesCortados(page)).toEqual([])
 })
 
-test('at 200 % text the home screen, a suggestion and a chat cut off no control', async ({ page, acoes }) => {
+test('at 200 % text the home screen, its side menu, a suggestion and a chat cut off no control', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
   // Ana's first arrival goes to her friend requests
@@ -28,6 +28,10 @@ test('at 200 % text the home screen, a suggestion and a chat cut off no control'
   await expect.poll(() => controlesCortados(page)).toEqual([])
   await page.getByRole('tab', { name: 'CONTATOS' }).click()
   await expect.poll(() => controlesCortados(page)).toEqual([])
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await expect(page.locator('#menu-lateral')).toHaveCSS('right', '0px')
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  await page.keyboard.press('Escape')
 
   const sugestao = esperarSugestao(page)
   await irPara(page, '#/vuzuzere')

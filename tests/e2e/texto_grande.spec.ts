@@ -43,3 +43,19 @@ test('at 200 % text the home screen, its side menu, a suggestion and a chat cut 
   await expect(page.locator('.msg_reposta').first()).toBeVisible()
   await expect.poll(() => controlesCortados(page)).toEqual([])
 })
+
+test('at 200 % text the off-line notice sits under the taller header and hides none of the screen', async ({ page, context, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirConversa(page, idBruno)
+  const primeira = page.locator('.msg_reposta, .msg_envio').first()
+  await expect(primeira).toBeVisible()
+  await context.setOffline(true)
+  const aviso = page.getByRole('status').filter({ hasText: 'Sem conexão. Tentando reconectar…' })
+  await expect(aviso).toBeVisible({ timeout: 5_000 })
+  await expect.poll(async () => {
+    const [cabecalho, caixa] = await Promise.all([page.locator('.bgheader').first().boundingBox(), aviso.boundingBox()])
+    return Math.round(caixa!.y - (cabecalho!.y + cabecalho!.height))
+  }).toBe(0)
+  await context.setOffline(false)
+})

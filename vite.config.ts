@@ -4,8 +4,8 @@ import { politicaSeguranca } from './tools/vite/politicaSeguranca'
 import { precargaPrimeirasTelas } from './tools/vite/precarga'
 
 export default defineConfig({
-  // "/" opens the home screen, which leads on to the login screen when nobody is signed in
-  plugins: [vue(), precargaPrimeirasTelas(['src/views/principal.vue', 'src/views/login.vue']), politicaSeguranca()],
+  // "/" leads a visitor to the login screen; the home screen loads once the app knows someone is signed in
+  plugins: [vue(), precargaPrimeirasTelas(['src/views/login.vue']), politicaSeguranca()],
   base: './',
   // no source maps in the package: they would ship the app's source to every phone
   build: { outDir: 'dist', sourcemap: false, target: 'es2020' },

@@ -3,13 +3,13 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import './core/tema.css'
 import { criarPlataforma } from './core/platform'
 import { criarServicos, iniciarRastreador } from './core/servicos'
-import { registrosDoRouter } from './core/rotas'
+import { registrosDoRouter, rotaDaTela } from './core/rotas'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { conexaoPresenca } from './chat/presencaConexao'
 import { atualizarResumo } from './core/resumo'
 import { avisoChamada, conviteDoPush, criarReceptorConvites } from './core/avisoChamada'
-import { precarregarTelas, quadroInicial } from './core/quadroInicial'
+import { desviarVisitante, ehInicio, precarregarTelas, quadroInicial } from './core/quadroInicial'
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
 import { manterCampoVisivel } from './core/campoVisivel'
@@ -21,7 +21,9 @@ async function iniciar(): Promise<void> {
   // The start screen's code travels while the platform and the stores load (on a slow network it is the longest wait).
   const router = createRouter({ history: createWebHashHistory(), routes: registrosDoRouter() })
   const caminhoInicial = window.location.hash.replace(/^#/, '') || '/'
-  precarregarTelas(router, [caminhoInicial])
+  // The home screen's code waits for the stores: a visitor without credentials never needs it.
+  const inicio = ehInicio(caminhoInicial)
+  if (!inicio) precarregarTelas(router, [caminhoInicial])
   const plataforma = await criarPlataforma()
   const servicos = criarServicos({ plataforma })
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
@@ -50,6 +52,15 @@ async function iniciar(): Promise<void> {
   const p = servicos.persistente
   const quadro = quadroInicial(caminhoInicial, p.ler('username') !== undefined && p.ler('password') !== undefined)
   if (quadro === 'login') precarregarTelas(router, ['/login'])
+  else if (inicio) precarregarTelas(router, [caminhoInicial])
+  if (inicio && quadro === 'login') {
+    desviarVisitante(router, () => {
+      // what the home screen does on its way to the login screen
+      const { pagina } = rotaDaTela('principal')
+      if (pagina) servicos.rastreador.paginaVista(pagina)
+      servicos.app.mostrar_menu = false
+    })
+  }
   const geracao = ref(0)
   const navegacao: Navegacao = {
     navegar(hash) {

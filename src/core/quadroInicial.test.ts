@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { precarregarTelas, quadroInicial } from './quadroInicial'
+import { desviarVisitante, precarregarTelas, quadroInicial } from './quadroInicial'
 
 describe('the frame drawn while the start screen loads', () => {
   it.each([
@@ -25,5 +25,41 @@ describe('the frame drawn while the start screen loads', () => {
     await Promise.resolve()
     expect(principal).toHaveBeenCalledTimes(1)
     expect(login).not.toHaveBeenCalled()
+  })
+
+  function rotas() {
+    const principal = vi.fn(async () => ({ default: {} }))
+    const login = vi.fn(async () => ({ default: {} }))
+    const chat = vi.fn(async () => ({ default: {} }))
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', component: principal }, { path: '/login', component: login }, { path: '/chat', component: chat }],
+    })
+    return { router, principal, login }
+  }
+
+  it('sends a visitor starting on home straight to login without the home code, on the first navigation only', async () => {
+    const { router, principal, login } = rotas()
+    const aoDesviar = vi.fn()
+    desviarVisitante(router, aoDesviar)
+    await router.push('/')
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(principal).not.toHaveBeenCalled()
+    expect(login).toHaveBeenCalledTimes(1)
+    expect(aoDesviar).toHaveBeenCalledTimes(1)
+    await router.push('/')
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(aoDesviar).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a first navigation elsewhere alone', async () => {
+    const { router } = rotas()
+    const aoDesviar = vi.fn()
+    desviarVisitante(router, aoDesviar)
+    await router.push('/chat')
+    expect(router.currentRoute.value.path).toBe('/chat')
+    await router.push('/')
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(aoDesviar).not.toHaveBeenCalled()
   })
 })

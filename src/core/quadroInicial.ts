@@ -8,9 +8,27 @@ export type Quadro = 'principal' | 'login'
  * credentials in, and sends anyone else to the login screen. Other routes draw no frame.
  */
 export function quadroInicial(caminho: string, temCredenciais: boolean): Quadro | undefined {
-  if (/^\/(principal(\/[^/]*)?)?$/.test(caminho)) return temCredenciais ? 'principal' : 'login'
+  if (ehInicio(caminho)) return temCredenciais ? 'principal' : 'login'
   if (/^\/login(\/[^/]*)?$/.test(caminho)) return 'login'
   return undefined
+}
+
+/** The home screen's routes: where they lead depends on the stored credentials. */
+export function ehInicio(caminho: string): boolean {
+  return /^\/(principal(\/[^/]*)?)?$/.test(caminho)
+}
+
+/**
+ * A visitor without credentials who starts on the home screen goes straight on to the login screen, as
+ * the home screen would send her, without loading the home screen's code first. Only the first navigation.
+ */
+export function desviarVisitante(router: Router, aoDesviar: () => void): void {
+  const tirar = router.beforeEach((para) => {
+    tirar()
+    if (!ehInicio(para.path)) return true
+    aoDesviar()
+    return '/login'
+  })
 }
 
 /** Starts loading the code of these routes' screens now, instead of when the router first asks for it. */

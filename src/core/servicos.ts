@@ -15,7 +15,7 @@ import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
-import { lerAcessoVideo, type AcessoVideo } from '../video/servico'
+import type { AcessoVideo } from '../video/servico'
 
 export interface Lugar {
   cidade: string
@@ -55,7 +55,10 @@ export class CommonsCompleto extends CommonsBase {
    */
   async pedirAcessoVideo(caminho: string, sala: string): Promise<AcessoVideo | undefined> {
     const r = await this.pedidoDireto({ method: 'POST', caminho, campos: { sala } }, 'json')
-    return r.ok ? lerAcessoVideo(r.valor) : undefined
+    if (!r.ok) return undefined
+    // the video code travels with the first call, not with the start
+    const { lerAcessoVideo } = await import('../video/servico')
+    return lerAcessoVideo(r.valor)
   }
 
   scriptHeader(raiz: ParentNode = document): void {

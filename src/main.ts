@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, watch } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import './core/tema.css'
 import { criarPlataforma } from './core/platform'
@@ -6,9 +6,9 @@ import { criarServicos, iniciarRastreador } from './core/servicos'
 import { registrosDoRouter, rotaDaTela } from './core/rotas'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
-import { conexaoPresenca } from './chat/presencaConexao'
+import { presencaConectada } from './chat/presencaConectada'
 import { atualizarResumo } from './core/resumo'
-import { avisoChamada, conviteDoPush, criarReceptorConvites } from './core/avisoChamada'
+import type { ChamadasRecebidas } from './core/chamadasRecebidas'
 import { desviarVisitante, ehInicio, precarregarTelas, quadroInicial } from './core/quadroInicial'
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
@@ -77,27 +77,19 @@ async function iniciar(): Promise<void> {
   // Off line: the notice on every screen, and the summary at once when the connection returns.
   const conexao = vigiarConexao({
     rede: plataforma.rede,
-    presencaConectada: conexaoPresenca.conectada,
+    presencaConectada,
     // In the background it waits: the return to the foreground loads the summary anyway.
     aoVoltar: () => {
       if (servicos.app.logado === true && plataforma.cicloDeVida.emPrimeiroPlano()) atualizarResumo(servicos.app, servicos.commons)
     },
   })
-  // Incoming calls: one notice on any screen, from the presence connection or from a push notification.
-  avisoChamada.campainha = plataforma.campainha
-  const receberConvite = criarReceptorConvites({
-    app: servicos.app,
-    aviso: avisoChamada,
-    rota: () => router.currentRoute.value.path,
-    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
-  })
-  conexaoPresenca.aoConvite = receberConvite
-  plataforma.push.aoReceber((n) => {
-    const convite = conviteDoPush(n)
-    if (convite) receberConvite(convite)
-  })
+  // Incoming calls: their code comes once someone is signed in (a call's push waits for it).
+  let chamadas: Promise<ChamadasRecebidas> | undefined
+  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path)))
+  watch(() => servicos.app.logado, (logado) => { if (logado === true) void ligar() }, { immediate: true })
+  plataforma.push.aoReceber((n) => void ligar().then((c) => c.receberPush(n)))
   router.afterEach((para) => {
-    if (para.path.startsWith('/videochat/')) avisoChamada.fechar()
+    if (para.path.startsWith('/videochat/') && chamadas) void chamadas.then((c) => c.fecharAviso())
   })
   const app = createApp({
     render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: conexao.semConexao.value, quadro }),

@@ -1,8 +1,9 @@
-import { shallowRef, type Ref } from 'vue'
+import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { abrirConexao, type AbrirConexao, type ConexaoChat } from './conexao'
 import { presenca as presencaPadrao, type Presenca } from './presenca'
 import { anuncioUsuario } from './protocolo'
 import { conviteDaMensagem, type ConviteRecebido } from './convites'
+import { presencaConectada } from './presencaConectada'
 
 /**
  * The signed-in member's one presence connection. It outlives the home screen; a new summary load
@@ -11,13 +12,13 @@ import { conviteDaMensagem, type ConviteRecebido } from './convites'
  */
 export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
-  private readonly estado = shallowRef<boolean | undefined>(undefined)
   /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
   aoConvite: ((c: ConviteRecebido) => void) | undefined
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,
     readonly presenca: Presenca = presencaPadrao,
+    private readonly estado: ShallowRef<boolean | undefined> = shallowRef(undefined),
   ) {}
 
   /** `criarSocket` of the home screen: announces "usuario_{id}" and follows `online`. */
@@ -61,4 +62,4 @@ export class ConexaoPresenca {
   }
 }
 
-export const conexaoPresenca = new ConexaoPresenca()
+export const conexaoPresenca = new ConexaoPresenca(abrirConexao, presencaPadrao, presencaConectada)

@@ -1,0 +1,31 @@
+import { conexaoPresenca } from '../chat/presencaConexao'
+import { avisoChamada, conviteDoPush, criarReceptorConvites } from './avisoChamada'
+import type { Servicos } from './servicos'
+
+export interface ChamadasRecebidas {
+  /** A push notification: a call's invitation opens the notice, anything else is left alone. */
+  receberPush(notificacao: Record<string, unknown>): void
+  fecharAviso(): void
+}
+
+/**
+ * Incoming calls: one notice on any screen, from the presence connection or from a push notification.
+ * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
+ */
+export function ligarChamadas(servicos: Servicos, rota: () => string): ChamadasRecebidas {
+  avisoChamada.campainha = servicos.plataforma.campainha
+  const receberConvite = criarReceptorConvites({
+    app: servicos.app,
+    aviso: avisoChamada,
+    rota,
+    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+  })
+  conexaoPresenca.aoConvite = receberConvite
+  return {
+    receberPush(n) {
+      const convite = conviteDoPush(n)
+      if (convite) receberConvite(convite)
+    },
+    fecharAviso: () => avisoChamada.fechar(),
+  }
+}

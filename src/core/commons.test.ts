@@ -6,41 +6,18 @@ import type { SearchParameters } from './records'
 
 type Caso = [nome: string, chamar: (c: Commons, cont: (r?: unknown) => void) => void, caminho: string, method: string, campos: Record<string, string>]
 
+// Every operation against the stand-in Backend is in devserver/backend/operacoes.test.ts; these rows are
+// the ones whose wire form the stand-in does not check: empty, boolean and numeric fields, and path arguments.
 const CASOS: Caso[] = [
-  ['executarLogout', (c, k) => c.executarLogout(k), '/api/logout', 'POST', {}],
-  ['getDadosUsuario', (c, k) => c.getDadosUsuario(k), '/api/dados_usuario', 'POST', {}],
   ['dadosPerfil (own profile)', (c, k) => c.dadosPerfil({ id: null }, k), '/api/dados_perfil', 'POST', { id: '' }],
-  ['dadosPerfil', (c, k) => c.dadosPerfil({ id: 7 }, k), '/api/dados_perfil', 'POST', { id: '7' }],
-  ['getAmizades', (c, k) => c.getAmizades(k), '/api/amizades', 'POST', {}],
-  ['aceitarAmizade', (c, k) => c.aceitarAmizade({ id: 3 }, k), '/api/aceitar_amizade', 'POST', { id: '3' }],
-  ['recusarAmizade', (c, k) => c.recusarAmizade({ id: 3 }, k), '/api/recusar_amizade', 'POST', { id: '3' }],
   ['desfazerAmizade (report)', (c, k) => c.desfazerAmizade({ id: 3, observacao: 'x', opt: 2 }, k), '/api/desfazer_amizade', 'POST', { id: '3', observacao: 'x', opt: '2' }],
-  ['enviarConvite', (c, k) => c.enviarConvite({ id: 3, mensagem: 'Olá' }, k), '/api/enviar_convite', 'POST', { id: '3', mensagem: 'Olá' }],
-  ['verificarMatch', (c, k) => c.verificarMatch({ id: 3 }, k), '/api/verificar_match', 'POST', { id: '3' }],
-  ['recusarSugestao', (c, k) => c.recusarSugestao({ id: 3 }, k), '/api/recusar_sugestao', 'POST', { id: '3' }],
-  ['proximoDedidud', (c, k) => c.proximoDedidud(k), '/api/proximo_dedidud', 'POST', {}],
-  ['buscarConfiguracoes', (c, k) => c.buscarConfiguracoes(k), '/api/buscar_configuracoes', 'POST', {}],
   ['buscarResultado', (c, k) => c.buscarResultado({ sexo: 'F', fotos: true, offset: 0, max: 20 }, k), '/api/buscar_resultados', 'POST', { sexo: 'F', fotos: 'true', offset: '0', max: '20' }],
-  ['buscarConversa', (c, k) => c.buscarConversa({ id: 9, tipo: 'c' }, k), '/api/buscar_conversa', 'POST', { id: '9', tipo: 'c' }],
-  ['buscarFotos', (c, k) => c.buscarFotos(k), '/api/buscar_fotos', 'POST', {}],
-  ['enviarEsqueciSenha', (c, k) => c.enviarEsqueciSenha({ recuperar_email: 'a@b.c' }, k), '/cadastro/recuperar_senha', 'POST', { recuperar_email: 'a@b.c' }],
-  ['fecharConversa', (c, k) => c.fecharConversa({ id: 9 }, k), '/conversa/fechar_conversa', 'POST', { id: '9' }],
-  ['mudarDataAcesso', (c, k) => { c.mudarDataAcesso(); k() }, '/api/mudar_data_acesso', 'POST', {}],
-  ['marcarAcessouVuzuzere', (c, k) => { c.marcarAcessouVuzuzere(); k() }, '/api/marcar_acessou_vuzuzere', 'POST', {}],
-  ['getVideochatHash', (c, k) => c.getVideochatHash(k), '/conversa/video_gerar_hash', 'POST', {}],
   ['encerrarSala', (c, k) => c.encerrarSala('abc123', k), '/encerrar_sala/abc123', 'GET', {}],
-  ['getRegistro', (c, k) => c.getRegistro({ username: 'a@b.c', password: 'x' }, k), '/api/registrar', 'POST', { username: 'a@b.c', password: 'x' }],
   ['getEtapa', (c, k) => c.getEtapa(3, k), '/api/etapa3', 'POST', {}],
   ['setEtapa', (c, k) => c.setEtapa(7, { q_1: 2, vazio: undefined }, k), '/api/etapa7_save', 'POST', { q_1: '2', vazio: '' }],
   ['sendLoginRedeSocial', (c, k) => c.sendLoginRedeSocial('loginFacebook', { id: '1', login: true }, k), '/redeSocial/loginFacebook', 'POST', { id: '1', login: 'true' }],
-  ['usuarioDesativado', (c, k) => c.usuarioDesativado(k), '/api/usuario_desativado', 'POST', {}],
-  ['cancelarConta', (c, k) => c.cancelarConta(k), '/api/cancelar_conta', 'POST', {}],
-  ['reativarConta', (c, k) => c.reativarConta(k), '/api/reativar_conta', 'POST', {}],
-  ['cancelarPlano', (c, k) => c.cancelarPlano({ motivo: 2, observacao: 'caro' }, k), '/api/cancelar_plano', 'POST', { motivo: '2', observacao: 'caro' }],
-  ['assinaturaGratuito', (c, k) => c.assinaturaGratuito(k), '/api/assinatura_gratuito', 'POST', {}],
-  ['assinaturaPagamento', (c, k) => c.assinaturaPagamento({ tipo: 'mensal', opcao: 1 }, k), '/assinatura/pagamento', 'POST', { tipo: 'mensal', opcao: '1' }],
   ['configuracaoNotificacao', (c, k) => c.configuracaoNotificacao({ mensagem: true, solicitacao: false }, k), '/api/configuracao_notificacao', 'POST', { mensagem: 'true', solicitacao: 'false' }],
-  ['renderizarPixel', (c, k) => c.renderizarPixel(k), '/api/renderizar_pixel', 'POST', {}],
+  ['mudarDataAcesso', (c, k) => { c.mudarDataAcesso(); k() }, '/api/mudar_data_acesso', 'POST', {}],
 ]
 
 describe('Commons operations', () => {

@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
-import { Cliente, entrarComo, larguraDoPng, PNG_1X1, standInsDeTeste } from '../testes/apoio'
+import { Cliente, entrarComo, larguraDoPng, PNG_1X1 } from '../testes/apoio'
+import { usarStandIns } from '../testes/ganchos'
 
 let s: StandIns
 let ana: Cliente
 let bruno: Cliente
 
-beforeAll(async () => {
-  s = await standInsDeTeste()
-})
-afterAll(() => s.fechar())
-beforeEach(async () => {
-  s.reiniciar()
-  ana = await entrarComo(s.urls.app, 'ana@sorive.test')
-  bruno = await entrarComo(s.urls.app, 'bruno@sorive.test')
-})
+usarStandIns((novo, [a, b]) => {
+  s = novo
+  ana = a
+  bruno = b
+}, 'ana@sorive.test', 'bruno@sorive.test')
 
 const idDe = (email: string) => s.estado.mundo.porEmail(email)!.id
 const resumo = (c: Cliente) => c.json<{

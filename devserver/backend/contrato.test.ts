@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
-import { Cliente, conferirForma, entrarComo, standInsDeTeste, type Campos, type Forma } from '../testes/apoio'
+import { Cliente, conferirForma, entrarComo, type Campos, type Forma } from '../testes/apoio'
+import { usarStandIns } from '../testes/ganchos'
 import { ETAPAS, REGISTROS } from '../../src/core/records/contrato'
 
 let s: StandIns
 let ana: Cliente
 
-beforeAll(async () => {
-  s = await standInsDeTeste()
-})
-afterAll(() => s.fechar())
-beforeEach(async () => {
-  s.reiniciar()
-  ana = await entrarComo(s.urls.app, 'ana@sorive.test')
-})
+usarStandIns((novo, [a]) => {
+  s = novo
+  ana = a
+}, 'ana@sorive.test')
 
 const idDe = (email: string) => s.estado.mundo.porEmail(email)!.id
 

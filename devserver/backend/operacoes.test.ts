@@ -2,7 +2,7 @@
 // Every operation of the app's table, called through the app's own Commons against the stand-in
 // Backend: a path, method or field that the two sides no longer share, or an answer that no longer
 // has its record's shape, shows up as a failing row.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { comOperacoes, CommonsBase, type CommonsOperacoes } from '../../src/core/commons'
 import type { NomeOperacao } from '../../src/core/operacoes'
 import type { Armazem, HttpCliente, HttpPedido, HttpResposta } from '../../src/core/platform/types'
@@ -10,7 +10,7 @@ import { conferirForma, ETAPAS, REGISTROS, textoDoDesvio, type Forma } from '../
 import { PersistentStore } from '../../src/core/stores'
 import { Transporte } from '../../src/core/transport'
 import type { StandIns } from '../standins'
-import { standInsDeTeste } from '../testes/apoio'
+import { usarStandIns } from '../testes/ganchos'
 
 /** The app's HTTP capability for Node: one cookie jar, redirects left as they come. */
 class HttpDeTeste implements HttpCliente {
@@ -46,11 +46,9 @@ function armazemMemoria(): Armazem {
 }
 
 let s: StandIns
-beforeAll(async () => {
-  s = await standInsDeTeste()
+usarStandIns((novo) => {
+  s = novo
 })
-afterAll(() => s.fechar())
-beforeEach(() => s.reiniciar())
 
 const id = (email: string) => s.estado.mundo.porEmail(email)!.id
 const lista = (forma: Forma): Forma => ({ lista: forma })

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type io from 'socket.io-client'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
-import { conectarChat, conferirForma, entrarComo, esperarEvento, standInsDeTeste, type Cliente } from '../testes/apoio'
+import { conectarChat, conferirForma, esperarEvento, type Cliente } from '../testes/apoio'
+import { usarStandIns } from '../testes/ganchos'
 import { REGISTROS } from '../../src/core/records/contrato'
 import { LIMITE_TEXTO_MENSAGEM } from '../../src/chat/protocolo'
 
@@ -18,17 +19,13 @@ let anaId: number
 let brunoId: number
 const abertos: io.Socket[] = []
 
-beforeAll(async () => {
-  s = await standInsDeTeste()
-})
-afterAll(() => s.fechar())
-beforeEach(async () => {
-  s.reiniciar()
-  ana = await entrarComo(s.urls.app, 'ana@sorive.test')
-  bruno = await entrarComo(s.urls.app, 'bruno@sorive.test')
+usarStandIns((novo, [a, b]) => {
+  s = novo
+  ana = a
+  bruno = b
   anaId = s.estado.mundo.porEmail('ana@sorive.test')!.id
   brunoId = s.estado.mundo.porEmail('bruno@sorive.test')!.id
-})
+}, 'ana@sorive.test', 'bruno@sorive.test')
 afterEach(() => {
   for (const c of abertos.splice(0)) c.disconnect()
 })

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import io from 'socket.io-client'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { IDS } from '../ambiente'
 import type { StandIns } from '../standins'
-import { Cliente, conferirForma, esperarEvento, standInsDeTeste } from '../testes/apoio'
+import { Cliente, conferirForma, esperarEvento } from '../testes/apoio'
+import { usarStandIns } from '../testes/ganchos'
 import { REGISTROS } from '../../src/core/records/contrato'
 
 let s: StandIns
 
-beforeAll(async () => {
-  s = await standInsDeTeste()
+usarStandIns((novo) => {
+  s = novo
 })
-afterAll(() => s.fechar())
-beforeEach(() => s.reiniciar())
 
 const SOCIAL_LOGIN_ANSWER = REGISTROS.SocialLoginAnswer
 const formulario = (campos: Record<string, string>) => ({

@@ -119,6 +119,7 @@ test('a new account goes through the seven steps with real choices, sends the ph
 
   // Step 1
   await expect(page).toHaveURL(/#\/cadastroEtapa1$/)
+  await expect(page.getByRole('progressbar', { name: 'Etapa 1 de 7' })).toBeVisible()
   await expect(page.getByText('Olá! Queremos te conhecer melhor.')).toBeVisible()
   await escolherRotulo(page, '#sexo', 'Feminino')
   await escolherRotulo(page, '#interesseSexual', 'Homens')
@@ -204,6 +205,7 @@ test('a new account goes through the seven steps with real choices, sends the ph
 
   // Step 5
   await expect(page).toHaveURL(/#\/cadastroEtapa5$/)
+  await expect(page.getByRole('progressbar', { name: 'Etapa 5 de 7' })).toBeVisible()
   await expect(page.getByText('Novidades')).toHaveCount(0)
   await page.getByRole('checkbox', { name: 'Forró' }).check()
   await page.getByRole('checkbox', { name: 'Leitura' }).check()
@@ -216,6 +218,7 @@ test('a new account goes through the seven steps with real choices, sends the ph
 
   // Step 8
   await expect(page).toHaveURL(/#\/cadastroEtapa8$/)
+  await expect(page.getByRole('progressbar', { name: 'Etapa 7 de 7' })).toBeVisible()
   await expect(page.getByText('Idade (anos): 18 até 80')).toBeVisible()
   await expect(page.getByText('Altura (cm): 100 até 240')).toBeVisible()
   const alcaIdade = page.getByRole('slider', { name: 'Idade mínima' })

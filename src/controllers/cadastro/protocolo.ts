@@ -33,6 +33,9 @@ export const PASSOS = {
   etapa8: { etapa: 8, pagina: 'cadastro_etapa8', continuar: '#/principal' },
 } as const satisfies Record<string, PassoCadastro>
 
+/** The step numbers in the order shown, once each (the editor shares step 1): the progress bar counts these. */
+export const NUMEROS_ETAPAS: readonly NumeroEtapa[] = [...new Set(Object.values(PASSOS).map((p) => p.etapa))]
+
 export const TEXTO_OBRIGATORIOS = 'Campos obrigatórios não foram preenchidos!'
 
 // ---------------------------------------------------------------------------------------------

@@ -102,7 +102,3 @@ export type OperacoesBackend = {
 }
 
 export type NomeOperacao = keyof OperacoesBackend
-
-export function temArgumentoNoCaminho(def: DefOperacao): boolean {
-  return def.caminho.includes('{arg}')
-}

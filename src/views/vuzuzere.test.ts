@@ -33,9 +33,8 @@ describe('suggestions page', () => {
     expect(w.findAll('.acoes button').map((b) => b.attributes('aria-label'))).toEqual(['Passar', 'Curtir'])
     expect(w.findAll('.barra').map((b) => b.attributes('aria-label'))).toEqual(['Foto 1 de 2', 'Foto 2 de 2'])
     expect(w.find('.painel-msg').exists()).toBe(false)
-    expect(w.find('#modal-match').isVisible()).toBe(false)
-    // the match pictures load only with the dialog
-    expect(w.findAll('#modal-match img')).toHaveLength(0)
+    // the match dialog, and its pictures, are drawn only once it opens
+    expect(w.find('#modal-match').exists()).toBe(false)
   })
 
   it('only the shown photo and the next one load; moving on loads one more', async () => {

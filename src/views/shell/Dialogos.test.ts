@@ -9,6 +9,8 @@ import {
 function montar() {
   const w = mount(Dialogos, { attachTo: document.body })
   const clicar = async (id: string, texto: string) => {
+    // a dialog draws its content once it opens
+    await nextTick()
     const botao = w.findAll(`#${id} button`).find((b) => b.text() === texto || b.attributes('aria-label') === texto)
     if (!botao) throw new Error(`sem botão ${texto} em ${id}`)
     await botao.trigger('click')
@@ -80,14 +82,19 @@ describe('member dialogs', () => {
     expect(chamados).toEqual(['segunda tela: 2'])
   })
 
-  it('the report dialog starts with the hidden option 1 selected and offers options 2 to 7', async () => {
+  it('the report dialog starts on the hidden option 1 and offers options 2 to 7', async () => {
     // a freshly built page: the dialog state as the module starts it
     vi.resetModules()
     const { default: DialogosNovos } = await import('./Dialogos.vue')
+    const novos = await import('../../core/dialogs')
+    expect(novos.dialogos.denuncia.opcao).toBe('1')
     const w = mount(DialogosNovos, { attachTo: document.body })
+    void novos.abrirDenuncia()
+    await nextTick()
     const radios = w.findAll<HTMLInputElement>('input[name="form-da-opt"]')
     expect(radios.map((r) => r.attributes('id'))).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `form-da-opt${n}`))
-    expect(radios[0].element.checked).toBe(true)
     expect((radios[0].element.parentElement as HTMLElement).style.display).toBe('none')
+    expect(radios.filter((r) => r.element.checked).map((r) => r.attributes('id'))).toEqual(['form-da-opt2'])
+    novos.responderDenuncia(false)
   })
 })

@@ -38,6 +38,21 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+describe('a dialog on the page', () => {
+  it('is drawn the first time it opens and then only hidden, keeping what was typed', async () => {
+    const { w, abrir, aberto } = montar()
+    expect(document.getElementById('modal-teste')).toBeNull()
+    await abrir()
+    ;(document.getElementById('campo') as HTMLInputElement).value = 'meio escrito'
+    aberto.value = false
+    await nextTick()
+    expect(document.getElementById('modal-teste')?.style.display).toBe('none')
+    await abrir()
+    expect((document.getElementById('campo') as HTMLInputElement).value).toBe('meio escrito')
+    w.unmount()
+  })
+})
+
 describe('a dialog and the focus', () => {
   it('takes the focus on its first control, keeps Tab inside both ways and gives the focus back on closing', async () => {
     const { aberto, abrir, tecla, ativo } = montar()

@@ -1,4 +1,4 @@
-import { createApp, h, ref, watch } from 'vue'
+import { createApp, h, nextTick, ref, watch } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import './core/tema.css'
 import { criarPlataforma } from './core/platform'
@@ -9,10 +9,11 @@ import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
 import { atualizarResumo } from './core/resumo'
 import type { ChamadasRecebidas } from './core/chamadasRecebidas'
-import { desviarVisitante, ehInicio, precarregarTelas, quadroInicial } from './core/quadroInicial'
+import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './core/quadroInicial'
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
 import { manterCampoVisivel } from './core/campoVisivel'
+import { depoisDaPrimeiraTela, primeiraTelaMontada } from './core/primeiraTela'
 import Shell from './views/shell/Shell.vue'
 
 async function iniciar(): Promise<void> {
@@ -35,17 +36,19 @@ async function iniciar(): Promise<void> {
   }))
   manterCampoVisivel()
 
-  // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView".
+  // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views
+  // queue until the first screen is painted; so do the Pixel and the first position report.
   iniciarRastreador(servicos)
-  try {
-    plataforma.pixel.iniciar(servicos.settings.facebookPixelId)
-    plataforma.pixel.evento('PageView')
-  } catch {
-    // tracking never stops the app
-  }
-
-  // 3. Position reporting, at once and every 30 s, signed in or not.
-  servicos.gps.iniciar()
+  depoisDaPrimeiraTela(() => {
+    try {
+      plataforma.pixel.iniciar(servicos.settings.facebookPixelId)
+      plataforma.pixel.evento('PageView')
+    } catch {
+      // tracking never stops the app
+    }
+    // 3. Position reporting, at once and every 30 s, signed in or not.
+    servicos.gps.iniciar()
+  })
 
   // 4. The stores answer at once from memory, so they load before the first screen.
   await servicos.persistente.carregar()
@@ -97,7 +100,12 @@ async function iniciar(): Promise<void> {
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)
   app.use(router)
+  // The login screen's code is on its way beside this one: the form is drawn in the first frame, rather
+  // than a frame of the empty card first and the form one task later. On a slow network the frame
+  // comes after a moment, and the form when its code does.
+  if (quadro === 'login') await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)
   app.mount('#app')
+  void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
 
   // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
   plataforma.dispositivo.aoFicarPronto(() => {

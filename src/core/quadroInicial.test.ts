@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { desviarVisitante, precarregarTelas, quadroInicial } from './quadroInicial'
+import { desviarVisitante, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './quadroInicial'
 
 describe('the frame drawn while the start screen loads', () => {
   it.each([
@@ -61,5 +61,29 @@ describe('the frame drawn while the start screen loads', () => {
     await router.push('/')
     expect(router.currentRoute.value.path).toBe('/')
     expect(aoDesviar).not.toHaveBeenCalled()
+  })
+})
+
+describe('waiting for the first screen before drawing', () => {
+  it.each([
+    ['its code arrives in time', () => Promise.resolve(), 0],
+    ['its code fails to load', () => Promise.reject(new Error('rede')), 0],
+    ['its code is still on its way at the deadline', () => new Promise<void>(() => {}), 100],
+  ])('ends when %s', async (_n, isReady, esperado) => {
+    vi.useFakeTimers()
+    try {
+      let fim: number | undefined
+      void primeiraTelaOuPrazo({ isReady }, 100).then(() => (fim = Date.now()))
+      const inicio = Date.now()
+      await vi.advanceTimersByTimeAsync(0)
+      if (esperado > 0) {
+        await vi.advanceTimersByTimeAsync(esperado - 1)
+        expect(fim).toBeUndefined()
+        await vi.advanceTimersByTimeAsync(1)
+      }
+      expect(fim).toBe(inicio + esperado)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

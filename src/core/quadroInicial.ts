@@ -40,3 +40,17 @@ export function precarregarTelas(router: Router, caminhos: readonly string[]): v
     }
   }
 }
+
+/** How long the shell waits for the first screen's code before it draws that screen's frame. */
+export const PRAZO_PRIMEIRA_TELA_MS = 100
+
+/** Resolves once the first navigation has its screen's code, or after `prazoMs`, whichever comes first. */
+export function primeiraTelaOuPrazo(router: Pick<Router, 'isReady'>, prazoMs: number): Promise<void> {
+  return new Promise<void>((ok) => {
+    const t = setTimeout(ok, prazoMs)
+    router.isReady().catch(() => {}).then(() => {
+      clearTimeout(t)
+      ok()
+    })
+  })
+}

@@ -1,6 +1,7 @@
 import type {
   Analytics, CaixaMensagem, Dispositivo, JanelaExterna, Localizacao, Pixel, RegistroPush,
 } from '../types'
+import { depoisDaPrimeiraTela } from '../../primeiraTela'
 
 export const localizacaoWeb: Localizacao = {
   obter(opcoes) {
@@ -41,7 +42,7 @@ export const pushWeb: RegistroPush = {
  * Page views go out in their order once the screen they report is drawn: a request started while the first
  * screen is still being built would hold it up.
  */
-export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) => void = proximoQuadro): Analytics {
+export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) => void = depoisDaPrimeiraTela): Analytics {
   let tid = ''
   const fila: string[] = []
   const enviar = () => {
@@ -60,18 +61,6 @@ export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) =
       if (fila.push(caminho) === 1) depoisDeDesenhar(enviar)
     },
   }
-}
-
-/** After the next frame is painted; a hidden page paints no frame, so a timer stands in for it. */
-function proximoQuadro(acao: () => void): void {
-  let feito = false
-  const uma = () => {
-    if (feito) return
-    feito = true
-    acao()
-  }
-  requestAnimationFrame(() => setTimeout(uma, 0))
-  setTimeout(uma, 1000)
 }
 
 export function pixelWeb(url: string): Pixel {

@@ -23,6 +23,9 @@ async function tocar(pb: PaginaBancada, seletor: string): Promise<() => Promise<
   return () => pb.page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2)
 }
 
+/** Presence events measured in one window; an odd count leaves the dots lit, to be counted. */
+const EVENTOS = 7
+
 interface Rodada {
   presenca: Janela
   pontos: number
@@ -35,12 +38,18 @@ async function rodada(b: Bancada): Promise<Rodada> {
   try {
     await pb.lentidao(LENTIDAO_CPU)
     const canais = await canaisDesenhados(pb, 20)
-    // one flip there and back first: the event measured is one of a running app, not the first code ever run for it
+    // one flip there and back first: the events measured are those of a running app, not the first code ever run for them
     b.standIns.chat.difundirOnline(canais)
     await pb.page.waitForTimeout(300)
     b.standIns.chat.difundirOnline([])
     await pb.page.waitForTimeout(300)
-    const presenca = await medirJanela(pb, async () => b.standIns.chat.difundirOnline(canais), 500)
+    // lit and put out in turn, each event flipping the same dots: one costs a few milliseconds, near the machine's noise
+    const presenca = await medirJanela(pb, async () => {
+      for (let i = 0; i < EVENTOS; i++) {
+        b.standIns.chat.difundirOnline(i % 2 === 0 ? canais : [])
+        await pb.page.waitForTimeout(200)
+      }
+    }, 300)
     const pontos = await pb.page.locator('.icone-online').count()
 
     const aba = await medirJanela(pb, await tocar(pb, '.aba:nth-child(2)'), 500)
@@ -59,8 +68,8 @@ export const interacao: Medida = {
     for (let i = 0; i < b.rodadas; i++) rs.push(await rodada(b))
     return [
       {
-        meta: 'P5', medida: `script de um evento online que acende ${Math.min(...rs.map((r) => r.pontos))} pontos, 4x`, unidade: 'ms',
-        valores: rs.map((r) => r.presenca.scriptMs), objetivo: { de: 'valor', ate: 4 },
+        meta: 'P5', medida: `script de um evento online que vira ${Math.min(...rs.map((r) => r.pontos))} pontos (média de ${EVENTOS}), 4x`, unidade: 'ms',
+        valores: rs.map((r) => r.presenca.scriptMs / EVENTOS), objetivo: { de: 'valor', ate: 4 },
       },
       {
         meta: 'P5', medida: 'maior tarefa da troca de aba (2.000 contatos), 4x', unidade: 'ms',

@@ -26,15 +26,28 @@ export async function atualizar(pb: PaginaBancada): Promise<void> {
   await (await resposta).finished()
 }
 
+/** Identical refreshes measured in one window: one costs well under a millisecond, less than the machine's noise. */
+const IGUAIS = 10
+
+/** The window's script and collection shared out per refresh; the longest task and the DOM changes are the window's. */
+function porAtualizacao(j: Janela, n: number): Janela {
+  return { ...j, scriptMs: j.scriptMs / n, gcMs: j.gcMs / n }
+}
+
 async function refresco(b: Bancada, email: string, mudar?: () => void): Promise<Janela> {
   const pb = await noInicio(b, email)
   try {
     await pb.lentidao(LENTIDAO_CPU)
-    // a first refresh at the slowed speed, so that the measured one finds the page as a refresh leaves it
+    // a first refresh at the slowed speed, so that the measured ones find the page as a refresh leaves it
     await atualizar(pb)
     await pb.page.waitForTimeout(300)
-    mudar?.()
-    return await medirJanela(pb, () => atualizar(pb), 700)
+    if (mudar) {
+      mudar()
+      return await medirJanela(pb, () => atualizar(pb), 700)
+    }
+    return porAtualizacao(await medirJanela(pb, async () => {
+      for (let i = 0; i < IGUAIS; i++) await atualizar(pb)
+    }, 700), IGUAIS)
   } finally {
     await pb.fechar()
   }
@@ -66,15 +79,15 @@ export const resumo: Medida = {
     }
     return [
       {
-        meta: 'P3', medida: 'script de uma atualização igual, 2.000 + 2.000 linhas contra as da Ana, 4x', unidade: 'ms',
+        meta: 'P3', medida: `script de uma atualização igual (média de ${IGUAIS}), 2.000 + 2.000 linhas contra as da Ana, 4x`, unidade: 'ms',
         valores: muitos.map((j) => j.scriptMs), ancoras: ana.map((j) => j.scriptMs), objetivo: { de: 'razao', ate: 1.5 },
       },
       {
-        meta: 'P3', medida: 'maior tarefa dessa atualização (2.000 + 2.000)', unidade: 'ms',
+        meta: 'P3', medida: 'maior tarefa dessas atualizações (2.000 + 2.000)', unidade: 'ms',
         valores: muitos.map((j) => j.maiorTarefaMs), objetivo: { de: 'valor', ate: 50 },
       },
       {
-        meta: 'P3', medida: 'coleta de lixo nessa atualização (2.000 + 2.000)', unidade: 'ms',
+        meta: 'P3', medida: 'coleta de lixo por atualização igual (2.000 + 2.000)', unidade: 'ms',
         valores: muitos.map((j) => j.gcMs), ancoras: ana.map((j) => j.gcMs), objetivo: { de: 'valor', ate: 50 },
       },
       {

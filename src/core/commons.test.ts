@@ -61,6 +61,15 @@ describe('Commons operations', () => {
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
   })
 
+  it('only the summary refresh is marked as asked again and again', async () => {
+    const t = await criarTeste()
+    t.backend.texto('/api/dados_usuario', '{}')
+    t.ctx.commons.getDadosUsuarioInterval(() => {})
+    t.ctx.commons.getDadosUsuario(() => {})
+    await t.esperar()
+    expect(t.backend.para('/api/dados_usuario').map((p) => p.repetida === true)).toEqual([true, false])
+  })
+
   it('a failed summary refresh is silent', async () => {
     const t = await criarTeste()
     t.backend.falhar('/api/dados_usuario', 503)

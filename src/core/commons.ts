@@ -102,7 +102,7 @@ export class CommonsBase {
     const cont = def.continuacao ? (args[i++] as Continuacao<unknown> | undefined) : undefined
     const caminho = argumento === undefined ? def.caminho : def.caminho.replace('{arg}', encodeURIComponent(argumento))
     return this.deps.transporte
-      .enviar({ method: def.method, url: this.deps.urlServidor + caminho, campos }, def.resposta)
+      .enviar({ method: def.method, url: this.deps.urlServidor + caminho, campos, repetida: def.repetida }, def.resposta)
       .then((resultado) => {
         if (resultado.ok) cont?.(resultado.valor)
         else if (def.falha === 'sempre') cont?.(undefined)

@@ -23,6 +23,8 @@ export interface DefOperacao {
   campos: boolean
   /** The operation takes a continuation (all but two do). */
   continuacao: boolean
+  /** Asked again and again with the same answer most times (see `HttpPedido.repetida`). */
+  repetida?: true
 }
 
 /** A row of the table. `assinatura` is never set: it carries the operation's parameters for its type only. */
@@ -60,7 +62,7 @@ export const OPERACOES = {
   executarLogout: pedir('/api/logout', 'nada'),
   getDadosUsuario: pedir<UserSummary>('/api/dados_usuario', 'json'),
   /** The summary as text: the refresh compares it with the last one before it parses it. */
-  getDadosUsuarioInterval: { ...pedir<string>('/api/dados_usuario', 'texto'), falha: 'silencio' },
+  getDadosUsuarioInterval: { ...pedir<string>('/api/dados_usuario', 'texto'), falha: 'silencio', repetida: true },
   dadosPerfil: enviar<{ id: Id | null | undefined }, ProfileDetails>('/api/dados_perfil', 'json'),
   getAmizades: pedir<FriendRequest[]>('/api/amizades', 'json'),
   aceitarAmizade: enviar<{ id: Id }>('/api/aceitar_amizade', 'nada'),

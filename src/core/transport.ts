@@ -64,6 +64,8 @@ export interface PedidoBackend {
   campos?: CamposEntrada
   multipart?: { campos?: CamposEntrada; arquivos: Record<string, Blob> }
   aoProgredir?: (percentual: number) => void
+  /** See `HttpPedido.repetida`. */
+  repetida?: boolean
 }
 
 /** The one way to the Backend: encodes the fields, sends, and folds a network failure into `ok: false`. */
@@ -81,6 +83,7 @@ export class Transporte {
           ? { campos: codificarCampos(pedido.multipart.campos), arquivos: pedido.multipart.arquivos }
           : undefined,
         aoProgredir: pedido.aoProgredir,
+        repetida: pedido.repetida,
       })
     } catch {
       return { ok: false }

@@ -1,4 +1,5 @@
 import type { HttpCliente, HttpPedido, HttpResposta } from '../types'
+import { criarRepetidos } from './repetidos'
 
 function consulta(campos: Record<string, string> | undefined): string {
   return new URLSearchParams(campos ?? {}).toString()
@@ -30,13 +31,28 @@ function enviarMultipart(pedido: HttpPedido): Promise<HttpResposta> {
   })
 }
 
+type Init = { method: string; body?: string; headers?: Record<string, string> }
+
+// A redirect (an expired session sent to the sign-in page) is a failure, never a success.
+async function buscar(url: string, init: Init): Promise<HttpResposta> {
+  const resposta = await fetch(url, { ...init, credentials: 'include', redirect: 'manual' })
+  if (resposta.type === 'opaqueredirect') return { status: 0, texto: '' }
+  return { status: resposta.status, texto: await resposta.text() }
+}
+
+// The summary of a member with thousands of rows is a large text every 15 s: a worker reads it and the page
+// gets it only when it changed.
+const repetidos = criarRepetidos(
+  typeof Worker === 'undefined' ? undefined : () => new Worker(new URL('./repetidos.worker.ts', import.meta.url), { type: 'module' }),
+  buscar,
+)
+
 /** In a browser the stand-ins serve the app and the Backend from one origin, so the sign-in cookie is first-party. */
 export const httpWeb: HttpCliente = {
   async enviar(pedido) {
     if (pedido.multipart) return enviarMultipart(pedido)
     let url = pedido.url
-    // A redirect (an expired session sent to the sign-in page) is a failure, never a success.
-    const init: RequestInit = { method: pedido.method, credentials: 'include', redirect: 'manual' }
+    const init: Init = { method: pedido.method }
     if (pedido.method === 'GET') {
       const q = consulta(pedido.campos)
       if (q) url += (url.includes('?') ? '&' : '?') + q
@@ -44,8 +60,6 @@ export const httpWeb: HttpCliente = {
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
       init.body = consulta(pedido.campos)
     }
-    const resposta = await fetch(url, init)
-    if (resposta.type === 'opaqueredirect') return { status: 0, texto: '' }
-    return { status: resposta.status, texto: await resposta.text() }
+    return pedido.repetida ? repetidos.enviar(url, init) : buscar(url, init)
   },
 }

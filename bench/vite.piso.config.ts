@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compilarNoInicio } from '../tools/vite/compilarNoInicio'
 
-// The app's own build settings, so that the two builds differ only in what they hold.
+// The app's own build settings, the compile hint of its start chunks included, so that the two builds differ
+// only in what they hold.
 export default defineConfig({
   root: fileURLToPath(new URL('./piso/', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue(), compilarNoInicio([])],
   base: './',
   build: { target: 'es2020' },
   logLevel: 'warn',

@@ -27,7 +27,7 @@ export async function atualizar(pb: PaginaBancada): Promise<void> {
 }
 
 /** Identical refreshes measured in one window: one costs well under a millisecond, less than the machine's noise. */
-const IGUAIS = 10
+const IGUAIS = 30
 
 /** The window's script and collection shared out per refresh; the longest task and the DOM changes are the window's. */
 function porAtualizacao(j: Janela, n: number): Janela {

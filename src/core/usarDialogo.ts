@@ -48,11 +48,12 @@ export function usarDialogo(opcoes: OpcoesDialogo): void {
     fechar: opcoes.fechar ? () => opcoes.fechar?.() : undefined,
   }
 
-  function abrir(): void {
+  function abrir(ativoAoAbrir: Element | null): void {
     const el = opcoes.elemento()
     if (!el || remover) return
     const doc = el.ownerDocument
-    anterior = doc.activeElement instanceof HTMLElement && !el.contains(doc.activeElement) ? doc.activeElement : null
+    const ativo = ativoAoAbrir ?? doc.activeElement
+    anterior = ativo instanceof HTMLElement && !el.contains(ativo) ? ativo : null
     remover = abrirCamada(camada, doc)
     const alvo = opcoes.focoInicial?.(el) ?? primeiroControle(el) ?? el
     if (alvo === el && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
@@ -68,10 +69,12 @@ export function usarDialogo(opcoes: OpcoesDialogo): void {
     anterior = null
   }
 
-  // a tick after the render: v-show uncovers the dialog in its own post-render hook
+  // a tick after the render: v-show uncovers the dialog in its own post-render hook. The control that opened
+  // it is taken now, before a screen that moves the focus into the dialog itself has done so.
   watch(() => opcoes.aberto(), (aberto) => {
-    if (!aberto) fechar()
-    else void nextTick(() => { if (opcoes.aberto()) abrir() })
+    if (!aberto) return fechar()
+    const ativo = (opcoes.elemento()?.ownerDocument ?? document).activeElement
+    void nextTick(() => { if (opcoes.aberto()) abrir(ativo) })
   }, { immediate: true, flush: 'post' })
   onBeforeUnmount(fechar)
 }

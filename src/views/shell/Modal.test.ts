@@ -54,6 +54,20 @@ describe('a dialog on the page', () => {
 })
 
 describe('a dialog and the focus', () => {
+  it('gives the focus back to the opener also when the screen put it on a field of the dialog itself', async () => {
+    const { w, aberto, abridor, ativo } = montar()
+    abridor.focus()
+    aberto.value = true
+    // what the forgotten-password link does: once the dialog is drawn, the e-mail field takes the focus
+    await nextTick()
+    document.getElementById('campo')!.focus()
+    await nextTick()
+    aberto.value = false
+    await nextTick()
+    expect(ativo()).toBe('abridor')
+    w.unmount()
+  })
+
   it('takes the focus on its first control, keeps Tab inside both ways and gives the focus back on closing', async () => {
     const { aberto, abrir, tecla, ativo } = montar()
     await abrir()

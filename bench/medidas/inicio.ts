@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib'
 import type { Request } from 'playwright-core'
 import type { Bancada } from '../bancada'
 import type { Linha } from '../tabela'
-import type { Medida } from './tipos'
+import { ladoALado, type Medida } from './tipos'
 
 interface Inicio {
   /** From the start of the navigation to the first frame holding the login form. */
@@ -43,18 +43,7 @@ async function inicioFrio(b: Bancada, url: string): Promise<Inicio> {
 export const inicio: Medida = {
   nome: 'início a frio',
   async executar(b) {
-    const app: Inicio[] = []
-    const piso: Inicio[] = []
-    for (let i = 0; i < b.rodadas; i++) {
-      // alternating the order, so that neither side always runs on a warmer machine
-      if (i % 2 === 0) {
-        app.push(await inicioFrio(b, b.app + '/'))
-        piso.push(await inicioFrio(b, b.piso))
-      } else {
-        piso.push(await inicioFrio(b, b.piso))
-        app.push(await inicioFrio(b, b.app + '/'))
-      }
-    }
+    const [app, piso] = await ladoALado(b.rodadas, () => inicioFrio(b, b.app + '/'), () => inicioFrio(b, b.piso))
     const linhas: Linha[] = [
       {
         meta: 'P1', medida: 'script e estilo (gzip) até a tela de login, contra o piso', unidade: 'kB',

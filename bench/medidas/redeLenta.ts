@@ -2,7 +2,7 @@
 // as a visitor sees the login form: the home screen draws the lists kept from the last summary.
 import type { Bancada, PaginaBancada, Rede } from '../bancada'
 import { LENTIDAO_CPU } from '../bancada'
-import type { Medida } from './tipos'
+import { ladoALado, type Medida } from './tipos'
 
 /** About 400 ms of latency and 50 kB/s each way. */
 export const REDE_LENTA: Rede = { latenciaMs: 400, kbps: 400 }
@@ -55,18 +55,7 @@ async function primeiraConversa(b: Bancada): Promise<number> {
 export const redeLenta: Medida = {
   nome: 'rede lenta',
   async executar(b) {
-    const linha: number[] = []
-    const login: number[] = []
-    for (let i = 0; i < b.rodadas; i++) {
-      // alternating the order, so that neither side always runs on a warmer machine
-      if (i % 2 === 0) {
-        linha.push(await primeiraConversa(b))
-        login.push(await formularioDeLogin(b))
-      } else {
-        login.push(await formularioDeLogin(b))
-        linha.push(await primeiraConversa(b))
-      }
-    }
+    const [linha, login] = await ladoALado(b.rodadas, () => primeiraConversa(b), () => formularioDeLogin(b))
     return [{
       meta: 'R1', medida: 'primeira conversa de quem já entrou, rede lenta, 4x, contra o formulário de login', unidade: 'ms',
       valores: linha, ancoras: login, objetivo: { de: 'razao', ate: 1.3 },

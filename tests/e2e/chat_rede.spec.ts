@@ -1,8 +1,22 @@
 import { expect, test } from './fixtures'
 import { abrirConversa, textosDaConversa } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
+import type { AcoesServidor } from './acoes'
 
 // The chat on a network that drops: Bruno's side is played by the browser, Ana through the stand-ins.
+
+/** Ana on line through the stand-ins, keeping the texts of every message Bruno's sends reach her. */
+async function anaOuvindoBruno(acoes: AcoesServidor) {
+  const idAna = await acoes.idDe('ana@sorive.test')
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  const ana = await acoes.comoMembro('ana@sorive.test')
+  const socketAna = await ana.ficarOnline()
+  const recebidas: string[] = []
+  socketAna.on('mensagem', (m: { ido: number; msg_texto: string }) => {
+    if (m.ido === idBruno) recebidas.push(m.msg_texto)
+  })
+  return { ana, idAna, idBruno, recebidas }
+}
 
 test('a message sent while Bruno was off line shows on his open chat once, soon after he is back', async ({ page, context, acoes }) => {
   const idAna = await acoes.idDe('ana@sorive.test')
@@ -26,14 +40,7 @@ test('a message sent while Bruno was off line shows on his open chat once, soon 
 })
 
 test('a message typed off line waits as "Enviando…", survives closing the page and goes once when the network returns', async ({ page, context, acoes }) => {
-  const idAna = await acoes.idDe('ana@sorive.test')
-  const idBruno = await acoes.idDe('bruno@sorive.test')
-  const ana = await acoes.comoMembro('ana@sorive.test')
-  const socketAna = await ana.ficarOnline()
-  const recebidas: string[] = []
-  socketAna.on('mensagem', (m: { ido: number; msg_texto: string }) => {
-    if (m.ido === idBruno) recebidas.push(m.msg_texto)
-  })
+  const { ana, idAna, idBruno, recebidas } = await anaOuvindoBruno(acoes)
   await entrarComo(page, 'bruno@sorive.test')
   await abrirConversa(page, idAna)
 
@@ -101,14 +108,7 @@ test('a text beyond the limit cannot be typed; a counter shows near the end', as
 })
 
 test('a message lost on the way is marked not sent, and a tap sends it once', async ({ page, acoes }) => {
-  const idAna = await acoes.idDe('ana@sorive.test')
-  const idBruno = await acoes.idDe('bruno@sorive.test')
-  const ana = await acoes.comoMembro('ana@sorive.test')
-  const socketAna = await ana.ficarOnline()
-  const recebidas: string[] = []
-  socketAna.on('mensagem', (m: { ido: number; msg_texto: string }) => {
-    if (m.ido === idBruno) recebidas.push(m.msg_texto)
-  })
+  const { idAna, recebidas } = await anaOuvindoBruno(acoes)
   // the network swallows Bruno's next message, as a connection that died without a word would
   let engolir = true
   await page.routeWebSocket(/socket\.io/, (ws) => {

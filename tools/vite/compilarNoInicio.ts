@@ -11,7 +11,7 @@ interface PedacoGerado {
 }
 
 /** Whether a chunk runs at start: the entry, or the chunk of one of the first screens. */
-export function rodaNoInicio(pedaco: PedacoGerado, primeirasTelas: readonly string[]): boolean {
+function rodaNoInicio(pedaco: PedacoGerado, primeirasTelas: readonly string[]): boolean {
   if (pedaco.type !== 'chunk') return false
   const modulo = pedaco.facadeModuleId
   return pedaco.isEntry === true || (!!modulo && primeirasTelas.some((m) => modulo.endsWith(m)))

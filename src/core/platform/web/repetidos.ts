@@ -15,7 +15,7 @@ export type RespostaRepetida =
   | { id: number; falha: true }
 
 /** One request and its fields: the same address asked with other fields is another request. */
-export const chaveDoPedido = (p: Pick<PedidoRepetido, 'url' | 'init'>): string => `${p.init.method} ${p.url}\n${p.init.body ?? ''}`
+const chaveDoPedido = (p: Pick<PedidoRepetido, 'url' | 'init'>): string => `${p.init.method} ${p.url}\n${p.init.body ?? ''}`
 
 /**
  * The worker's side: sends the request and compares the answer with the last one to the same request. A

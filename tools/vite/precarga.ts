@@ -11,7 +11,9 @@ interface Pedaco {
 
 /**
  * Lets the page fetch the chunks of the first screens while the entry still loads, instead of after it ran:
- * a `modulepreload` for each chunk of these modules (and the chunks they import), a style preload for their CSS.
+ * a `modulepreload` for each chunk of these modules (and the chunks they import), and their CSS as the page's
+ * own style sheets. A style preload alone would make the screen's import add the sheet and wait for its load
+ * event before the screen can be drawn; a sheet already in the page is one the import skips.
  */
 export function precargaPrimeirasTelas(modulos: readonly string[]): Plugin {
   let base = './'
@@ -43,7 +45,7 @@ export function precargaPrimeirasTelas(modulos: readonly string[]): Plugin {
         }
         return [
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...estilos].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...estilos].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -48,12 +48,12 @@ async function esvaziarFila(page: Page): Promise<void> {
 function seguirPedidos(page: Page, email: string) {
   const emitidos: string[] = []
   let contando = false
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname === '/j_spring_security_check') contando = true
-  })
   page.on('request', (r) => {
     const caminho = new URL(r.url()).pathname
-    if (contando && TEMPORIZADOS.includes(caminho)) emitidos.push(caminho)
+    // From the sign-in's request, not its response: on a busy machine the response can be reported after
+    // the requests the page sends once it has it, which would then go uncounted.
+    if (caminho === '/j_spring_security_check') contando = true
+    else if (contando && TEMPORIZADOS.includes(caminho)) emitidos.push(caminho)
   })
   return {
     emitidos,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste } from './testing/contextoTeste'
-import { aplicarTextoResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
+import { aplicarTextoResumo, atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 
 afterEach(() => vi.useRealTimers())
 
@@ -123,6 +123,23 @@ describe('what a refresh costs', () => {
     aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(novo))
     expect(t.ctx.app.conversas.map((c) => c.id)).toEqual(ids)
     expect(t.ctx.app.conversas.every((c) => antes.includes(c))).toBe(true)
+  })
+
+  it.each([
+    ['the member is still signed in', () => {}, [1, 2]],
+    ['the member signed out', (app: { logado?: boolean; id_usuario?: number }) => Object.assign(app, { logado: false, id_usuario: undefined }), []],
+    ['someone else signed in', (app: { logado?: boolean; id_usuario?: number }) => Object.assign(app, { id_usuario: 8 }), []],
+  ])('a refresh read just before a sign-out is applied a task later only if %s', async (_caso, entre, ids) => {
+    vi.useFakeTimers()
+    const t = await criarTeste()
+    Object.assign(t.ctx.app, { logado: true, id_usuario: 7 })
+    let responder = (_texto: string) => {}
+    atualizarResumo(t.ctx.app, { getCaminhoImagem: () => '', getDadosUsuarioInterval: async (cont) => void (responder = cont ?? responder) })
+    responder(texto({ ...ANA, amigos, conversas: conversas(2) }))
+    expect(t.ctx.app.conversas).toEqual([])
+    entre(t.ctx.app)
+    vi.runAllTimers()
+    expect(t.ctx.app.conversas.map((c) => c.id)).toEqual(ids)
   })
 
   it('an answer that is not JSON is ignored like a failed refresh', async () => {

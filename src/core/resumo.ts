@@ -116,24 +116,44 @@ const deixado = (app: AppState) => [
 const ultimaResposta = new WeakMap<AppState, { texto: string; deixado: unknown[] }>()
 
 /**
- * Applies the text of a refreshed summary. The same text as the last one, over a state nobody changed
- * since, is the same summary: it is recognised before it is parsed and costs nothing. Text that is not
- * JSON is a failed refresh, ignored like the others.
+ * Reads the text of a refreshed summary. The same text as the last one, over a state nobody changed since, is
+ * the same summary: it is recognised before it is parsed, costs nothing and gives nothing to apply. Text that
+ * is not JSON is a failed refresh, ignored like the others.
  */
-export function aplicarTextoResumo(app: AppState, commons: Fotos, texto: string): void {
+function lerTextoResumo(app: AppState, texto: string): { bruto: unknown } | undefined {
   const ultima = ultimaResposta.get(app)
-  if (ultima && ultima.texto === texto && deixado(app).every((v, i) => v === ultima.deixado[i])) return
-  let bruto: unknown
+  if (ultima && ultima.texto === texto && deixado(app).every((v, i) => v === ultima.deixado[i])) return undefined
   try {
-    bruto = JSON.parse(texto)
+    return { bruto: JSON.parse(texto) }
   } catch {
-    return
+    return undefined
   }
+}
+
+function aplicarLido(app: AppState, commons: Fotos, texto: string, bruto: unknown): void {
   aplicarResumo(app, commons, bruto)
   ultimaResposta.set(app, { texto, deixado: deixado(app) })
 }
 
-/** One refresh of the summary, silent when it fails: the timer's, and the one when the connection returns. */
+/** Applies the text of a refreshed summary at once (see `lerTextoResumo`). */
+export function aplicarTextoResumo(app: AppState, commons: Fotos, texto: string): void {
+  const lido = lerTextoResumo(app, texto)
+  if (lido) aplicarLido(app, commons, texto, lido.bruto)
+}
+
+/**
+ * One refresh of the summary, silent when it fails: the timer's, and the one when the connection returns. A
+ * changed answer of thousands of rows is parsed in one task and applied in the next, so that neither holds the
+ * screen for long; if the member signed out (or someone else in) in between, it is no longer theirs to apply.
+ */
 export function atualizarResumo(app: AppState, commons: Pick<Commons, 'getCaminhoImagem' | 'getDadosUsuarioInterval'>): void {
-  commons.getDadosUsuarioInterval((texto) => aplicarTextoResumo(app, commons, texto))
+  commons.getDadosUsuarioInterval((texto) => {
+    const lido = lerTextoResumo(app, texto)
+    if (!lido) return
+    const logado = app.logado
+    const id = app.id_usuario
+    setTimeout(() => {
+      if (app.logado === logado && app.id_usuario === id) aplicarLido(app, commons, texto, lido.bruto)
+    }, 0)
+  })
 }

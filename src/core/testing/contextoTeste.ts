@@ -158,13 +158,14 @@ export async function criarTeste(o: {
     voltar: () => void navegacoes.push('voltar'),
   }
   const esperar = async () => {
-    // two quiet turns in a row: one for what the last answer started, one for what that scheduled
+    // three quiet turns in a row: what the last answer started (a refresh applies it a turn later), and what
+    // that scheduled in turn (the copy of the lists kept for the next start)
     for (let volta = 0, quietas = 0; volta < 200; volta++) {
       const antes = backend.atividade
       await new Promise((r) => setTimeout(r, 0))
       await nextTick()
       quietas = backend.atividade === antes ? quietas + 1 : 0
-      if (quietas === 2) return
+      if (quietas === 3) return
     }
     throw new Error('os pedidos não pararam: a tela continua pedindo ao Backend')
   }

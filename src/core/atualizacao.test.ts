@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste } from './testing/contextoTeste'
-import { aplicarTextoResumo, atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
+import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 
 afterEach(() => vi.useRealTimers())
 
@@ -73,9 +73,18 @@ describe('what a refresh costs', () => {
   const amigos = [{ id: 50, nome: 'Bruno', cidade: 'Recife', estado: 'PE' }]
   const texto = (o: object) => JSON.stringify(o)
 
+  type Teste = Awaited<ReturnType<typeof criarTeste>>
+
+  /** One refresh answered with this text, up to its end: the answer is applied a task after it was read. */
+  function refrescar(t: Teste, resposta: string): void {
+    atualizarResumo(t.ctx.app, { getCaminhoImagem: t.ctx.commons.getCaminhoImagem.bind(t.ctx.commons), getDadosUsuarioInterval: async (cont) => cont?.(resposta) })
+    vi.runAllTimers()
+  }
+
   async function depoisDeUmResumo(primeiro: object) {
+    vi.useFakeTimers()
     const t = await criarTeste()
-    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(primeiro))
+    refrescar(t, texto(primeiro))
     return t
   }
 
@@ -84,7 +93,7 @@ describe('what a refresh costs', () => {
     const t = await depoisDeUmResumo(resumo)
     const { conversas: antes, amigos: amigosAntes } = t.ctx.app
     const parse = vi.spyOn(JSON, 'parse')
-    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(resumo))
+    refrescar(t, texto(resumo))
     expect(parse).not.toHaveBeenCalled()
     expect(t.ctx.app.conversas).toBe(antes)
     expect(t.ctx.app.amigos).toBe(amigosAntes)
@@ -95,7 +104,7 @@ describe('what a refresh costs', () => {
     const t = await depoisDeUmResumo(resumo)
     t.ctx.app.nLidos = 0
     t.ctx.app.conversas = []
-    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(resumo))
+    refrescar(t, texto(resumo))
     expect(t.ctx.app.nLidos).toBe(2)
     expect(t.ctx.app.conversas.map((c) => c.id)).toEqual([1, 2, 3])
   })
@@ -104,7 +113,7 @@ describe('what a refresh costs', () => {
     const t = await depoisDeUmResumo({ ...ANA, amigos, conversas: conversas(4) })
     const { conversas: antes, amigos: amigosAntes } = t.ctx.app
     const caminho = vi.spyOn(t.ctx.commons, 'getCaminhoImagem')
-    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto({ ...ANA, nLidos: 3, amigos, conversas: conversas(4, (id) => (id === 2 ? 1 : 0)) }))
+    refrescar(t, texto({ ...ANA, nLidos: 3, amigos, conversas: conversas(4, (id) => (id === 2 ? 1 : 0)) }))
     const depois = t.ctx.app.conversas
     expect(depois).not.toBe(antes)
     expect(depois.map((c, i) => c === antes[i])).toEqual([true, false, true, true])
@@ -120,7 +129,7 @@ describe('what a refresh costs', () => {
   ])('%s gives a new list of the kept rows', async (_caso, novo, ids) => {
     const t = await depoisDeUmResumo({ ...ANA, amigos, conversas: conversas(3) })
     const antes = t.ctx.app.conversas
-    aplicarTextoResumo(t.ctx.app, t.ctx.commons, texto(novo))
+    refrescar(t, texto(novo))
     expect(t.ctx.app.conversas.map((c) => c.id)).toEqual(ids)
     expect(t.ctx.app.conversas.every((c) => antes.includes(c))).toBe(true)
   })
@@ -145,7 +154,7 @@ describe('what a refresh costs', () => {
   it('an answer that is not JSON is ignored like a failed refresh', async () => {
     const t = await depoisDeUmResumo({ ...ANA, amigos, conversas: conversas(2) })
     const antes = { ...t.ctx.app }
-    aplicarTextoResumo(t.ctx.app, t.ctx.commons, '<html>erro</html>')
+    refrescar(t, '<html>erro</html>')
     expect(t.ctx.app).toEqual(antes)
   })
 })

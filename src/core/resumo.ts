@@ -135,12 +135,6 @@ function aplicarLido(app: AppState, commons: Fotos, texto: string, bruto: unknow
   ultimaResposta.set(app, { texto, deixado: deixado(app) })
 }
 
-/** Applies the text of a refreshed summary at once (see `lerTextoResumo`). */
-export function aplicarTextoResumo(app: AppState, commons: Fotos, texto: string): void {
-  const lido = lerTextoResumo(app, texto)
-  if (lido) aplicarLido(app, commons, texto, lido.bruto)
-}
-
 /**
  * One refresh of the summary, silent when it fails: the timer's, and the one when the connection returns. A
  * changed answer of thousands of rows is parsed in one task and applied in the next, so that neither holds the

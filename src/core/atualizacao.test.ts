@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { AppState } from './appState'
 import { criarTeste } from './testing/contextoTeste'
 import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 
@@ -135,10 +136,10 @@ describe('what a refresh costs', () => {
   })
 
   it.each([
-    ['the member is still signed in', () => {}, [1, 2]],
-    ['the member signed out', (app: { logado?: boolean; id_usuario?: number }) => Object.assign(app, { logado: false, id_usuario: undefined }), []],
-    ['someone else signed in', (app: { logado?: boolean; id_usuario?: number }) => Object.assign(app, { id_usuario: 8 }), []],
-  ])('a refresh read just before a sign-out is applied a task later only if %s', async (_caso, entre, ids) => {
+    ['is applied while the member is still signed in', () => {}, [1, 2]],
+    ['is dropped once the member signed out', (app: AppState) => Object.assign(app, { logado: false, id_usuario: undefined }), []],
+    ['is dropped once someone else signed in', (app: AppState) => Object.assign(app, { id_usuario: 8 }), []],
+  ])('a refresh read a task before it is applied %s', async (_caso, entre, ids) => {
     vi.useFakeTimers()
     const t = await criarTeste()
     Object.assign(t.ctx.app, { logado: true, id_usuario: 7 })

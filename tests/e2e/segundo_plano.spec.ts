@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { entrarComo } from './apoio_conta'
 
@@ -42,26 +42,41 @@ async function esvaziarFila(page: Page): Promise<void> {
 }
 
 /**
- * The timed requests the page sends once signed in, and a wait until the Backend has every one of them:
- * after that, the Backend's log moves only with what the page sends next.
+ * A wait until every timed request the page has sent reached the Backend, and what the Backend holds then.
+ *
+ * The browser reports a worker's requests only once it has attached to the worker, which on a busy machine
+ * can be after the worker's first requests (the summary refresh starts one). So the page's own requests are
+ * followed through their reports, and those of its workers through the messages the page hands them: a
+ * worker that has answered every message has no request left on the way.
  */
-function seguirPedidos(page: Page, email: string) {
-  const emitidos: string[] = []
-  let contando = false
-  page.on('request', (r) => {
-    const caminho = new URL(r.url()).pathname
-    // From the sign-in's request, not its response: on a busy machine the response can be reported after
-    // the requests the page sends once it has it, which would then go uncounted.
-    if (caminho === '/j_spring_security_check') contando = true
-    else if (contando && TEMPORIZADOS.includes(caminho)) emitidos.push(caminho)
+async function seguirPedidos(page: Page, email: string) {
+  await page.addInitScript(() => {
+    const Original = window.Worker
+    const conta = { entregues: 0, respondidas: 0 }
+    class Vigiado extends Original {
+      constructor(...a: ConstructorParameters<typeof Worker>) {
+        super(...a)
+        this.addEventListener('message', () => conta.respondidas++)
+        // a worker that never starts answers nothing: the page then sends what it waited for itself
+        this.addEventListener('error', () => (conta.respondidas = conta.entregues))
+      }
+      override postMessage(mensagem: unknown, opcoes?: StructuredSerializeOptions | Transferable[]): void {
+        conta.entregues++
+        super.postMessage(mensagem, opcoes as StructuredSerializeOptions)
+      }
+    }
+    Object.assign(window, { Worker: Vigiado, __trabalhoPendente: () => conta.entregues - conta.respondidas })
   })
-  return {
-    emitidos,
-    async assentados(): Promise<number> {
-      await esvaziarFila(page)
-      await expect.poll(async () => (await pedidosDe(page, email)).length).toBe(emitidos.length)
-      return emitidos.length
-    },
+  const aCaminho = new Set<Request>()
+  const temporizado = (r: Request) => TEMPORIZADOS.includes(new URL(r.url()).pathname)
+  page.on('request', (r) => temporizado(r) && aCaminho.add(r))
+  page.on('requestfinished', (r) => aCaminho.delete(r))
+  page.on('requestfailed', (r) => aCaminho.delete(r))
+  return async function assentados(): Promise<string[]> {
+    await esvaziarFila(page)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __trabalhoPendente(): number }).__trabalhoPendente())).toBe(0)
+    await expect.poll(() => aCaminho.size).toBe(0)
+    return (await pedidosDe(page, email)).map((p) => p.caminho)
   }
 }
 
@@ -69,18 +84,18 @@ test('an app in the background asks for no summary and sends no position; back i
   const email = 'bruno@sorive.test'
   const mudar = await controlarVisibilidade(page)
   await page.clock.install()
-  const pedidos = seguirPedidos(page, email)
+  const assentados = await seguirPedidos(page, email)
   await entrarComo(page, email)
 
   // Shown, the page's clock drives both timers: 30 s bring a summary refresh and a position report.
-  const antes = await pedidos.assentados()
+  const antes = (await assentados()).length
   await page.clock.runFor(30_000)
-  const recebidos = await pedidos.assentados()
-  expect(pedidos.emitidos.slice(antes)).toEqual(expect.arrayContaining(['/api/dados_usuario', '/api/gps_save']))
+  const recebidos = await assentados()
+  expect(recebidos.slice(antes)).toEqual(expect.arrayContaining(['/api/dados_usuario', '/api/gps_save']))
 
   await mudar('hidden')
   await page.clock.runFor(36_000)
-  expect(await pedidos.assentados(), 'pedidos que o Backend recebeu com a página escondida').toBe(recebidos)
+  expect(await assentados(), 'pedidos que o Backend recebeu com a página escondida').toEqual(recebidos)
 
   const visivelDesde = Date.now()
   await mudar('visible')
@@ -88,7 +103,7 @@ test('an app in the background asks for no summary and sends no position; back i
     .toContain('/api/dados_usuario')
 
   // And the refresh goes on from there.
-  const depois = await pedidos.assentados()
+  const depois = (await assentados()).length
   await page.clock.runFor(15_000)
-  await expect.poll(() => pedidos.emitidos.slice(depois)).toContain('/api/dados_usuario')
+  await expect.poll(async () => (await pedidosDe(page, email)).slice(depois).map((p) => p.caminho)).toContain('/api/dados_usuario')
 })

@@ -122,7 +122,12 @@ const ultimaResposta = new WeakMap<AppState, { texto: string; deixado: unknown[]
  */
 function lerTextoResumo(app: AppState, texto: string): { bruto: unknown } | undefined {
   const ultima = ultimaResposta.get(app)
-  if (ultima && ultima.texto === texto && deixado(app).every((v, i) => v === ultima.deixado[i])) return undefined
+  if (ultima && ultima.texto === texto && deixado(app).every((v, i) => v === ultima.deixado[i])) {
+    // The same text may come as another string (the sign-in's, then the worker's): keeping the newest makes
+    // the next comparison one of identity instead of one over every character.
+    ultima.texto = texto
+    return undefined
+  }
   try {
     return { bruto: JSON.parse(texto) }
   } catch {

@@ -3,8 +3,9 @@ import { presenca as presencaPadrao, type Presenca } from './presenca'
 import { nomeCanal } from './protocolo'
 
 function pintar(el: Element, online: boolean): void {
-  el.classList.toggle('icone-online', online)
-  el.classList.toggle('icone-offline', !online)
+  const [vem, sai] = online ? ['icone-online', 'icone-offline'] : ['icone-offline', 'icone-online']
+  // a flip is one class change, not two: each change has the browser check the dot's style again
+  if (!el.classList.replace(sai, vem)) el.classList.add(vem)
   el.setAttribute('aria-label', online ? 'Online' : 'Offline')
 }
 

@@ -3,7 +3,7 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import './core/tema.css'
 import { criarPlataforma } from './core/platform'
 import { criarServicos, iniciarRastreador } from './core/servicos'
-import { registrosDoRouter, rotaDaTela } from './core/rotas'
+import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './core/rotas'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
@@ -13,15 +13,18 @@ import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, p
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
 import { manterCampoVisivel } from './core/campoVisivel'
-import { depoisDaPrimeiraTela, primeiraTelaMontada } from './core/primeiraTela'
+import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from './core/primeiraTela'
 import Shell from './views/shell/Shell.vue'
 
 async function iniciar(): Promise<void> {
   // 1. The shell and its settings; the device events.
   document.title = 'Sorive'
   // The start screen's code travels while the platform and the stores load (on a slow network it is the longest wait).
-  const router = createRouter({ history: createWebHashHistory(), routes: registrosDoRouter() })
   const caminhoInicial = window.location.hash.replace(/^#/, '') || '/'
+  // A start on home or login registers their routes alone; the others come once that screen is drawn.
+  const rotas = registrosEmDuasPartes(quadroInicial(caminhoInicial, false) !== undefined)
+  const router = createRouter({ history: createWebHashHistory(), routes: rotas.agora })
+  adicionarDepois(router, rotas.depois, depoisDaPrimeiraTela)
   // The home screen's code waits for the stores: a visitor without credentials never needs it.
   const inicio = ehInicio(caminhoInicial)
   if (!inicio) precarregarTelas(router, [caminhoInicial])
@@ -54,8 +57,7 @@ async function iniciar(): Promise<void> {
   await servicos.persistente.carregar()
   const p = servicos.persistente
   const quadro = quadroInicial(caminhoInicial, p.ler('username') !== undefined && p.ler('password') !== undefined)
-  if (quadro === 'login') precarregarTelas(router, ['/login'])
-  else if (inicio) precarregarTelas(router, [caminhoInicial])
+  if (inicio && quadro !== 'login') precarregarTelas(router, [caminhoInicial])
   if (inicio && quadro === 'login') {
     desviarVisitante(router, () => {
       // what the home screen does on its way to the login screen
@@ -100,10 +102,12 @@ async function iniciar(): Promise<void> {
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)
   app.use(router)
-  // The login screen's code is on its way beside this one: the form is drawn in the first frame, rather
-  // than a frame of the empty card first and the form one task later. On a slow network the frame
-  // comes after a moment, and the form when its code does.
-  if (quadro === 'login') await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)
+  if (quadro === 'login') {
+    await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)
+    // A task later the page has finished parsing: a form already in it then would be laid out once at
+    // DOMContentLoaded and again in the frame that draws it.
+    await proximaTarefa()
+  }
   app.mount('#app')
   void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
 

@@ -44,3 +44,20 @@ describe('work that waits for the first screen', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('the next task', () => {
+  it.each([
+    ['with the browser scheduler, at the highest priority', true],
+    ['without it, through a message channel', false],
+  ])('resolves after the microtasks of this task, %s', async (_nome, comScheduler) => {
+    const { proximaTarefa } = await import('./primeiraTela')
+    const postTask = vi.fn((cb: () => void) => new Promise<void>((ok) => setTimeout(() => { cb(); ok() }, 0)))
+    const janela = (comScheduler ? { scheduler: { postTask } } : {}) as Parameters<typeof proximaTarefa>[0]
+    const ordem: string[] = []
+    const pronta = proximaTarefa(janela).then(() => ordem.push('tarefa'))
+    void Promise.resolve().then(() => ordem.push('microtarefa'))
+    await pronta
+    expect(ordem).toEqual(['microtarefa', 'tarefa'])
+    if (comScheduler) expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'user-blocking' })
+  })
+})

@@ -25,3 +25,23 @@ export function depoisDaPrimeiraTela(acao: () => void): void {
 export function primeiraTelaMontada(): void {
   abrir?.()
 }
+
+type ComPostTask = typeof globalThis & {
+  scheduler?: { postTask(cb: () => void, opcoes: { priority: 'user-blocking' }): Promise<void> }
+}
+
+/** Resolves in a task of its own, queued ahead of the page's other tasks where the browser can. */
+export function proximaTarefa(janela: ComPostTask = globalThis): Promise<void> {
+  return new Promise((ok) => {
+    if (janela.scheduler?.postTask) {
+      void janela.scheduler.postTask(ok, { priority: 'user-blocking' })
+      return
+    }
+    const canal = new MessageChannel()
+    canal.port1.onmessage = () => {
+      canal.port1.close()
+      ok()
+    }
+    canal.port2.postMessage(undefined)
+  })
+}

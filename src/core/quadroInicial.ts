@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 
-/** The frames the shell can draw before a screen's code has arrived. */
+/** The first screen of a start: the shell draws the home screen's frame while its code is on its way; the login screen comes with the app. */
 export type Quadro = 'principal' | 'login'
 
 /**

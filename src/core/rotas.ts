@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
+import Login from '../views/login.vue'
 
 export interface Rota {
   caminho: string
@@ -12,8 +13,10 @@ export interface Rota {
   menu?: boolean
 }
 
-// One row per screen: route, page and controller. Views load with their screen, so the login
-// screen stays small.
+// One row per screen: route, page and controller. Views load with their screen, except the login
+// screen's, which comes with the app: the browser answers a dynamic import only after a frame or two,
+// and a visitor's first screen would wait for it.
+const login = async () => ({ default: Login })
 const LINHAS = [
   { caminho: '/', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
   { caminho: '/principal', view: 'principal', controller: 'principalController', pagina: '/m/principal', menu: true, carregar: () => import('../views/principal.vue') },
@@ -27,8 +30,8 @@ const LINHAS = [
   { caminho: '/buscaResultado', view: 'busca_resultado', controller: 'buscaResultadoController', pagina: '/m/buscaResultado', menu: true, carregar: () => import('../views/busca_resultado.vue') },
   { caminho: '/vuzuzere', view: 'vuzuzere', controller: 'vuzuzereController', pagina: '/m/vuzuzere', menu: true, carregar: () => import('../views/vuzuzere.vue') },
   { caminho: '/galeria', view: 'galeria', controller: 'galeriaController', pagina: '/m/galeria', menu: true, carregar: () => import('../views/galeria.vue') },
-  { caminho: '/login', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: () => import('../views/login.vue') },
-  { caminho: '/login/:erro', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: () => import('../views/login.vue') },
+  { caminho: '/login', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: login },
+  { caminho: '/login/:erro', view: 'login', controller: 'loginController', pagina: '/m/login', menu: false, carregar: login },
   { caminho: '/logout', view: 'logout', controller: 'logoutController', pagina: '/m/logout', menu: false, carregar: () => import('../views/logout.vue') },
   { caminho: '/cadastroEditar', view: 'cadastro_editar', controller: 'cadastroEditarController', pagina: '/m/cadastro_etapa1', menu: false, carregar: () => import('../views/cadastro_editar.vue') },
   { caminho: '/cadastroEtapa1', view: 'cadastro_etapa1', controller: 'cadastroEtapa1Controller', pagina: '/m/cadastro_etapa1', menu: false, carregar: () => import('../views/cadastro_etapa1.vue') },
@@ -60,4 +63,39 @@ export function registrosDoRouter(rotas: readonly Rota[] = ROTAS): RouteRecordRa
     ...rotas.map((r) => ({ path: r.caminho, component: r.carregar })),
     { path: '/:desconhecida(.*)*', redirect: '/' },
   ]
+}
+
+/** The screens a start can draw at once; their routes are enough for a start on one of them. */
+const TELAS_DO_INICIO: readonly string[] = ['principal', 'login']
+
+/**
+ * The records a start on `comecaNaTelaDoInicio` needs now, and those that can wait: each record costs the
+ * router a parse of its path, which a slow phone pays before the first screen.
+ */
+export function registrosEmDuasPartes(comecaNaTelaDoInicio: boolean, rotas: readonly Rota[] = ROTAS): { agora: RouteRecordRaw[]; depois: RouteRecordRaw[] } {
+  const todos = registrosDoRouter(rotas)
+  if (!comecaNaTelaDoInicio) return { agora: todos, depois: [] }
+  const doInicio = new Set(rotas.filter((r) => TELAS_DO_INICIO.includes(r.view)).map((r) => r.caminho))
+  return { agora: todos.filter((r) => doInicio.has(r.path)), depois: todos.filter((r) => !doInicio.has(r.path)) }
+}
+
+/**
+ * Adds `depois` when `quando` calls back, or before a navigation that comes first and finds no route,
+ * which then goes where it was going.
+ */
+export function adicionarDepois(router: Router, depois: readonly RouteRecordRaw[], quando: (acao: () => void) => void): void {
+  if (depois.length === 0) return
+  let feito = false
+  const adicionar = () => {
+    if (feito) return
+    feito = true
+    tirar()
+    for (const r of depois) router.addRoute(r)
+  }
+  const tirar = router.beforeEach((para) => {
+    if (para.matched.length > 0) return true
+    adicionar()
+    return para.fullPath
+  })
+  quando(adicionar)
 }

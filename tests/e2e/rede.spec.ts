@@ -169,12 +169,11 @@ async function reter(page: Page, padrao: RegExp): Promise<() => void> {
   return soltar
 }
 
-test('while a screen\'s code is still on its way, the login and home screens already show their frame', async ({ page }) => {
-  await test.step('a visitor: the brand and the place of the form', async () => {
-    const soltar = await reter(page, /\/assets\/login-[^/]*\.js$/)
-    await page.goto('/')
-    await expect(page.getByText('Encontrar alguém nunca foi tão bom!')).toBeVisible()
-    await expect(page.getByRole('status', { name: 'Carregando' })).toBeVisible()
+test('while the code is still on its way, the page and the home screen already show their frame', async ({ page }) => {
+  await test.step("a visitor: the brand's bar until the app's code, which brings the login form", async () => {
+    const soltar = await reter(page, /\/assets\/index-[^/]*\.js$/)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(page.locator('header .logo')).toHaveText('Sorive')
     await expect(page.locator('#username')).toHaveCount(0)
     soltar()
     await expect(page.locator('#username')).toBeVisible()

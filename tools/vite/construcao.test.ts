@@ -25,18 +25,15 @@ describe('the start of a build', () => {
   }, 60_000)
   afterAll(() => rmSync(destino, { recursive: true, force: true }))
 
-  it('heads the entry and the chunks of the first screens with the compile hint, and no chunk that waits for a tap', () => {
+  it('heads the entry and the chunk of the home screen with the compile hint, and no chunk that waits for a tap', () => {
     const marcados = readdirSync(pasta).filter((f) => f.endsWith('.js') && readFileSync(join(pasta, f), 'utf8').startsWith(`${DICA_COMPILACAO}\n`))
     const entrada = /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)?.[1]
-    expect(marcados.sort()).toEqual([entrada, arquivo('login', 'js'), arquivo('principal', 'js')].sort())
+    expect(marcados.sort()).toEqual([entrada, arquivo('principal', 'js')].sort())
   })
 
-  it("fetches the login screen's code from the page, with its style as one of the page's own sheets", () => {
-    const links = [...pagina.matchAll(/<link ([^>]+)>/g)].map((m) => m[1])
-    const com = (href: string | undefined) => links.filter((l) => href && l.includes(`href="./assets/${href}"`))
-    expect(com(arquivo('login', 'js'))).toEqual([expect.stringContaining('rel="modulepreload"')])
-    // a preload alone would have the screen's import add the sheet and wait for its load before drawing
-    expect(com(arquivo('login', 'css'))).toEqual([expect.stringContaining('rel="stylesheet"')])
-    expect(links.some((l) => l.includes('href="./assets/principal-'))).toBe(false)
+  it('carries the login screen in the entry, and fetches nothing else before it runs', () => {
+    expect(arquivo('login', 'js')).toBeUndefined()
+    expect(readFileSync(join(pasta, /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)![1]!), 'utf8')).toContain('Ops! Esqueci minha senha')
+    expect(pagina).not.toContain('modulepreload')
   })
 })

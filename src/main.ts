@@ -104,8 +104,8 @@ async function iniciar(): Promise<void> {
   app.use(router)
   if (quadro === 'login') {
     await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)
-    // A task later the page has finished parsing: a form already in it then would be laid out once at
-    // DOMContentLoaded and again in the frame that draws it.
+    // Mounted a task later, once the page has finished parsing: mounted now, the form would be in the page
+    // at DOMContentLoaded, where the browser lays it out once before the frame lays it out again.
     await proximaTarefa()
   }
   app.mount('#app')

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
 import { Cliente, entrarComo, larguraDoPng, PNG_1X1 } from '../testes/apoio'
@@ -55,6 +57,37 @@ describe('the seeded world', () => {
     }
     expect(achados.length).toBeGreaterThanOrEqual(30)
     expect(achados.length).toBeLessThanOrEqual(45)
+  })
+})
+
+describe('answers on the wire', () => {
+  /** A raw request, so that the answer is seen as it travels, before any client decodes it. */
+  function cru(c: Cliente, caminho: string, aceita?: string): Promise<{ codificacao?: string; vary?: string; corpo: Buffer }> {
+    return new Promise((ok, falha) => {
+      const headers: Record<string, string> = { Cookie: c.cookie, 'Content-Length': '0' }
+      if (aceita !== undefined) headers['Accept-Encoding'] = aceita
+      const pedido = request(`${s.urls.app}${caminho}`, { method: 'POST', headers }, (r) => {
+        const partes: Buffer[] = []
+        r.on('data', (p: Buffer) => partes.push(p))
+        r.on('end', () => ok({ codificacao: r.headers['content-encoding'], vary: String(r.headers.vary ?? ''), corpo: Buffer.concat(partes) }))
+      })
+      pedido.on('error', falha)
+      pedido.end()
+    })
+  }
+
+  it.each([
+    ['a long summary, to a client that takes gzip', '/api/dados_usuario', 'gzip, deflate', 'gzip'],
+    ['a long summary, to a client that takes nothing but plain text', '/api/dados_usuario', 'identity', undefined],
+    ['a long summary, to a client that says nothing', '/api/dados_usuario', undefined, undefined],
+    ['a short answer, where compressing saves nothing', '/api/usuario_desativado', 'gzip', undefined],
+  ])('%s', async (_caso, caminho, aceita, esperada) => {
+    const c = await entrarComo(s.urls.app, 'muitos@sorive.test')
+    const r = await cru(c, caminho, aceita)
+    expect(r.codificacao).toBe(esperada)
+    expect(r.vary).toMatch(/Accept-Encoding/i)
+    const texto = (esperada === 'gzip' ? gunzipSync(r.corpo) : r.corpo).toString('utf8')
+    expect(texto).toBe(await (await c.pedir(caminho)).text())
   })
 })
 

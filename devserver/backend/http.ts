@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib'
 import busboy from 'busboy'
 import type { Request, Response } from 'express'
 
@@ -47,12 +48,29 @@ export function inteiro(texto: string): number | null {
   return /^\s*-?\d+\s*$/.test(texto) ? Number(texto) : null
 }
 
+/** Below this a compressed answer saves less than its headers cost. */
+const COMPRIMIR_A_PARTIR_DE = 1024
+
+/**
+ * Sends a text answer gzip-compressed when the client takes it, as a production server does: a member's
+ * summary of thousands of rows is 380 kB of JSON and 40 kB on the wire.
+ */
+function enviarTexto(res: Response, corpo: string, tipo: string): void {
+  res.type(tipo).vary('Accept-Encoding')
+  if (Buffer.byteLength(corpo) >= COMPRIMIR_A_PARTIR_DE && res.req.acceptsEncodings('gzip', 'identity') === 'gzip') {
+    res.setHeader('Content-Encoding', 'gzip')
+    res.send(gzipSync(corpo))
+    return
+  }
+  res.send(corpo)
+}
+
 export function json(res: Response, corpo: unknown, status = 200): void {
-  res.status(status).type('application/json; charset=UTF-8').send(JSON.stringify(corpo))
+  enviarTexto(res.status(status), JSON.stringify(corpo), 'application/json; charset=UTF-8')
 }
 
 export function texto(res: Response, corpo: string, tipo = 'text/plain; charset=UTF-8'): void {
-  res.type(tipo).send(corpo)
+  enviarTexto(res, corpo, tipo)
 }
 
 export function recusar(res: Response, status: number, erro: string): void {

@@ -17,7 +17,7 @@ describe('the start of a build', () => {
   beforeAll(() => {
     destino = mkdtempSync(join(tmpdir(), 'sorive-build-inicio-'))
     const r = spawnSync(process.execPath, [join(RAIZ, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', destino, '--bypass-lock', '--logLevel', 'error'], {
-      cwd: RAIZ, encoding: 'utf8', env: { ...process.env, ...ambienteDoApp({ app: 18080, chat: 18300, out: 18081 }) },
+      cwd: RAIZ, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production', ...ambienteDoApp({ app: 18080, chat: 18300, out: 18081 }) },
     })
     expect(r.status, r.stderr).toBe(0)
     pagina = readFileSync(join(destino, 'index.html'), 'utf8')
@@ -35,5 +35,11 @@ describe('the start of a build', () => {
     expect(arquivo('login', 'js')).toBeUndefined()
     expect(readFileSync(join(pasta, /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)![1]!), 'utf8')).toContain('Ops! Esqueci minha senha')
     expect(pagina).not.toContain('modulepreload')
+  })
+
+  it('leaves Vue\'s Options API out of the entry', () => {
+    // `beforeCreate` is an option hook: only the Options API code names it
+    const entrada = readFileSync(join(pasta, /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)![1]!), 'utf8')
+    expect(entrada.includes('beforeCreate')).toBe(false)
   })
 })

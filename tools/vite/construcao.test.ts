@@ -13,6 +13,8 @@ describe('the start of a build', () => {
   let pagina = ''
   let pasta = ''
   const arquivo = (nome: string, tipo: 'js' | 'css') => readdirSync(pasta).find((f) => f.startsWith(`${nome}-`) && f.endsWith(`.${tipo}`))
+  const nomeDaEntrada = () => /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)?.[1]
+  const codigoDaEntrada = () => readFileSync(join(pasta, nomeDaEntrada()!), 'utf8')
 
   beforeAll(() => {
     destino = mkdtempSync(join(tmpdir(), 'sorive-build-inicio-'))
@@ -27,19 +29,17 @@ describe('the start of a build', () => {
 
   it('heads the entry and the chunk of the home screen with the compile hint, and no chunk that waits for a tap', () => {
     const marcados = readdirSync(pasta).filter((f) => f.endsWith('.js') && readFileSync(join(pasta, f), 'utf8').startsWith(`${DICA_COMPILACAO}\n`))
-    const entrada = /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)?.[1]
-    expect(marcados.sort()).toEqual([entrada, arquivo('principal', 'js')].sort())
+    expect(marcados.sort()).toEqual([nomeDaEntrada(), arquivo('principal', 'js')].sort())
   })
 
   it('carries the login screen in the entry, and fetches nothing else before it runs', () => {
     expect(arquivo('login', 'js')).toBeUndefined()
-    expect(readFileSync(join(pasta, /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)![1]!), 'utf8')).toContain('Ops! Esqueci minha senha')
+    expect(codigoDaEntrada()).toContain('Ops! Esqueci minha senha')
     expect(pagina).not.toContain('modulepreload')
   })
 
   it('leaves Vue\'s Options API out of the entry', () => {
     // `beforeCreate` is an option hook: only the Options API code names it
-    const entrada = readFileSync(join(pasta, /src="\.\/assets\/([^"]+\.js)"/.exec(pagina)![1]!), 'utf8')
-    expect(entrada.includes('beforeCreate')).toBe(false)
+    expect(codigoDaEntrada().includes('beforeCreate')).toBe(false)
   })
 })

@@ -5,16 +5,19 @@ export const DICA_COMPILACAO = '//# allFunctionsCalledOnLoad'
 
 interface PedacoGerado {
   type: 'chunk' | 'asset'
+  fileName: string
+  /** The chunks it imports statically: an entry's run before it does. */
+  imports?: string[]
   isEntry?: boolean
   facadeModuleId?: string | null
   code?: string
 }
 
-/** Whether a chunk runs at start: the entry, or the chunk of one of the first screens. */
-function rodaNoInicio(pedaco: PedacoGerado, primeirasTelas: readonly string[]): boolean {
+/** Whether a chunk runs at start: the entry, a chunk the entry imports statically, or the chunk of a first screen. */
+function rodaNoInicio(pedaco: PedacoGerado, primeirasTelas: readonly string[], daEntrada: ReadonlySet<string>): boolean {
   if (pedaco.type !== 'chunk') return false
   const modulo = pedaco.facadeModuleId
-  return pedaco.isEntry === true || (!!modulo && primeirasTelas.some((m) => modulo.endsWith(m)))
+  return pedaco.isEntry === true || daEntrada.has(pedaco.fileName) || (!!modulo && primeirasTelas.some((m) => modulo.endsWith(m)))
 }
 
 /**
@@ -31,8 +34,10 @@ export function compilarNoInicio(primeirasTelas: readonly string[]): Plugin {
       // last, after minification and the preload helper's own first line
       order: 'post',
       handler(_saida, bundle) {
-        for (const pedaco of Object.values(bundle) as PedacoGerado[]) {
-          if (rodaNoInicio(pedaco, primeirasTelas) && !pedaco.code!.startsWith(DICA_COMPILACAO)) {
+        const pedacos = Object.values(bundle) as PedacoGerado[]
+        const daEntrada = new Set(pedacos.filter((p) => p.type === 'chunk' && p.isEntry).flatMap((p) => p.imports ?? []))
+        for (const pedaco of pedacos) {
+          if (rodaNoInicio(pedaco, primeirasTelas, daEntrada) && !pedaco.code!.startsWith(DICA_COMPILACAO)) {
             pedaco.code = `${DICA_COMPILACAO}\n${pedaco.code}`
           }
         }

@@ -1,0 +1,17 @@
+/** The start's script in two files, fetched and compiled side by side. */
+export const NOME_ALICERCE = 'alicerce'
+
+const BIBLIOTECAS = /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/])/
+// The dialog layer stands on Vue alone and both the shell and later screens import it. Left out of the group,
+// the bundler splits it into a third start file of its own, whose compile would land after the first frame.
+const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo)\.ts$/
+
+/**
+ * What every screen stands on: Vue, vue-router and the dialog layer, in a chunk of their own. The page asks for
+ * it beside the entry, and the browser compiles the two files on two threads at once: on a slow phone the
+ * compile of one file of both was the longest wait before the login form.
+ */
+export const GRUPO_ALICERCE = {
+  name: NOME_ALICERCE,
+  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id),
+}

@@ -18,8 +18,15 @@ test('the served page carries the policy and the build ships no inline script, s
   expect(politica).toContain("script-src 'self';")
   expect(politica).toContain("object-src 'none'")
   expect(politica).not.toMatch(/unsafe-inline|unsafe-eval/)
-  // the policy comes before anything that could run
-  expect(pagina.indexOf('Content-Security-Policy')).toBeLessThan(pagina.indexOf('<script'))
+  // Every script is one of the app's own modules, which run once the page is parsed, with the policy in force;
+  // before the policy come only the page's own head tags: its metas, its title, its script and its links.
+  const scripts = [...pagina.matchAll(/<script\b[^>]*>/gi)].map((m) => m[0])
+  expect(scripts.length).toBeGreaterThan(0)
+  for (const s of scripts) expect(s).toMatch(/^<script type="module" crossorigin src="\.\/assets\/[\w.-]+\.js">$/)
+  const antes = pagina.slice(0, pagina.indexOf('Content-Security-Policy'))
+  for (const [marca] of antes.matchAll(/<[a-z]+\b[^>]*>/gi)) {
+    expect(marca).toMatch(/^<(html|head|meta (charset|name)=|title>)|^<script type="module" crossorigin src="\.\/assets\/|^<link rel="(modulepreload|stylesheet)" crossorigin href="\.\/assets\//)
+  }
 
   const todos = await arquivos(servidor.dirApp)
   expect(todos.filter((f) => f.endsWith('.map')).map((f) => relative(servidor.dirApp, f))).toEqual([])

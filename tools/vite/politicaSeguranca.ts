@@ -127,10 +127,13 @@ export function politicaSeguranca(): Plugin {
       handler(html) {
         const embutidos = scriptsEmbutidos(html)
         if (embutidos.length > 0) throw new Error(`A página construída tem script embutido, que a política proíbe: ${embutidos.join(' ')}`)
+        // After the page's own module script and links: Chromium holds every fetch its preload scanner finds in
+        // a page with a policy meta until the parser has read that meta, and the start's script would wait for
+        // it. A module script runs only once the whole page is parsed, so the policy is in force before it runs.
         return [{
           tag: 'meta',
           attrs: { 'http-equiv': 'Content-Security-Policy', content: politicaDe(env) },
-          injectTo: 'head-prepend',
+          injectTo: 'head',
         }]
       },
     },

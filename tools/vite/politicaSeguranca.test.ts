@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ambienteDoApp } from '../../devserver/ambiente'
 import { RAIZ } from '../../devserver/construir'
-import { enderecosInseguros, politicaDe, problemaVideo, scriptsEmbutidos } from './politicaSeguranca'
+import { enderecosInseguros, politicaDe, problemaVideo, scriptsClassicos, scriptsEmbutidos } from './politicaSeguranca'
 
 const PORTAS = { app: 18080, chat: 18300, out: 18081 }
 const LOCAL = ambienteDoApp(PORTAS)
@@ -103,5 +103,10 @@ describe('inline script', () => {
     for (const pagina of readdirSync(join(RAIZ, 'public')).filter((f) => f.endsWith('.html'))) {
       expect(scriptsEmbutidos(readFileSync(join(RAIZ, 'public', pagina), 'utf8')), pagina).toEqual([])
     }
+  })
+
+  it('and a classic script, which would run before the policy that follows the page\'s own module script', () => {
+    expect(scriptsClassicos('<script type="module" src="a.js"></script><script src="b.js"></script><script type=text/javascript src="c.js">'))
+      .toEqual(['<script src="b.js">', '<script type=text/javascript src="c.js">'])
   })
 })

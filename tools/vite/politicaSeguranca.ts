@@ -96,6 +96,11 @@ export function scriptsEmbutidos(html: string): string[] {
   return [...html.matchAll(/<script\b([^>]*)>/gi)].map((m) => m[0]).filter((tag) => !/\ssrc\s*=/i.test(tag))
 }
 
+/** Scripts of a page that are not modules: a classic script in the head runs as soon as it is read. */
+export function scriptsClassicos(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>/gi)].map((m) => m[0]).filter((tag) => !/\stype\s*=\s*["']?module\b/i.test(tag))
+}
+
 /**
  * Writes the policy into the built page and stops a production build with unsafe settings. The dev
  * server is left alone: it injects styles and scripts inline for hot reload.
@@ -127,6 +132,8 @@ export function politicaSeguranca(): Plugin {
       handler(html) {
         const embutidos = scriptsEmbutidos(html)
         if (embutidos.length > 0) throw new Error(`A página construída tem script embutido, que a política proíbe: ${embutidos.join(' ')}`)
+        const classicos = scriptsClassicos(html)
+        if (classicos.length > 0) throw new Error(`A página construída tem script que rodaria antes da política: ${classicos.join(' ')}`)
         // After the page's own module script and links: Chromium holds every fetch its preload scanner finds in
         // a page with a policy meta until the parser has read that meta, and the start's script would wait for
         // it. A module script runs only once the whole page is parsed, so the policy is in force before it runs.

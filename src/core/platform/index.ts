@@ -25,11 +25,12 @@ export function ehNativo(janela: Window = window): boolean {
 /** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
 export async function criarPlataforma(): Promise<Plataforma> {
   if (ehNativo()) {
-    const n = await import('./native/dispositivoNativo')
-    const { httpNativo } = await import('./native/http')
-    const { credenciaisNativas, preferenciasNativas } = await import('./native/armazem')
-    const { redeNativa } = await import('./native/rede')
-    const { campainhaNativa } = await import('./native/campainha')
+    // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
+    // those waits would add up before the first screen.
+    const [n, { httpNativo }, { credenciaisNativas, preferenciasNativas }, { redeNativa }, { campainhaNativa }] = await Promise.all([
+      import('./native/dispositivoNativo'), import('./native/http'), import('./native/armazem'), import('./native/rede'),
+      import('./native/campainha'),
+    ])
     return {
       http: httpNativo,
       cicloDeVida: n.cicloDeVidaNativo(),

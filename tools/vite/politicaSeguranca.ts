@@ -91,14 +91,19 @@ export function problemaVideo(env: Env): { erro?: string; aviso?: string } {
   return {}
 }
 
+/** The opening tags of a page's scripts. */
+function tagsDeScript(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*>/gi)].map((m) => m[0])
+}
+
 /** Inline scripts of a page (a script element without `src`). */
 export function scriptsEmbutidos(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>/gi)].map((m) => m[0]).filter((tag) => !/\ssrc\s*=/i.test(tag))
+  return tagsDeScript(html).filter((tag) => !/\ssrc\s*=/i.test(tag))
 }
 
 /** Scripts of a page that are not modules: a classic script in the head runs as soon as it is read. */
 export function scriptsClassicos(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>/gi)].map((m) => m[0]).filter((tag) => !/\stype\s*=\s*["']?module\b/i.test(tag))
+  return tagsDeScript(html).filter((tag) => !/\stype\s*=\s*["']?module\b/i.test(tag))
 }
 
 /**

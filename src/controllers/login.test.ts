@@ -37,6 +37,15 @@ describe('starting the login screen', () => {
     expect(t.servicos.persistente.ler('div-erro')).toBeUndefined()
   })
 
+  it.each([
+    ['after a refusal, the stored e-mail comes back and the password does not', { 'div-erro': 'Senha incorreta' }, 'ana@sorive.test'],
+    ['without a refusal, the fields start empty', {}, ''],
+  ])('%s', async (_caso, erro, email) => {
+    const t = await login({ preferencias: erro, credenciais: { username: 'ana@sorive.test', password: 'errada' } })
+    expect(t.c.estado.username).toBe(email)
+    expect(t.c.estado.password).toBe('')
+  })
+
   it('stops the summary refresh of a signed-in run', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const getDados = vi.fn()

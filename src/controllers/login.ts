@@ -150,6 +150,9 @@ export function loginController(ctx: ContextoTela) {
     commons.removerChave('div-erro')
     if (erro !== undefined) {
       mostrarErro(erro)
+      // a refused sign-in leaves the credentials stored: the e-mail comes back, only the password is typed again
+      const email = commons.getChave('username')
+      if (email && estado.username === '') estado.username = email
     } else if (launch.ler('token_instagram') !== undefined) {
       launch.remover('token_instagram')
       ctx.navegar('#/principal')

@@ -89,15 +89,16 @@ export async function textoEmDobro(page: Page): Promise<void> {
 }
 
 /**
- * The controls on screen whose text or box is cut: text wider or taller than the control, a control past the
- * screen's edge, or one clipped by a parent that hides its overflow. Scrolling parents are fine: what they hide
- * can be scrolled to.
+ * The controls on screen whose text or box is cut: text wider or taller than the control, a list's choice wider
+ * than its box, a control past the screen's edge, or one clipped by a parent that hides its overflow. Scrolling
+ * parents are fine: what they hide can be scrolled to.
  */
 export function controlesCortados(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controles = document.querySelectorAll<HTMLElement>(
-      'h1, button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], label')
+      'h1, h2, button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], label')
     const cortados: string[] = []
+    const medidor = document.createElement('canvas').getContext('2d')!
     const nome = (el: HTMLElement) =>
       `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`
     for (const el of Array.from(controles)) {
@@ -122,6 +123,13 @@ export function controlesCortados(page: Page): Promise<string[]> {
       if (caixa && getComputedStyle(el).position !== 'absolute' && getComputedStyle(el).position !== 'fixed') {
         const p = caixa.getBoundingClientRect()
         if (r.left < p.left - 1 || r.right > p.right + 1) cortados.push(`${nome(el)} sai da caixa ${caixa.tagName.toLowerCase()}.${caixa.className}`)
+      }
+      // a list shows its choice in its own box: the choice must fit between its paddings
+      if (el instanceof HTMLSelectElement && el.selectedOptions[0]) {
+        const estilo = getComputedStyle(el)
+        medidor.font = `${estilo.fontStyle} ${estilo.fontWeight} ${estilo.fontSize} ${estilo.fontFamily}`
+        const livre = el.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight)
+        if (medidor.measureText(el.selectedOptions[0].text).width > livre + 1) cortados.push(`${nome(el)} com a escolha cortada`)
       }
       const textual = !(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
       // only controls with text of their own: an icon's widened touch area is no text to lose

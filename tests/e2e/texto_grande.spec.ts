@@ -20,8 +20,10 @@ test('at 200 % text the login screen cuts off no control', async ({ page }) => {
 test('at 200 % text the home screen, its side menu, a suggestion and a chat cut off no control', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
-  // Ana's first arrival goes to her friend requests
+  // Ana's first arrival goes to her friend requests: each row grows to hold the whole name and message
   await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await expect(page.locator('.linha .nome').first()).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
   await irPara(page, '#/principal')
   await expect(page.getByRole('tab', { name: 'CONTATOS' })).toBeVisible()
   await expect(page.locator('.linha').first()).toBeVisible()
@@ -41,6 +43,16 @@ test('at 200 % text the home screen, its side menu, a suggestion and a chat cut 
 
   await abrirConversa(page, idBruno)
   await expect(page.locator('.msg_reposta').first()).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+})
+
+test('at 200 % text the profile editor and the photo step show every field and chosen value whole', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await irPara(page, '#/cadastroEditar')
+  await expect(page.getByLabel('Mês')).toHaveValue(/.+/)
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  await irPara(page, '#/cadastroEtapa2')
+  await expect(page.getByRole('button', { name: 'Trocar Foto' })).toBeVisible()
   await expect.poll(() => controlesCortados(page)).toEqual([])
 })
 

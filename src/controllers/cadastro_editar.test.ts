@@ -90,18 +90,20 @@ describe('profile editor', () => {
   })
 
   it.each([
-    ['ambas vazias', '', '', true],
-    ['só a primeira', 'nova123', '', true],
-    ['só a segunda', '', 'nova123', true],
-    ['iguais', 'nova123', 'nova123', true],
-    ['diferentes', 'nova123', 'nova321', false],
-  ])('senhas %s: grava %s', async (_caso, senha1, senha2, grava) => {
+    ['ambas vazias', '', '', true, 'antiga'],
+    ['só a primeira', 'nova123', '', true, 'antiga'],
+    ['só a segunda', '', 'nova123', true, 'antiga'],
+    ['iguais', 'nova123', 'nova123', true, 'nova123'],
+    ['diferentes', 'nova123', 'nova321', false, 'antiga'],
+  ])('senhas %s: grava %s, e a senha guardada para o próximo início fica %s', async (_caso, senha1, senha2, grava, guardada) => {
     const t = await editor()
+    t.servicos.persistente.gravar('password', 'antiga')
     t.c.estado.senha1 = senha1
     t.c.estado.senha2 = senha2
     t.c.enviar()
     await t.esperar()
     const pedidos = t.backend.para('/api/etapa1_save')
+    expect(t.servicos.persistente.ler('password')).toBe(guardada)
     if (grava) {
       expect(pedidos[0].campos).toMatchObject({ senha1, senha2 })
       expect(t.navegacoes).toEqual(['#/cadastroEtapa2'])
@@ -109,6 +111,21 @@ describe('profile editor', () => {
       expect(pedidos).toEqual([])
       expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'As senhas informadas são diferentes.' })
     }
+  })
+
+  it.each([
+    ['accepted', 200, 'nova@sorive.test', 'nova1234'],
+    ['refused', 400, 'ana@sorive.test', 'antiga'],
+  ])('a new e-mail and password %s by the Backend: the stored credentials follow only an accepted save', async (_caso, status, email, senha) => {
+    const t = await editor()
+    t.servicos.persistente.gravar('username', 'ana@sorive.test')
+    t.servicos.persistente.gravar('password', 'antiga')
+    if (status !== 200) t.backend.responder('/api/etapa1_save', { status, texto: '{"erro":"Este e-mail já está cadastrado no Sorive."}' })
+    Object.assign(t.c.estado, { username: 'Nova@Sorive.test', senha1: 'nova1234', senha2: 'nova1234' })
+    t.c.enviar()
+    await t.esperar()
+    expect(t.servicos.persistente.ler('username')).toBe(email)
+    expect(t.servicos.persistente.ler('password')).toBe(senha)
   })
 
   it('different passwords are told before the required fields', async () => {

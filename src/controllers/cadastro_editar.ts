@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ContextoTela } from '../core/tela'
+import type { CamposEntrada } from '../core/transport'
 import { texto } from '../core/records'
 import { PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos } from './cadastro/protocolo'
 import {
@@ -13,6 +14,17 @@ export const TEXTO_SENHAS_DIFERENTES = 'As senhas informadas são diferentes.'
 export function loginInventado(username: string, marcadores: readonly string[]): boolean {
   const nome = username.toLowerCase()
   return marcadores.some((m) => m !== '' && nome.includes(m.toLowerCase()))
+}
+
+/**
+ * The next start signs in with the stored credentials: once the Backend has accepted a new login e-mail or a
+ * new password (both fields filled alike), the stored ones follow, or that start would be refused.
+ */
+function guardarNovoAcesso(ctx: ContextoTela, enviados: CamposEntrada): void {
+  const username = texto(enviados.username).toLowerCase()
+  if (username !== '') ctx.commons.setChave('username', username)
+  const senha = texto(enviados.senha1)
+  if (senha !== '' && senha === texto(enviados.senha2)) ctx.commons.setChave('password', senha)
 }
 
 /**
@@ -64,6 +76,7 @@ export function cadastroEditarController(ctx: ContextoTela) {
           senha1: estado.senha1,
           senha2: estado.senha2,
         }),
+        (enviados) => guardarNovoAcesso(ctx, enviados),
       )
     },
   }

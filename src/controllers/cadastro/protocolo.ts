@@ -236,8 +236,9 @@ export interface EnvioEtapa {
    * The save sequence: validate (a message stops it), build the fields, post them, and on success go
    * to the next step, or home when the save was started by skip. The destination is taken when the
    * save starts, so two quick taps on different controls each lead where their own control leads.
+   * `aoSalvar` runs with the fields sent once the Backend has accepted them, before the next step opens.
    */
-  salvar(origem: OrigemEnvio, validar: () => string | undefined, campos: () => CamposEntrada): void
+  salvar(origem: OrigemEnvio, validar: () => string | undefined, campos: () => CamposEntrada, aoSalvar?: (enviados: CamposEntrada) => void): void
 }
 
 /**
@@ -247,7 +248,7 @@ export interface EnvioEtapa {
  */
 export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, situacao: SituacaoEtapa, recarregar: () => void): EnvioEtapa {
   return {
-    salvar(origem, validar, campos) {
+    salvar(origem, validar, campos, aoSalvar) {
       situacao.pular = origem === 'pular'
       const destino = origem === 'pular' && passo.pular ? passo.pular : passo.continuar
       if (!situacao.carregado) {
@@ -259,7 +260,11 @@ export function criarEnvio(ctx: ContextoTela, passo: PassoCadastro, situacao: Si
         ctx.dialogos.modalAlerta(TITULO_ERRO, erro)
         return
       }
-      ctx.commons.setEtapa(passo.etapa, campos(), () => ctx.navegar(destino))
+      const enviados = campos()
+      ctx.commons.setEtapa(passo.etapa, enviados, () => {
+        aoSalvar?.(enviados)
+        ctx.navegar(destino)
+      })
     },
   }
 }

@@ -319,6 +319,11 @@ describe('chatController: message states', () => {
     // read too soon after the emission: still on its way
     expect(estados(c)).toEqual([['Perdida', 'enviando']])
     relogio += 5_000
+    c.sincronizar()
+    await t.esperar()
+    // a slow uplink takes seconds: still on its way
+    expect(estados(c)).toEqual([['Perdida', 'enviando']])
+    relogio += 6_000
     f.cair()
     f.conectar()
     await t.esperar()
@@ -332,9 +337,32 @@ describe('chatController: message states', () => {
     const perdida = c.historico.value.find((l) => l.mensagem === 'Perdida')!
     c.reenviar(perdida)
     c.reenviar(perdida)
+    await t.esperar()
     expect(f.mensagens()).toEqual(['Perdida', 'Perdida'])
     expect(textos(c).map(([m]) => m)).toEqual(['Oi', 'Olá!', 'Depois', 'Perdida'])
     expect(estados(c)).toEqual([['Perdida', 'enviando']])
+  })
+
+  it('one marked not sent that reached the server late is found by the tap\'s read and not sent again', async () => {
+    let relogio = 10_000
+    const t = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
+    Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
+    t.backend.json('/api/buscar_conversa', CONVERSA)
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 60_000 } })
+    f.conectar()
+    await t.esperar()
+    c.mensagem.value = 'Atrasada'
+    c.enviarMensagem()
+    relogio += 11_000
+    c.sincronizar()
+    await t.esperar()
+    expect(estados(c)).toEqual([['Atrasada', 'falhou']])
+    t.backend.json('/api/buscar_conversa', { ...CONVERSA, historico: [...CONVERSA.historico, { data: 'x', mensagem: 'Atrasada', usuarioEnviou: EU }] })
+    c.reenviar(c.historico.value.find((l) => l.mensagem === 'Atrasada')!)
+    await t.esperar()
+    expect(estados(c)).toEqual([['Atrasada', 'enviada']])
+    expect(f.mensagens()).toEqual(['Atrasada'])
   })
 
   it('a text beyond the limit goes cut at the limit', async () => {

@@ -300,7 +300,11 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     focar()
   }
 
-  /** A tap on a message not sent sends it again, once; it moves to the end of the list. */
+  /**
+   * A tap on a message not sent sends it again, once; it moves to the end of the list. The history is read
+   * first: a copy that reached the server late is found there and marked sent, and only what is still
+   * missing goes again (the read ends by sending what waits).
+   */
   function reenviar(linha: LinhaChat): void {
     if (linha.envio?.estado !== 'falhou') return
     const nova = linhas.reenviar(historico.value, linha.envio.id, formatarDataHora(new Date(agora())))
@@ -308,7 +312,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     historico.value = nova
     rolarAoFim()
     garantirConexao()
-    enviarPendentes()
+    sincronizar()
   }
 
   function enviarEnter(ev: KeyboardEvent): void {

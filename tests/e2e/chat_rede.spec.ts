@@ -107,6 +107,27 @@ test('a text beyond the limit cannot be typed; a counter shows near the end', as
   await expect(page.locator('#chat-contador')).toHaveText('Restam 0 caracteres')
 })
 
+test('a message on a slow uplink stays on its way until the history shows it, never marked not sent', async ({ page, acoes }) => {
+  const { idAna, recebidas } = await anaOuvindoBruno(acoes)
+  // Bruno's messages take 3 s to reach the ChatServer, as on a weak mobile uplink
+  await page.routeWebSocket(/socket\.io/, (ws) => {
+    const servidor = ws.connectToServer()
+    ws.onMessage((m) => {
+      if (String(m).includes('bate_papo_sorive')) setTimeout(() => servidor.send(m), 3_000)
+      else servidor.send(m)
+    })
+  })
+  await entrarComo(page, 'bruno@sorive.test')
+  await abrirConversa(page, idAna)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await campo.fill('Devagar')
+  await campo.press('Enter')
+  const bolha = page.locator('.msg_envio', { hasText: 'Devagar' })
+  await expect(bolha.getByRole('img', { name: 'Enviada' })).toBeVisible({ timeout: 15_000 })
+  await expect(bolha.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' })).toHaveCount(0)
+  await expect.poll(() => recebidas).toEqual(['Devagar'])
+})
+
 test('a message lost on the way is marked not sent, and a tap sends it once', async ({ page, acoes }) => {
   const { idAna, recebidas } = await anaOuvindoBruno(acoes)
   // the network swallows Bruno's next message, as a connection that died without a word would
@@ -125,9 +146,9 @@ test('a message lost on the way is marked not sent, and a tap sends it once', as
   await campo.press('Enter')
   const bolha = page.locator('.msg_envio', { hasText: 'Chegou?' })
   const naoEnviada = bolha.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' })
-  // the next catch-up finds it missing
+  // the catch-ups go on finding it missing, and after the grace a slow uplink is given it counts as not sent
   await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
-  await expect(naoEnviada).toBeInViewport()
+  await expect(naoEnviada).toBeInViewport({ timeout: 20_000 })
   engolir = false
   await naoEnviada.click()
   await expect(bolha.getByRole('img', { name: 'Enviada' })).toBeVisible()

@@ -21,9 +21,9 @@ export interface LinhaChat extends HistoryEntry {
 
 /**
  * A message found missing by a history read this soon after it was emitted may simply not be stored
- * yet: it stays on its way until a later read.
+ * yet (a slow uplink takes seconds): it stays on its way, and the reads go on, until this has passed.
  */
-export const CARENCIA_MS = 1000
+export const CARENCIA_MS = 10_000
 
 let sequencia = 0
 const novoId = () => `${Date.now().toString(36)}-${(sequencia++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`

@@ -51,6 +51,7 @@ describe('Commons operations', () => {
     ['a network failure', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.falhar('/api/dados_usuario')],
     ['a status outside 200-299', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.falhar('/api/dados_usuario', 500)],
     ['an answer that is not JSON', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.texto('/api/dados_usuario', '<html>')],
+    ['a refusal without a reason', (t: Awaited<ReturnType<typeof criarTeste>>) => t.backend.json('/api/dados_usuario', { ok: false }, 400)],
   ])('%s shows the connection alert once and runs nothing else', async (_caso, preparar) => {
     const t = await criarTeste()
     preparar(t)
@@ -59,6 +60,16 @@ describe('Commons operations', () => {
     await t.esperar()
     expect(rodou).toBe(false)
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
+  })
+
+  it('a refusal that gives its reason shows that reason instead of the connection alert', async () => {
+    const t = await criarTeste()
+    t.backend.json('/api/etapa1_save', { erro: 'Este e-mail já está cadastrado no Sorive.' }, 400)
+    let rodou = false
+    t.ctx.commons.setEtapa(1, { username: 'bruno@sorive.test' }, () => (rodou = true))
+    await t.esperar()
+    expect(rodou).toBe(false)
+    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: 'Este e-mail já está cadastrado no Sorive.' }])
   })
 
   it('only the summary refresh is marked as asked again and again', async () => {

@@ -106,7 +106,8 @@ export class CommonsBase {
       .then((resultado) => {
         if (resultado.ok) cont?.(resultado.valor)
         else if (def.falha === 'sempre') cont?.(undefined)
-        else if (def.falha === 'alerta') this.mensagemErro()
+        // a refusal that gives its reason ("Este e-mail já está cadastrado") is no connection failure
+        else if (def.falha === 'alerta') resultado.recusa ? this.deps.alerta(TITULO_ERRO, resultado.recusa) : this.mensagemErro()
       })
   }
 }

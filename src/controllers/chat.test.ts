@@ -296,6 +296,23 @@ describe('chatController: message states', () => {
     expect(f.mensagens()).toEqual(['Sem rede'])
   })
 
+  it('what is typed and not sent comes back when the chat opens again, is the member\'s own, and goes once sent', async () => {
+    const RASCUNHO = `chat-rascunho-${EU}-c-${BRUNO}`
+    const { t, c } = await abrir()
+    c.mensagem.value = 'Meio escrito'
+    await t.esperar()
+    expect(t.ctx.persistente.ler(RASCUNHO)).toBe('Meio escrito')
+    const outra = chatController(t.ctx, { abrirConexao: fabrica().abrir, esperas: { abertura: 0, confirmacao: 60_000 } })
+    await t.esperar()
+    expect(outra.mensagem.value).toBe('Meio escrito')
+    outra.enviarMensagem()
+    await t.esperar()
+    expect(t.ctx.persistente.ler(RASCUNHO)).toBeUndefined()
+    // another member on the same phone finds an empty field
+    const deOutro = await abrir({ preferencias: { [`chat-rascunho-99-c-${BRUNO}`]: 'De outra pessoa' } })
+    expect(deOutro.c.mensagem.value).toBe('')
+  })
+
   it('a message kept from an earlier visit shows on its way and goes once the chat opens again', async () => {
     const guardada = JSON.stringify([{ id: 'x1', texto: 'Escrevi antes', data: '01/02/26 09:00' }])
     const { c, f } = await abrir({ preferencias: { [CHAVE]: guardada } })

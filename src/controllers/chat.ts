@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { TITULO_ERRO, type Denuncia } from '../core/dialogs'
 import { lerConversa, objeto, texto } from '../core/records'
@@ -9,6 +9,7 @@ import {
   type MensagemRecebida,
 } from '../chat/protocolo'
 import { CaixaPendentes, chavePendentes } from '../chat/pendentes'
+import { chaveRascunho } from '../chat/rascunho'
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { lembrarParceiro } from '../video/parceiro'
 
@@ -65,8 +66,24 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const linhas = new LinhasConversa(() => app.id_usuario ?? 0)
   // The waiting messages are the member's: their store is known once the member's id is.
   const abrirCaixa = () => {
-    if (!linhas.temCaixa && app.id_usuario !== undefined) linhas.usarCaixa(new CaixaPendentes(commons, chavePendentes(app.id_usuario, sala, idRota)))
+    if (linhas.temCaixa || app.id_usuario === undefined) return
+    linhas.usarCaixa(new CaixaPendentes(commons, chavePendentes(app.id_usuario, sala, idRota)))
+    abrirRascunho(app.id_usuario)
   }
+  // The text not sent yet follows the field into the store; a field already typed in keeps what it holds.
+  let rascunho: string | undefined
+  function abrirRascunho(idMembro: number): void {
+    rascunho = chaveRascunho(idMembro, sala, idRota)
+    const guardado = commons.getChave(rascunho)
+    if (mensagem.value === '' && guardado) mensagem.value = guardado
+    else guardarRascunho(mensagem.value)
+  }
+  function guardarRascunho(t: string): void {
+    if (!rascunho) return
+    if (t === '') commons.removerChave(rascunho)
+    else commons.setChave(rascunho, t)
+  }
+  watch(mensagem, guardarRascunho)
   // Messages that came before the first history: they are merged into it.
   const recebidosAntes: MensagemRecebida[] = []
   let lendo = false

@@ -167,11 +167,12 @@ describe('signing in', () => {
     ['answering 500', (t: Teste) => void t.backend.falhar(LOGIN, 500)],
     ['answering no JSON', (t: Teste) => void t.backend.texto(LOGIN, '<html>')],
   ])('a Backend %s at sign-in shows the connection alert once, clears the store and opens the login screen', async (_caso, preparar) => {
-    const t = await home({ preferencias: { registrationId: 'push-1', 'chat-pendentes-7-c-12': '[]' }, preparar })
+    const t = await home({ preferencias: { registrationId: 'push-1', 'chat-pendentes-7-c-12': '[]', 'chat-rascunho-7-c-12': 'Oi' }, preparar })
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
     for (const chave of ['username', 'password', 'registrationId']) expect(t.servicos.persistente.ler(chave)).toBeUndefined()
-    // messages typed and not sent yet survive it
+    // messages typed and not sent yet survive it, sent or still in the field
     expect(t.servicos.persistente.ler('chat-pendentes-7-c-12')).toBe('[]')
+    expect(t.servicos.persistente.ler('chat-rascunho-7-c-12')).toBe('Oi')
     expect(t.navegacoes).toEqual(['#/login'])
     expect(t.ctx.app.logado).toBe(false)
   })

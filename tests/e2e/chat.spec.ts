@@ -70,3 +70,22 @@ test('deleting the conversation asks first and goes home', async ({ page, acoes 
   expect((await fechar).ok()).toBe(true)
   await expect(page).toHaveURL(/#\/principal$/)
 })
+
+test('what Ana typed and did not send is still in the field after she leaves the chat and after a reload', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirConversa(page, idBruno)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await campo.fill('Ainda pensando no que dizer')
+  await irPara(page, '#/principal')
+  await abrirConversa(page, idBruno)
+  await expect(campo).toHaveValue('Ainda pensando no que dizer')
+  // a fresh start signs in through the home screen
+  await page.reload()
+  await expect(page).toHaveURL(/#\/principal/)
+  await abrirConversa(page, idBruno)
+  await expect(campo).toHaveValue('Ainda pensando no que dizer')
+  await campo.press('Enter')
+  await expect(page.locator('.msg_envio', { hasText: 'Ainda pensando no que dizer' })).toHaveCount(1)
+  await expect(campo).toHaveValue('')
+})

@@ -94,6 +94,23 @@ describe.each([
     expect(ids(c)).toEqual([15])
   })
 
+  it('while the answer is on its way the row waits: a second tap asks nothing and sends nothing; a failure frees it', async () => {
+    const { t, c } = await abrir()
+    t.backend.reter(caminho)
+    c[op](12)
+    confirmarSim()
+    await t.esperar()
+    expect(c.respondendo.has(12)).toBe(true)
+    dialogos.confirmacao.aberto = false
+    c[op](12)
+    expect(dialogos.confirmacao.aberto).toBe(false)
+    t.backend.falhar(caminho, 500)
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(t.backend.para(caminho)).toHaveLength(1)
+    expect(c.respondendo.has(12)).toBe(false)
+  })
+
   it('the row goes at once, before the reload answers', async () => {
     const { t, c } = await abrir()
     t.backend.reter('/api/amizades')

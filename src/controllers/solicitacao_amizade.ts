@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { lerAmizades, type FriendRequest } from '../core/records'
 
@@ -25,6 +25,8 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
   const raiz = shallowRef<HTMLElement>()
   /** Undefined until the first answer: then neither rows nor the empty-list text show. */
   const amizades = shallowRef<LinhaAmizade[]>()
+  /** Rows whose answer is on its way: their buttons wait, so a second tap never sends it twice. */
+  const respondendo = reactive(new Set<number>())
 
   function carregarAmizades(): void {
     commons.getAmizades((bruto) => {
@@ -49,13 +51,17 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
   }
 
   function responder(resposta: Resposta, id: number): void {
+    if (respondendo.has(id)) return
     const t = TEXTOS[resposta]
     void ctx.dialogos.modalConfirmacao(t.titulo, t.pergunta).then((r) => {
-      if (r !== 'sim') return
+      if (r !== 'sim' || respondendo.has(id)) return
+      respondendo.add(id)
       // Shown before the post goes out, so a failure's alert always takes its place.
       ctx.dialogos.modalAlerta(t.aviso, t.texto)
-      if (resposta === 'aceitar') commons.aceitarAmizade({ id }, () => respondido(id))
-      else commons.recusarAmizade({ id }, () => respondido(id))
+      const pedido = resposta === 'aceitar'
+        ? commons.aceitarAmizade({ id }, () => respondido(id))
+        : commons.recusarAmizade({ id }, () => respondido(id))
+      void pedido.finally(() => respondendo.delete(id))
     })
   }
 
@@ -66,7 +72,7 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
   if (iniciarTela(ctx, 'solicitacao_amizade', { exigeLogin: true })) carregarAmizades()
 
   return {
-    raiz, amizades, carregarAmizades, abrirPerfil,
+    raiz, amizades, respondendo, carregarAmizades, abrirPerfil,
     aceitar: (id: number) => responder('aceitar', id),
     recusar: (id: number) => responder('recusar', id),
   }

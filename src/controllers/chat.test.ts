@@ -254,6 +254,19 @@ describe('chatController: message states', () => {
     ...CONVERSA, historico: [...CONVERSA.historico, ...textos.map((m) => ({ data: '01/02/26 10:09', mensagem: m, usuarioEnviou: EU }))],
   })
 
+  /** The chat open on a clock the test moves, with no confirmation read of its own. */
+  async function abrirComRelogio() {
+    let relogio = 10_000
+    const t = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
+    Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
+    t.backend.json('/api/buscar_conversa', CONVERSA)
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 60_000 } })
+    f.conectar()
+    await t.esperar()
+    return { t, c, f, passar: (ms: number) => { relogio += ms } }
+  }
+
   it('a message is on its way until the history shows it, then gone and out of the store', async () => {
     const { t, c, f } = await abrir({ confirmacao: 0 })
     c.mensagem.value = 'Tudo certo?'
@@ -321,26 +334,19 @@ describe('chatController: message states', () => {
   })
 
   it('one emitted but missing after a catch-up is not sent; a tap sends it again once, at the end', async () => {
-    let relogio = 10_000
-    const t = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
-    Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
-    t.backend.json('/api/buscar_conversa', CONVERSA)
-    const f = fabrica()
-    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 60_000 } })
-    f.conectar()
-    await t.esperar()
+    const { t, c, f, passar } = await abrirComRelogio()
     c.mensagem.value = 'Perdida'
     c.enviarMensagem()
     c.sincronizar()
     await t.esperar()
     // read too soon after the emission: still on its way
     expect(estados(c)).toEqual([['Perdida', 'enviando']])
-    relogio += 5_000
+    passar(5_000)
     c.sincronizar()
     await t.esperar()
     // a slow uplink takes seconds: still on its way
     expect(estados(c)).toEqual([['Perdida', 'enviando']])
-    relogio += 6_000
+    passar(6_000)
     f.cair()
     f.conectar()
     await t.esperar()
@@ -361,17 +367,10 @@ describe('chatController: message states', () => {
   })
 
   it('one marked not sent that reached the server late is found by the tap\'s read and not sent again', async () => {
-    let relogio = 10_000
-    const t = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
-    Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
-    t.backend.json('/api/buscar_conversa', CONVERSA)
-    const f = fabrica()
-    const c = chatController(t.ctx, { abrirConexao: f.abrir, agora: () => relogio, esperas: { abertura: 0, confirmacao: 60_000 } })
-    f.conectar()
-    await t.esperar()
+    const { t, c, f, passar } = await abrirComRelogio()
     c.mensagem.value = 'Atrasada'
     c.enviarMensagem()
-    relogio += 11_000
+    passar(11_000)
     c.sincronizar()
     await t.esperar()
     expect(estados(c)).toEqual([['Atrasada', 'falhou']])

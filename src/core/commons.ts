@@ -108,7 +108,8 @@ export class CommonsBase {
         if (resultado.ok) cont?.(resultado.valor)
         else if (def.falha === 'sempre') cont?.(undefined)
         // a refusal that gives its reason ("Este e-mail já está cadastrado") is no connection failure
-        else if (def.falha === 'alerta') resultado.recusa ? this.deps.alerta(TITULO_ERRO, resultado.recusa) : this.mensagemErro()
+        else if (def.falha === 'alerta' && resultado.recusa) this.deps.alerta(TITULO_ERRO, resultado.recusa)
+        else if (def.falha === 'alerta') this.mensagemErro()
       })
   }
 }

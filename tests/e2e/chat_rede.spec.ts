@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { abrirConversa, textosDaConversa } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
@@ -16,6 +17,27 @@ async function anaOuvindoBruno(acoes: AcoesServidor) {
     if (m.ido === idBruno) recebidas.push(m.msg_texto)
   })
   return { ana, idAna, idBruno, recebidas }
+}
+
+/** The page's chat messages on their way to the ChatServer pass through `tratar`, which sends, delays or drops each. */
+async function cadaMensagemEnviada(page: Page, tratar: (enviar: () => void) => void): Promise<void> {
+  await page.routeWebSocket(/socket\.io/, (ws) => {
+    const servidor = ws.connectToServer()
+    ws.onMessage((m) => {
+      if (String(m).includes('bate_papo_sorive')) tratar(() => servidor.send(m))
+      else servidor.send(m)
+    })
+  })
+}
+
+/** Bruno signs in, opens his chat with Ana and sends `texto`; the bubble of it. */
+async function brunoEnvia(page: Page, idAna: number, texto: string) {
+  await entrarComo(page, 'bruno@sorive.test')
+  await abrirConversa(page, idAna)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await campo.fill(texto)
+  await campo.press('Enter')
+  return page.locator('.msg_envio', { hasText: texto })
 }
 
 test('a message sent while Bruno was off line shows on his open chat once, soon after he is back', async ({ page, context, acoes }) => {
@@ -110,19 +132,8 @@ test('a text beyond the limit cannot be typed; a counter shows near the end', as
 test('a message on a slow uplink stays on its way until the history shows it, never marked not sent', async ({ page, acoes }) => {
   const { idAna, recebidas } = await anaOuvindoBruno(acoes)
   // Bruno's messages take 3 s to reach the ChatServer, as on a weak mobile uplink
-  await page.routeWebSocket(/socket\.io/, (ws) => {
-    const servidor = ws.connectToServer()
-    ws.onMessage((m) => {
-      if (String(m).includes('bate_papo_sorive')) setTimeout(() => servidor.send(m), 3_000)
-      else servidor.send(m)
-    })
-  })
-  await entrarComo(page, 'bruno@sorive.test')
-  await abrirConversa(page, idAna)
-  const campo = page.getByRole('textbox', { name: 'Mensagem' })
-  await campo.fill('Devagar')
-  await campo.press('Enter')
-  const bolha = page.locator('.msg_envio', { hasText: 'Devagar' })
+  await cadaMensagemEnviada(page, (enviar) => setTimeout(enviar, 3_000))
+  const bolha = await brunoEnvia(page, idAna, 'Devagar')
   await expect(bolha.getByRole('img', { name: 'Enviada' })).toBeVisible({ timeout: 15_000 })
   await expect(bolha.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' })).toHaveCount(0)
   await expect.poll(() => recebidas).toEqual(['Devagar'])
@@ -132,19 +143,10 @@ test('a message lost on the way is marked not sent, and a tap sends it once', as
   const { idAna, recebidas } = await anaOuvindoBruno(acoes)
   // the network swallows Bruno's next message, as a connection that died without a word would
   let engolir = true
-  await page.routeWebSocket(/socket\.io/, (ws) => {
-    const servidor = ws.connectToServer()
-    ws.onMessage((m) => {
-      if (engolir && String(m).includes('bate_papo_sorive')) return
-      servidor.send(m)
-    })
+  await cadaMensagemEnviada(page, (enviar) => {
+    if (!engolir) enviar()
   })
-  await entrarComo(page, 'bruno@sorive.test')
-  await abrirConversa(page, idAna)
-  const campo = page.getByRole('textbox', { name: 'Mensagem' })
-  await campo.fill('Chegou?')
-  await campo.press('Enter')
-  const bolha = page.locator('.msg_envio', { hasText: 'Chegou?' })
+  const bolha = await brunoEnvia(page, idAna, 'Chegou?')
   const naoEnviada = bolha.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' })
   // the catch-ups go on finding it missing, and after the grace a slow uplink is given it counts as not sent
   await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)

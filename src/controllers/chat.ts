@@ -8,8 +8,7 @@ import {
   LIMITE_TEXTO_MENSAGEM, anuncioSala, anuncioUsuario, formatarDataHora, lerMensagem, mensagemEnviada, textoConvite,
   type MensagemRecebida,
 } from '../chat/protocolo'
-import { CaixaPendentes, chavePendentes } from '../chat/pendentes'
-import { chaveRascunho } from '../chat/rascunho'
+import { CaixaPendentes, chavePendentes, chaveRascunho } from '../chat/pendentes'
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { lembrarParceiro } from '../video/parceiro'
 

@@ -4,8 +4,7 @@ import type { PersistentStore } from './stores'
 import type { CamposEntrada, PedidoBackend, Resultado, TipoResposta, Transporte } from './transport'
 import { TEXTO_FALHA_CONEXAO, TITULO_ERRO } from './dialogs'
 import { lerRespostaLogin, type SearchParameters } from './records'
-import { ehChavePendentes } from '../chat/pendentes'
-import { ehChaveRascunho } from '../chat/rascunho'
+import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 
 /** The Backend's form sign-in; its session cookie then carries every later request. */
 export const CAMINHO_LOGIN = '/j_spring_security_check?ajax=true'
@@ -83,7 +82,7 @@ export class CommonsBase {
     if (!r.ok) {
       this.mensagemErro()
       // the messages the member typed and that have not gone yet are not the sign-in's to drop
-      this.limparStorage((chave) => ehChavePendentes(chave) || ehChaveRascunho(chave))
+      this.limparStorage(ehChaveDoQueFoiEscrito)
       return false
     }
     const resposta = lerRespostaLogin(r.valor)

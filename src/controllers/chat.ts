@@ -17,6 +17,9 @@ export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
 /** What the view hands in so the controller can scroll the list and keep the focus in the text field. */
 export interface ListaRolavel {
   scrollToIndex(indice: number, opcoes?: { align?: 'start' | 'center' | 'end' | 'nearest' }): void
+  readonly scrollOffset: number
+  readonly scrollSize: number
+  readonly viewportSize: number
 }
 
 /** With the ChatServer away the history does not wait for the announce longer than this. */
@@ -102,6 +105,12 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       const n = historico.value.length
       if (ctx.vida.viva && n > 0) lista.value?.scrollToIndex(n - 1, { align: 'end' })
     })
+  }
+
+  /** The writing field grew by `cresceu` px over the list: a last message that was in view stays in view. */
+  function campoCresceu(cresceu: number): void {
+    const l = lista.value
+    if (l && cresceu > 0 && l.scrollOffset + l.viewportSize + cresceu >= l.scrollSize - 2) rolarAoFim()
   }
 
   function acrescentar(l: LinhaChat): void {
@@ -424,7 +433,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   return {
     raiz, lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, anuncios, presenca, mostrar_link_perfil, sala,
     parceiroOnline, mostrarVideo, limite, restantes, mostrarContador,
-    recarregar, sincronizar, enviarMensagem, reenviar, enviarEnter, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
+    recarregar, sincronizar, enviarMensagem, reenviar, enviarEnter, campoCresceu, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
     desfazerAmizade, denunciar,
     voltar: () => ctx.voltar(),
   }

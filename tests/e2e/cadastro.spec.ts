@@ -146,8 +146,9 @@ test('a new account goes through the seven steps with real choices, sends the ph
   await page.locator('#modal-termos').getByRole('button', { name: 'Fechar' }).click()
   await page.getByRole('button', { name: 'Continuar' }).click()
 
-  // Step 2
+  // Step 2: at normal text its buttons float at the foot of the screen, over the long form
   await expect(page).toHaveURL(/#\/cadastroEtapa2$/)
+  await expect(page.getByRole('button', { name: 'Quero preencher o resto do perfil' })).toBeInViewport()
   await page.locator('#nome').fill('Helena Duarte')
   await page.locator('#apelido').fill('Leninha')
   await expect(page.getByText('Seja bem vinda Leninha')).toBeVisible()

@@ -80,12 +80,37 @@ test('what Ana typed and did not send is still in the field after she leaves the
   await irPara(page, '#/principal')
   await abrirConversa(page, idBruno)
   await expect(campo).toHaveValue('Ainda pensando no que dizer')
-  // a fresh start signs in through the home screen
+  // a fresh start signs in through the home screen; a chat opened before that is over is sent back there
+  const resumo = page.waitForResponse((r) => r.url().includes('/api/dados_usuario') && r.ok())
   await page.reload()
   await expect(page).toHaveURL(/#\/principal/)
+  await resumo
   await abrirConversa(page, idBruno)
   await expect(campo).toHaveValue('Ainda pensando no que dizer')
   await campo.press('Enter')
   await expect(page.locator('.msg_envio', { hasText: 'Ainda pensando no que dizer' })).toHaveCount(1)
   await expect(campo).toHaveValue('')
+})
+
+test('a long message grows the field up to a few lines and the last message stays in view above it', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirConversa(page, idBruno)
+  const ultima = page.locator('.msg_reposta, .msg_envio').last()
+  await expect(ultima).toBeVisible()
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  const vazio = (await campo.boundingBox())!.height
+  const longa = 'Fui para a Chapada no mês passado e foi incrível, recomendo muito, as cachoeiras são lindas demais. '
+  await campo.fill(longa)
+  await expect.poll(async () => (await campo.boundingBox())!.height).toBeGreaterThan(vazio * 1.5)
+  // a longer one stops growing and scrolls inside the field
+  await campo.fill(longa.repeat(6))
+  await expect.poll(() => campo.evaluate((c: HTMLTextAreaElement) => c.scrollHeight > c.clientHeight)).toBe(true)
+  const cheio = (await campo.boundingBox())!.height
+  expect(cheio).toBeLessThan(0.35 * page.viewportSize()!.height)
+  await expect.poll(async () => {
+    const [bolha, rodape] = await Promise.all([ultima.boundingBox(), page.locator('.chat-rodape').boundingBox()])
+    return bolha!.y + bolha!.height <= rodape!.y
+  }).toBe(true)
+  await expect(campo).toHaveValue(longa.repeat(6))
 })

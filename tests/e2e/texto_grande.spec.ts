@@ -71,3 +71,34 @@ test('at 200 % text the off-line notice sits under the taller header and hides n
   }).toBe(0)
   await context.setOffline(false)
 })
+
+test('at 200 % text on a short phone the questionnaire buttons leave the fields their room and the chat field shows its whole hint', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await page.setViewportSize({ width: 360, height: 640 })
+  await entrarComo(page, 'ana@sorive.test')
+  await irPara(page, '#/cadastroEtapa2')
+  const botoes = page.locator('.cadastro-botoes')
+  await expect(page.getByRole('button', { name: 'Quero preencher o resto do perfil' })).toBeVisible()
+  // the two wrapped buttons would take a third of the screen over the fields: they wait at the end of the form
+  await expect.poll(async () => {
+    const caixa = (await botoes.boundingBox())!
+    return Math.max(0, Math.min(640, caixa.y + caixa.height) - Math.max(0, caixa.y))
+  }).toBeLessThanOrEqual(0.25 * 640)
+  await page.getByRole('button', { name: 'Quero preencher o resto do perfil' }).scrollIntoViewIfNeeded()
+  await expect(page.getByRole('button', { name: 'Quero conhecer Vuzuzere agora!' })).toBeInViewport()
+
+  await abrirConversa(page, idBruno)
+  const campo = page.getByRole('textbox', { name: 'Mensagem' })
+  await expect(campo).toHaveValue('')
+  // the empty field is as tall as its hint needs, once that hint wraps
+  await expect.poll(() => campo.evaluate((c: HTMLTextAreaElement) => {
+    const altura = c.offsetHeight
+    const precisa = (() => {
+      c.value = c.placeholder
+      const h = c.scrollHeight + c.offsetHeight - c.clientHeight
+      c.value = ''
+      return h
+    })()
+    return altura >= precisa
+  })).toBe(true)
+})

@@ -161,6 +161,23 @@ describe('chatController: opening', () => {
     expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU]])
   })
 
+  it('opened off line, the conversation loads by itself once the network returns', async () => {
+    const t = await criarTeste({ params: { tipo: 'c', id: '12' } })
+    t.ctx.app.logado = true
+    t.ctx.app.id_usuario = EU
+    t.plataforma.rede.informar(false)
+    t.backend.falhar('/api/buscar_conversa', 500)
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, esperas: { abertura: 0, confirmacao: 0 } })
+    await t.esperar()
+    expect(c.falhaCarga.value).toBe(true)
+    t.backend.json('/api/buscar_conversa', CONVERSA)
+    t.plataforma.rede.informar(true)
+    await t.esperar()
+    expect([c.falhaCarga.value, c.carregado.value]).toEqual([false, true])
+    expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU]])
+  })
+
   it('a strange answer gives an empty list and does not break the screen', async () => {
     const { c } = await abrir({ conversa: { id: 'x', historico: 'nada', nome: null } })
     expect(c.historico.value).toEqual([])

@@ -414,8 +414,9 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   if (liberada) {
     app.abrirTelaChat = abrirTelaChat
     // Back in front, or back on a network the connection held on through: the history may have moved on.
+    // A first read that failed (opened off line) is tried again then, without waiting for "Tentar de novo".
     const alcancar = (sim: boolean) => {
-      if (sim && carregado.value) sincronizar()
+      if (sim && (carregado.value || falhaCarga.value)) sincronizar()
     }
     const pararCiclo = ctx.plataforma.cicloDeVida.aoMudar(alcancar)
     const pararRede = ctx.plataforma.rede.aoMudar(alcancar)

@@ -33,14 +33,6 @@ export function buscaResultadoController(ctx: ContextoTela) {
     return fimNoPedido.value === 0 ? 'nenhum' : 'acabou'
   })
 
-  /** Two tiles a row, for the virtual list. */
-  const linhas = computed(() => {
-    const l: Array<{ id: number; tiles: ResultadoBusca[] }> = []
-    const r = resultados.value
-    for (let i = 0; i < r.length; i += 2) l.push({ id: r[i].id, tiles: r.slice(i, i + 2) })
-    return l
-  })
-
   function anexar(resposta: unknown, pedido: number): void {
     const novos = lerResultadosBusca(resposta)
     if (novos.length === 0) {
@@ -148,7 +140,7 @@ export function buscaResultadoController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, resultados, linhas, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
+    raiz, resultados, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
     recusar, abrirPerfil, abrirModalAdicionar, enviarConvite, refazerBusca, alterarBusca, voltar,
   }
 }

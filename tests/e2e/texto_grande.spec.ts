@@ -3,6 +3,7 @@ import { controlesCortados, textoEmDobro } from './acessibilidade'
 import { abrirConversa, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 import { esperarSugestao } from './apoio_conexoes'
+import { abrirBuscaAvancada } from './apoio_busca'
 
 // Text at 200 %: every control of the screen keeps its whole text and stays on the screen.
 
@@ -101,4 +102,18 @@ test('at 200 % text on a short phone the questionnaire buttons leave the fields 
     })()
     return altura >= precisa
   })).toBe(true)
+})
+
+test('at 200 % text on a short phone the settings switches stay in their card and the search results show whole names', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await entrarComo(page, 'ana@sorive.test')
+  await irPara(page, '#/configuracoes')
+  await expect(page.getByRole('switch', { name: 'Solicitações de Contato' })).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+
+  await abrirBuscaAvancada(page)
+  await page.getByRole('button', { name: 'Buscar' }).last().click()
+  await expect(page.locator('.tile .nome').first()).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360)
 })

@@ -11,10 +11,14 @@ describe('reactivation', () => {
     await t.esperar()
     expect(t.ctx.app.mostrar_menu).toBe(false)
     expect(t.plataforma.paginas).toEqual(['/m/reativar'])
+    // a second tap while the first is on its way sends nothing
+    c.reativar()
+    expect(c.ocupado.value).toBe(true)
     c.reativar()
     await t.esperar()
     expect(t.backend.para('/api/reativar_conta')).toHaveLength(1)
     expect(t.navegacoes).toEqual(['#/principal'])
+    expect(c.ocupado.value).toBe(false)
   })
 
   it('a failed reactivation shows the alert and stays', async () => {
@@ -25,6 +29,7 @@ describe('reactivation', () => {
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(t.navegacoes).toEqual([])
+    expect(c.ocupado.value).toBe(false)
   })
 
   it('"Cancelar" logs out', async () => {

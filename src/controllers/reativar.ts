@@ -1,4 +1,5 @@
 import { iniciarTela, type ContextoTela } from '../core/tela'
+import { umPorVez } from '../core/umPorVez'
 
 /** A deactivated account: reactivate it and go on signing in, or log out. */
 export function reativarController(ctx: ContextoTela) {
@@ -7,13 +8,16 @@ export function reativarController(ctx: ContextoTela) {
     if (ctx.vida.viva) ctx.app.mostrar_menu = false
   })
 
+  // one reactivation at a time: a second tap while it runs sends nothing
+  const reativacao = umPorVez(() => ctx.commons.reativarConta(() => ctx.navegar('#/principal')))
+
   function reativar(): void {
-    ctx.commons.reativarConta(() => ctx.navegar('#/principal'))
+    void reativacao.executar()
   }
 
   function cancelar(): void {
     ctx.navegar('#/logout')
   }
 
-  return { reativar, cancelar }
+  return { reativar, cancelar, ocupado: reativacao.ocupado }
 }

@@ -117,3 +117,26 @@ test('at 200 % text on a short phone the settings switches stay in their card an
   await expect.poll(() => controlesCortados(page)).toEqual([])
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360)
 })
+
+test('at 200 % text on a short phone the reactivation screen stacks its buttons and its alert stays on screen', async ({ page, context }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await page.goto('/')
+  await page.locator('#username').fill('carla@sorive.test')
+  await page.locator('#password').fill('sorive123')
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click()
+  await expect(page.getByRole('heading', { name: 'Conta desativada' })).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360)
+  const cancelar = page.getByRole('button', { name: 'Cancelar' })
+  await cancelar.scrollIntoViewIfNeeded()
+  await expect(cancelar).toBeInViewport({ ratio: 1 })
+
+  // off line the reactivation's alert opens whole, and its button closes it
+  await context.setOffline(true)
+  await page.getByRole('button', { name: 'Reativar conta' }).click()
+  const ok = page.locator('#modal-alerta').getByRole('button', { name: 'OK' })
+  await expect(ok).toBeInViewport({ ratio: 1 })
+  await ok.click()
+  await expect(page.locator('#modal-alerta')).toBeHidden()
+  await context.setOffline(false)
+})

@@ -515,8 +515,13 @@ describe('chatController: video call', () => {
   it('sends the invitation to the partner only, keeps it off the own list and opens the call', async () => {
     const { t, c, f } = await abrir()
     t.backend.json('/conversa/video_gerar_hash', { hash: 'h1' })
+    // a second tap while the room is being made asks for no second room
+    c.videoChat()
+    expect(c.iniciandoVideo.value).toBe(true)
     c.videoChat()
     await t.esperar()
+    expect(t.backend.para('/conversa/video_gerar_hash')).toHaveLength(1)
+    expect(f.abertas[0].emitidos).toHaveLength(1)
     const [, dados] = f.abertas[0].emitidos[0]
     expect(dados).toMatchObject({ msg_texto: textoConvite('h1'), ids: BRUNO, salaBP: false })
     expect((dados as { msg: string }).msg).toContain(textoConvite('h1'))

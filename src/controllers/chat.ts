@@ -11,6 +11,7 @@ import {
 import { CaixaPendentes, chavePendentes, chaveRascunho } from '../chat/pendentes'
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { lembrarParceiro } from '../video/parceiro'
+import { umPorVez } from '../core/umPorVez'
 
 export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
 
@@ -354,8 +355,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 
-  function videoChat(): void {
-    commons.getVideochatHash((bruto) => {
+  // One call per tap: a second tap while the room is being made would invite the partner to a room nobody joins.
+  const chamada = umPorVez(() => commons.getVideochatHash((bruto) => {
       if (!ctx.vida.viva) return
       const r = objeto(bruto)
       const hash = texto(r.hash)
@@ -366,7 +367,10 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       // The invitation goes only to the partner: the caller opens the call at once.
       emitir(textoConvite(hash), true)
       abrirTelaChat(hash)
-    })
+    }))
+
+  function videoChat(): void {
+    void chamada.executar()
   }
 
   function abrirPerfil(): void {
@@ -433,7 +437,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   return {
     raiz, lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, anuncios, presenca, mostrar_link_perfil, sala,
-    parceiroOnline, mostrarVideo, limite, restantes, mostrarContador,
+    parceiroOnline, mostrarVideo, iniciandoVideo: chamada.ocupado, limite, restantes, mostrarContador,
     recarregar, sincronizar, enviarMensagem, reenviar, enviarEnter, campoCresceu, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
     desfazerAmizade, denunciar,
     voltar: () => ctx.voltar(),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
-import { CAMPOS_GRAPH_FACEBOOK, loginController, TEXTO_SENHA_ENVIADA } from './login'
+import { CAMPOS_GRAPH_FACEBOOK, loginController, TEXTO_ENVIANDO_SENHA, TEXTO_SENHA_ENVIADA } from './login'
 import { iniciarAtualizacao } from '../core/resumo'
 
 const LOGIN = '/j_spring_security_check'
@@ -261,6 +261,7 @@ describe('the forgotten password', () => {
     t.c.estado.esqueciSenhaAberto = true
     t.c.estado.recuperar_email = 'ANA@sorive.test'
     t.c.enviarEsqueciSenha()
+    expect(t.c.estado.msg).toEqual({ visivel: true, texto: TEXTO_ENVIANDO_SENHA })
     await t.esperar()
     expect(t.backend.para('/cadastro/recuperar_senha')[0].campos).toEqual({ recuperar_email: 'ana@sorive.test' })
     expect(t.c.estado.esqueciSenhaAberto).toBe(false)
@@ -268,8 +269,12 @@ describe('the forgotten password', () => {
     expect(t.c.estado.erro).toEqual({ visivel: true, texto: 'Senha incorreta' })
   })
 
-  it('a failed request shows the connection alert and no confirmation', async () => {
-    const t = await login({ preparar: (t) => void t.backend.falhar('/cadastro/recuperar_senha') })
+  it('a failed request shows the connection alert and no confirmation, not even an earlier one', async () => {
+    const t = await login({ preparar: (t) => void t.backend.texto('/cadastro/recuperar_senha', '') })
+    t.c.enviarEsqueciSenha()
+    await t.esperar()
+    expect(t.c.estado.msg.texto).toBe(TEXTO_SENHA_ENVIADA)
+    t.backend.falhar('/cadastro/recuperar_senha')
     t.c.enviarEsqueciSenha()
     await t.esperar()
     expect(t.alertas).toHaveLength(1)

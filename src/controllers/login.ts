@@ -6,6 +6,7 @@ import { pararAtualizacao } from '../core/resumo'
 export type ModalLogin = 'termos' | 'politica'
 
 export const TEXTO_SENHA_ENVIADA = 'Sua senha já foi enviada para seu e-mail!'
+export const TEXTO_ENVIANDO_SENHA = 'Enviando o pedido de nova senha…'
 export const CAMPOS_GRAPH_FACEBOOK = 'name,email,picture.width(2000).height(2000)'
 
 /**
@@ -114,9 +115,13 @@ export function loginController(ctx: ContextoTela) {
 
   function enviarEsqueciSenha(): void {
     estado.esqueciSenhaAberto = false
-    commons.enviarEsqueciSenha({ recuperar_email: estado.recuperar_email.toLowerCase() }, () => {
+    // The box tells the request is on its way; an earlier confirmation must not stand for this one if it fails.
+    estado.msg.texto = TEXTO_ENVIANDO_SENHA
+    estado.msg.visivel = true
+    void commons.enviarEsqueciSenha({ recuperar_email: estado.recuperar_email.toLowerCase() }, () => {
       estado.msg.texto = TEXTO_SENHA_ENVIADA
-      estado.msg.visivel = true
+    }).then(() => {
+      if (estado.msg.texto === TEXTO_ENVIANDO_SENHA) estado.msg.visivel = false
     })
   }
 

@@ -289,6 +289,15 @@ describe('videochatController', () => {
       await expect(sala.config().acesso()).rejects.toThrow()
       expect(t.alertas).toEqual([])
       expect(c.esperando.value).toBe(true)
+      expect(c.salaEncerrada.value).toBe(false)
+    })
+
+    it('a room the Backend refuses with its reason (the caller hung up first) ends the wait and offers the way back', async () => {
+      const { t, c, sala } = await abrir({ videoTokenPath: '/api/video_acesso' })
+      t.backend.responder('/api/video_acesso', { status: 404, texto: JSON.stringify({ erro: 'Sala de vídeo não encontrada.' }) })
+      await expect(sala.config().acesso()).rejects.toThrow()
+      expect([c.salaEncerrada.value, c.esperando.value]).toEqual([true, false])
+      expect(t.alertas).toEqual([])
     })
   })
 })

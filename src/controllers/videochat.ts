@@ -74,6 +74,8 @@ export function videochatController(
   const ninguemEntrou = ref(true)
   /** The partner left the room while the member stayed. */
   const parceiroSaiu = ref(false)
+  /** The Backend refused the room: the caller hung up before this member answered. */
+  const salaEncerrada = ref(false)
   const textoChamando = `Chamando ${nomeParceiro}…`
   const textoSaiu = `${nomeParceiro.charAt(0).toUpperCase()}${nomeParceiro.slice(1)} saiu da chamada.`
   const configAberta = ref(false)
@@ -169,7 +171,15 @@ export function videochatController(
     // With the Backend's endpoint the app holds no account of the video service; without it, the legacy settings.
     const caminho = ctx.settings.videoTokenPath
     const acesso = caminho
-      ? async () => (await ctx.commons.pedirAcessoVideo(caminho, hash)) ?? Promise.reject(new Error('sem acesso à sala'))
+      ? async () => {
+        const r = await ctx.commons.pedirAcessoVideo(caminho, hash)
+        if (r === 'recusada' && ctx.vida.viva) {
+          // waiting on would wait for ever: say so, and offer the way back
+          salaEncerrada.value = true
+          esperando.value = false
+        }
+        return r && r !== 'recusada' ? r : Promise.reject(new Error('sem acesso à sala'))
+      }
       : async () => (await import('../video/servico')).pedirAcesso(config)
     try {
       const s = await conectar({
@@ -241,7 +251,7 @@ export function videochatController(
 
   return {
     localVideo, remotes, status, esperando, configAberta, listas, escolhas, estilo,
-    ninguemEntrou, parceiroSaiu, textoChamando, textoSaiu,
+    ninguemEntrou, parceiroSaiu, salaEncerrada, textoChamando, textoSaiu,
     aoMudarEntrada, aoMudarSaida, fecharVideo,
     abrirConfiguracoes: () => void (configAberta.value = true),
     fecharConfiguracoes: () => void (configAberta.value = false),

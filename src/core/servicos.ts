@@ -51,11 +51,12 @@ export class CommonsCompleto extends CommonsBase {
 
   /**
    * A call's ICE servers and short-lived room token from the Backend's endpoint (the setting
-   * `videoTokenPath`), with the session; nothing on any failure, which the video screen does not show.
+   * `videoTokenPath`), with the session. `'recusada'` when the Backend refused the room with its reason (it
+   * was closed, or is not the member's); nothing on any other failure, which the video screen does not show.
    */
-  async pedirAcessoVideo(caminho: string, sala: string): Promise<AcessoVideo | undefined> {
+  async pedirAcessoVideo(caminho: string, sala: string): Promise<AcessoVideo | 'recusada' | undefined> {
     const r = await this.pedidoDireto({ method: 'POST', caminho, campos: { sala } }, 'json')
-    if (!r.ok) return undefined
+    if (!r.ok) return r.recusa ? 'recusada' : undefined
     // the video code travels with the first call, not with the start
     const { lerAcessoVideo } = await import('../video/servico')
     return lerAcessoVideo(r.valor)

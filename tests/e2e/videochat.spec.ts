@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirConversa } from './apoio_chat'
+import { abrirConversa, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 
 /** The remote video of the call has a live video track and is playing. */
@@ -96,4 +96,26 @@ test('a call nobody joins keeps waiting; the hang-up still goes back when the Ba
   await page.getByRole('button', { name: 'Encerrar conexão' }).click()
   await expect(page).toHaveURL(new RegExp(`#/chat/c/${idBruno}$`))
   await expect(page.getByText('Houve uma falha de conexão no aplicativo.', { exact: false })).toHaveCount(0)
+})
+
+test('an ended call opened again (an old invitation) says it has ended and goes back', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await (await acoes.comoMembro('bruno@sorive.test')).ficarOnline()
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirConversa(page, idBruno)
+  await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
+  await page.getByRole('button', { name: 'Iniciar chamada de vídeo' }).click()
+  await expect(page).toHaveURL(/#\/videochat\//)
+  const chamada = new URL(page.url()).hash
+  await expect(page.getByRole('status', { name: 'Aguardando conexão' })).toBeVisible()
+  const encerrada = page.waitForResponse((r) => r.url().includes('/encerrar_sala/'))
+  await page.getByRole('button', { name: 'Encerrar conexão' }).click()
+  await encerrada
+  await expect(page).toHaveURL(new RegExp(`#/chat/c/${idBruno}$`))
+
+  await irPara(page, chamada)
+  await expect(page.getByRole('alert')).toContainText('Esta chamada já foi encerrada.')
+  await expect(page.getByRole('status', { name: 'Aguardando conexão' })).toBeHidden()
+  await page.getByRole('alert').getByRole('button', { name: 'Voltar' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/chat/c/${idBruno}$`))
 })

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { dialogos } from '../core/dialogs'
-import { criarTeste } from '../core/testing/contextoTeste'
+import { criarTeste, type Teste } from '../core/testing/contextoTeste'
 import { alterarPlanoController } from './alterar_plano'
+
+type Controle = ReturnType<typeof alterarPlanoController>
 
 async function aberta() {
   const t = await criarTeste()
@@ -117,5 +119,68 @@ describe('plan change', () => {
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(t.navegacoes).toEqual([])
+  })
+})
+
+describe('plan change: one tap, one request', () => {
+  const planos = [
+    {
+      plano: 'the free plan', caminho: '/api/assinatura_gratuito',
+      preparar: (t: Teste) => t.backend.texto('/api/assinatura_gratuito', ''),
+      tocar: (c: Controle) => c.gratuito(),
+    },
+    {
+      plano: 'the gold plan', caminho: '/assinatura/pagamento',
+      preparar: (t: Teste) => t.backend.json('/assinatura/pagamento', { url: 'https://pagamento.teste/p/2' }),
+      tocar: (c: Controle) => {
+        c.escolhas.po = '2'
+        return c.escolherPlano('po')
+      },
+    },
+  ]
+
+  it.each(planos)('taps on $plano while its request is on its way send one request and wait', async ({ caminho, preparar, tocar }) => {
+    const { t, c } = await aberta()
+    preparar(t)
+    t.backend.reter(caminho)
+    void tocar(c)
+    void tocar(c)
+    // the other plan waits too: one plan change at a time
+    void c.gratuito()
+    void c.escolherPlano('po')
+    await t.esperar()
+    expect(t.backend.pedidos.map((p) => p.url)).toEqual([expect.stringContaining(caminho)])
+    expect(c.ocupado.value).toBe(true)
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(c.ocupado.value).toBe(false)
+    expect(t.plataforma.janelasExternas.length + t.navegacoes.length).toBe(1)
+  })
+
+  it('names the plan whose request is on its way, and frees both once it failed', async () => {
+    const { t, c } = await aberta()
+    t.backend.falhar('/assinatura/pagamento').reter('/assinatura/pagamento')
+    expect(c.emCurso.value).toBeNull()
+    c.escolhas.po = '1'
+    void c.escolherPlano('po')
+    await t.esperar()
+    expect(c.emCurso.value).toBe('po')
+    t.backend.soltar('/assinatura/pagamento')
+    await t.esperar()
+    expect(t.alertas).toHaveLength(1)
+    expect([c.ocupado.value, c.emCurso.value]).toEqual([false, null])
+    // after the failure the member repeats the tap by hand, and it goes out
+    t.backend.json('/assinatura/pagamento', { url: 'https://pagamento.teste/p/1' })
+    await c.escolherPlano('po')
+    expect(t.backend.para('/assinatura/pagamento')).toHaveLength(2)
+    expect(t.plataforma.janelasExternas).toEqual(['https://pagamento.teste/p/1'])
+  })
+
+  it('"Assinar" of the gold plan without a period does not mark the screen busy', async () => {
+    const { c } = await aberta()
+    const tocar = c.escolherPlano('po')
+    expect(c.ocupado.value).toBe(false)
+    await tocar
+    expect(c.emCurso.value).toBeNull()
   })
 })

@@ -149,3 +149,46 @@ describe('plan cancellation: the dialog', () => {
     expect(c.estado.motivo).toBe('Já encontrei alguém no Sorive')
   })
 })
+
+describe('plan cancellation: one tap, one request', () => {
+  it('while the cancellation is on its way the button asks nothing and a second "Sim" cannot post it again', async () => {
+    const { t, c } = await aberta()
+    t.backend.reter('/api/cancelar_plano')
+    c.estado.motivo = 'Já estou namorando'
+    c.modalCancelarPlano()
+    confirmarSim()
+    await t.esperar()
+
+    c.modalCancelarPlano()
+    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(dialogos.alerta.aberto).toBe(false)
+    confirmarSim()
+    c.estado.motivo = ''
+    c.modalCancelarPlano()
+    expect(dialogos.alerta.aberto).toBe(false)
+    await t.esperar()
+    expect(t.backend.para('/api/cancelar_plano')).toHaveLength(1)
+    expect(c.ocupado.value).toBe(true)
+
+    t.backend.soltar('/api/cancelar_plano')
+    await t.esperar()
+    expect(c.ocupado.value).toBe(false)
+    expect(t.navegacoes).toEqual(['#/principal'])
+  })
+
+  it('a failed cancellation frees the button: the member repeats it by hand', async () => {
+    const { t, c } = await aberta()
+    t.backend.falhar('/api/cancelar_plano')
+    c.estado.motivo = 'Tive problemas técnicos'
+    c.modalCancelarPlano()
+    confirmarSim()
+    await t.esperar()
+    expect(t.alertas).toHaveLength(1)
+    expect(c.ocupado.value).toBe(false)
+    c.modalCancelarPlano()
+    expect(dialogos.confirmacao.aberto).toBe(true)
+    confirmarSim()
+    await t.esperar()
+    expect(t.backend.para('/api/cancelar_plano')).toHaveLength(2)
+  })
+})

@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
+import { umPorVez } from '../core/umPorVez'
 
 export const MOTIVO_OUTRO = 'Outro (Descreva no campo abaixo)'
 
@@ -26,7 +27,13 @@ export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?
     if (ctx.vida.viva) ctx.commons.scriptHeader()
   })
 
+  // While the cancellation is on its way the button takes no tap: a second "Sim" would post it again.
+  const cancelamento = umPorVez((campos: { motivo: string; observacao: string }) =>
+    ctx.commons.cancelarPlano(campos, () => ctx.navegar('#/principal')))
+  const ocupado = cancelamento.ocupado
+
   function modalCancelarPlano(): void {
+    if (ocupado.value) return
     if (!estado.motivo) {
       ctx.dialogos.modalAlerta(TITULO_PREENCHIMENTO, 'Escolha uma opção')
       return
@@ -43,7 +50,7 @@ export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?
       'Cancelamento',
       'Você tem certeza que quer cancelar sua assinatura? Se você cancelar sua assinatura você vai perder acesso a todos os seus benefícios dentro do Sorive!',
     ).then((resposta) => {
-      if (resposta === 'sim') cancelarPlano(campos)
+      if (resposta === 'sim') void cancelarPlano(campos)
       else if (resposta === 'nao') abortado()
     })
   }
@@ -62,13 +69,13 @@ export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?
   }
   ctx.vida.aoTerminar(() => pararEspera?.())
 
-  function cancelarPlano(campos: { motivo: string; observacao: string }): void {
-    ctx.commons.cancelarPlano(campos, () => ctx.navegar('#/principal'))
+  function cancelarPlano(campos: { motivo: string; observacao: string }): Promise<void> {
+    return cancelamento.executar(campos)
   }
 
   function abortado(): void {
     ctx.dialogos.modalAlerta('Cancelamento', 'É sempre bom ter você conosco!')
   }
 
-  return { estado, modalCancelarPlano, voltar: () => ctx.voltar() }
+  return { estado, ocupado, modalCancelarPlano, voltar: () => ctx.voltar() }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { confirmarNao, dialogos, fecharAlerta } from '../../core/dialogs'
+import { confirmarNao, confirmarSim, dialogos, fecharAlerta } from '../../core/dialogs'
 import { criarTeste } from '../../core/testing/contextoTeste'
 import { montarPagina } from '../../core/testing/montarPagina'
 import AlterarPlano from '../alterar_plano.vue'
@@ -46,6 +46,48 @@ describe('plan page', () => {
   })
 })
 
+/** The name a screen reader gives a button: its labelling elements' texts, else its own text. */
+function nomeAcessivel(el: Element): string {
+  const ids = el.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
+  const partes = ids.length > 0 ? ids.map((id) => document.getElementById(id)?.textContent ?? '') : [el.textContent ?? '']
+  return partes.join(' ').replace(/\s+/g, ' ').trim()
+}
+
+const estadoBotao = (b: { attributes: (n: string) => string | undefined }) =>
+  ({ desativado: b.attributes('aria-disabled'), ocupado: b.attributes('aria-busy') })
+
+describe('plan page: the "Assinar" buttons', () => {
+  it('each is named after its plan, starting with its visible text', async () => {
+    const { w } = await tela(AlterarPlano)
+    const botoes = w.findAll('.plano button')
+    expect(botoes.map((b) => b.text())).toEqual(['Assinar', 'Assinar'])
+    expect(botoes.map((b) => nomeAcessivel(b.element))).toEqual(['Assinar Plano Básico', 'Assinar Plano Ouro'])
+    w.unmount()
+  })
+
+  it.each([
+    { plano: 'free', indice: 0, caminho: '/api/assinatura_gratuito', escolher: false },
+    { plano: 'gold', indice: 1, caminho: '/assinatura/pagamento', escolher: true },
+  ])('while the $plano request is on its way both wait, that one marked busy, and stay focusable', async ({ indice, caminho, escolher }) => {
+    const { t, w } = await tela(AlterarPlano)
+    t.backend.json(caminho, { url: 'https://pagamento.teste/p/1' }).reter(caminho)
+    if (escolher) await w.get('input[name="po"][value="3"]').setValue(true)
+    const botoes = () => w.findAll('.plano button')
+    expect(botoes().map(estadoBotao)).toEqual([{ desativado: 'false', ocupado: 'false' }, { desativado: 'false', ocupado: 'false' }])
+    await botoes()[indice].trigger('click')
+    await botoes()[indice].trigger('click')
+    await botoes()[1 - indice].trigger('click')
+    await t.esperar()
+    expect(botoes().map((b, i) => ({ ...estadoBotao(b), desligado: b.attributes('disabled') !== undefined, i })))
+      .toEqual([0, 1].map((i) => ({ desativado: 'true', ocupado: String(i === indice), desligado: false, i })))
+    expect(t.backend.pedidos).toHaveLength(1)
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(botoes().map(estadoBotao)).toEqual([{ desativado: 'false', ocupado: 'false' }, { desativado: 'false', ocupado: 'false' }])
+    w.unmount()
+  })
+})
+
 describe('plan cancellation page', () => {
   it('offers the eight reasons of group "motivo", each valued by its own text', async () => {
     const { w } = await tela(CancelarPlano)
@@ -68,6 +110,26 @@ describe('plan cancellation page', () => {
     await t.esperar()
     expect(document.activeElement).toBe(w.get('#observacao').element)
     confirmarNao()
+    w.unmount()
+  })
+
+  it('"Cancelar Assinatura" waits, marked busy, while the cancellation is on its way', async () => {
+    const { t, w } = await tela(CancelarPlano)
+    t.backend.texto('/api/cancelar_plano', '').reter('/api/cancelar_plano')
+    await w.get('input[name="motivo"][value="Já estou namorando"]').setValue(true)
+    const botao = () => w.get('.cartao > button')
+    expect(estadoBotao(botao())).toEqual({ desativado: 'false', ocupado: 'false' })
+    await botao().trigger('click')
+    confirmarSim()
+    await t.esperar()
+    expect(estadoBotao(botao())).toEqual({ desativado: 'true', ocupado: 'true' })
+    expect(botao().attributes('disabled')).toBeUndefined()
+    await botao().trigger('click')
+    expect(dialogos.confirmacao.aberto).toBe(false)
+    t.backend.soltar('/api/cancelar_plano')
+    await t.esperar()
+    expect(t.backend.para('/api/cancelar_plano')).toHaveLength(1)
+    expect(estadoBotao(botao())).toEqual({ desativado: 'false', ocupado: 'false' })
     w.unmount()
   })
 })

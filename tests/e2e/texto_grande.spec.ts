@@ -140,3 +140,29 @@ test('at 200 % text on a short phone the reactivation screen stacks its buttons 
   await expect(page.locator('#modal-alerta')).toBeHidden()
   await context.setOffline(false)
 })
+
+test('at 200 % text on a short phone the plan screens fit: the periods stack inside the gold card', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await entrarComo(page, 'ana@sorive.test')
+  await irPara(page, '#/alterarPlano')
+  const ouro = page.locator('section', { has: page.getByRole('heading', { name: 'Plano Ouro' }) })
+  await expect(ouro.getByLabel('Semestral:')).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  // nothing scrolls sideways, and every period's box stays inside the card
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(360)
+  await expect.poll(() => ouro.evaluate((cartao) => {
+    const c = cartao.getBoundingClientRect()
+    return Array.from(cartao.querySelectorAll('label')).filter((l) => {
+      const r = l.getBoundingClientRect()
+      return r.left < c.left || r.right > c.right
+    }).length
+  })).toBe(0)
+  // the radios keep their size beside the wrapped texts
+  await expect.poll(() => ouro.locator('input[type="radio"]').evaluateAll((rs) =>
+    rs.map((r) => Math.round(r.getBoundingClientRect().width)))).toEqual([20, 20, 20])
+
+  await irPara(page, '#/cancelarPlano')
+  await expect(page.getByLabel('Outro (Descreva no campo abaixo)')).toBeVisible()
+  await expect.poll(() => controlesCortados(page)).toEqual([])
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(360)
+})

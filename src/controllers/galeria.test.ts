@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { toRaw } from 'vue'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
 import { criarAppState } from '../core/appState'
@@ -97,18 +96,29 @@ describe('galeriaController: the photo dialog', () => {
     expect(campos(t, '/api/atualizar_foto')[0]).toEqual({ id: '31', privacidade: 'Público', privacidadeAmigos: '[]', descricao: 'Praia', perfil: 'true' })
   })
 
-  it('closing with the cross sends nothing and drops the edits: the tile and the next opening show what is saved', async () => {
+  it('closing the dialog sends nothing and keeps every change in the entry: the tile, the next opening and the tick have them', async () => {
     const { t, c } = await abrir()
-    const antes = structuredClone(toRaw(c.fotos.value[0]))
     c.abrirImagem(31)
     c.foto.value!.descricao = 'Mudou'
+    c.foto.value!.privacidade = 'Apenas Amigos'
+    c.foto.value!.perfil = false
     c.alternarAmigo(BEA, true)
     c.fecharImagem()
     await t.esperar()
+    expect(c.dialogoAberto.value).toBe(false)
     expect(t.backend.para('/api/atualizar_foto')).toEqual([])
-    expect(c.fotos.value[0]).toEqual(antes)
+    const mudado = { descricao: 'Mudou', privacidade: 'Apenas Amigos', perfil: false, privacidadeAmigos: [BEA] }
+    expect(c.fotos.value[0]).toMatchObject(mudado)
+    // another photo in between changes nothing of it
+    c.abrirImagem(32)
+    c.fecharImagem()
     c.abrirImagem(31)
-    expect(c.foto.value?.descricao).toBe(antes.descricao)
+    expect(c.foto.value).toMatchObject(mudado)
+    expect(c.amigoEscolhido(BEA)).toBe(true)
+    await c.atualizar()
+    expect(campos(t, '/api/atualizar_foto')).toEqual([{
+      id: '31', privacidade: 'Apenas Amigos', privacidadeAmigos: JSON.stringify([BEA]), descricao: 'Mudou', perfil: 'false',
+    }])
   })
 
   it.each([
@@ -124,9 +134,8 @@ describe('galeriaController: the photo dialog', () => {
   it.each([
     ['without a reason', 'falha-rede' as const, 'Não foi possível salvar a foto.'],
     ['with the Backend\'s reason', { status: 404, texto: '{"erro":"Foto não encontrada."}' }, 'Foto não encontrada.'],
-  ])('a failed save %s says so and keeps the dialog with the edits and the tile as it was', async (_c, resposta, texto) => {
+  ])('a failed save %s says so and keeps the dialog with the edits, still unsent in the entry', async (_c, resposta, texto) => {
     const { t, c } = await abrir()
-    const antes = c.fotos.value[0].descricao
     t.backend.responder('/api/atualizar_foto', resposta)
     c.abrirImagem(31)
     c.foto.value!.descricao = 'Nova legenda'
@@ -135,7 +144,7 @@ describe('galeriaController: the photo dialog', () => {
     expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.foto.value?.descricao).toBe('Nova legenda')
-    expect(c.fotos.value[0].descricao).toBe(antes)
+    expect(c.fotos.value[0].descricao).toBe('Nova legenda')
     expect(t.recargas()).toBe(0)
     expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
   })
@@ -174,6 +183,42 @@ describe('galeriaController: removal', () => {
     await t.esperar()
     expect(campos(t, '/api/remover_foto')).toEqual([{ id: '32' }])
     expect(menuRecarregado(t)).toBe(true)
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('while a removal is on its way the photo is busy: its cross asks nothing and a second "Sim" sends nothing', async () => {
+    const { t, c } = await abrir()
+    t.backend.reter('/api/remover_foto')
+    c.abrirRemover(32)
+    confirmarSim()
+    await t.esperar()
+    expect(c.removendo.has(32)).toBe(true)
+    expect(c.removendo.has(31)).toBe(false)
+    c.abrirRemover(32)
+    expect(dialogos.confirmacao.aberto).toBe(false)
+    confirmarSim()
+    // the question of another photo still goes ahead
+    c.abrirRemover(31)
+    expect(dialogos.confirmacao.aberto).toBe(true)
+    confirmarNao()
+    t.backend.soltar('/api/remover_foto')
+    await t.esperar()
+    expect(campos(t, '/api/remover_foto')).toEqual([{ id: '32' }])
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('a failed removal frees the photo for another try, which sends it again', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/api/remover_foto', 500)
+    c.abrirRemover(31)
+    confirmarSim()
+    await t.esperar()
+    expect(c.removendo.has(31)).toBe(false)
+    t.backend.texto('/api/remover_foto', '')
+    c.abrirRemover(31)
+    confirmarSim()
+    await t.esperar()
+    expect(campos(t, '/api/remover_foto')).toEqual([{ id: '31' }, { id: '31' }])
     expect(t.recargas()).toBe(1)
   })
 

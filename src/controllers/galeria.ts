@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { recarregarFotoMenu } from '../core/resumo'
 import { TITULO_ERRO, confirmarNao } from '../core/dialogs'
@@ -18,13 +18,17 @@ export function galeriaController(ctx: ContextoTela) {
   const privacidadeList = shallowRef<string[]>([])
   const privacidadeAmigosList = shallowRef<AmigoPrivacidade[]>([])
   /**
-   * A copy of the entry open in the dialog, which the dialog edits: the tile keeps what the Backend holds
-   * until a save succeeds, and the cross drops what was not saved.
+   * The entry open in the dialog, edited in place: closing the dialog keeps the changes in the entry
+   * (and on its tile) until the screen is reloaded; only the tick sends them.
    */
   const foto = ref<FotoGaleria>()
   const dialogoAberto = ref(false)
   /** The Backend had no photos to give. */
   const vazia = ref(false)
+  /** Photos whose removal is on its way: a second "Sim" for one of them would send it twice. */
+  const removendo = reactive(new Set<number>())
+  /** Looked up once per drawing of the friend list, not once per friend and chosen friend. */
+  const idsEscolhidos = computed(() => new Set((foto.value?.privacidadeAmigos ?? []).map((a) => a.id)))
 
   function reabrir(): void {
     if (ctx.vida.viva) ctx.recarregar()
@@ -50,17 +54,17 @@ export function galeriaController(ctx: ContextoTela) {
   function abrirImagem(id: number): void {
     const entrada = fotos.value.find((f) => f.id === id)
     if (!entrada) return
-    foto.value = { ...entrada, privacidadeAmigos: [...entrada.privacidadeAmigos] }
+    foto.value = entrada
     dialogoAberto.value = true
   }
 
+  /** Sends nothing; what was changed stays in the entry. */
   function fecharImagem(): void {
     dialogoAberto.value = false
-    foto.value = undefined
   }
 
   function amigoEscolhido(amigo: AmigoPrivacidade): boolean {
-    return foto.value?.privacidadeAmigos.some((a) => a.id === amigo.id) ?? false
+    return idsEscolhidos.value.has(amigo.id)
   }
 
   function alternarAmigo(amigo: AmigoPrivacidade, escolhido: boolean): void {
@@ -106,20 +110,24 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   async function remover(entrada: FotoGaleria): Promise<void> {
+    if (removendo.has(entrada.id)) return
+    removendo.add(entrada.id)
     const r = await commons.pedidoDireto({ method: 'POST', caminho: '/api/remover_foto', campos: { id: entrada.id } }, 'nada')
     if (!ctx.vida.viva) return
-    // The tile stays: the photo is still there.
+    // The tile stays: the photo is still there, and may be removed again.
     if (!r.ok) {
+      removendo.delete(entrada.id)
       ctx.dialogos.modalAlerta(TITULO_ERRO, r.recusa || 'Não foi possível remover a foto.')
       return
     }
+    // Still busy until the reload has drawn the grid without it.
     recarregarFotoMenu(app)
     reabrir()
   }
 
   function abrirRemover(id: number): void {
     const entrada = fotos.value.find((f) => f.id === id)
-    if (!entrada) return
+    if (!entrada || removendo.has(id)) return
     // The question carries its own photo: "Sim" removes that one, once.
     void ctx.dialogos.modalConfirmacao('Remover', 'Você tem certeza que quer remover a imagem?').then((r) => {
       if (r === 'sim') void remover(entrada)
@@ -139,7 +147,7 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, fotos, foto, dialogoAberto, vazia, salvando, privacidadeList, privacidadeAmigosList,
+    raiz, fotos, foto, dialogoAberto, vazia, salvando, removendo, privacidadeList, privacidadeAmigosList,
     buscarFotos, adicionarFoto, abrirImagem, fecharImagem, amigoEscolhido, alternarAmigo, atualizar, abrirRemover, remover, cancelar,
     voltar: () => ctx.voltar(),
   }

@@ -201,3 +201,46 @@ test('an empty gallery leads to the upload; a file that is no photo is refused a
   await expect(dialogo.getByRole('img', { name: 'Prévia da foto' })).toBeVisible()
   await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeEnabled()
 })
+
+test('with 2,000 friends the upload dialog\'s friend list stays short and searchable, with the picker close after it', async ({ page }) => {
+  await entrarComo(page, 'muitos@sorive.test')
+  await abrirRota(page, '/meuPerfil', '/api/dados_perfil')
+  const { privacidadeAmigosList: amigos } = (await (await page.request.post(noBackend('/api/dados_perfil'), { form: { id: '' } })).json()) as {
+    privacidadeAmigosList: Array<{ id: number; nome: string }>
+  }
+  expect(amigos.length).toBeGreaterThanOrEqual(2000)
+  await page.getByRole('button', { name: 'Enviar foto' }).click()
+  const dialogo = page.locator('#modal-enviar-foto')
+  await page.locator('#privacidade-foto').selectOption('Apenas Amigos')
+  const grupo = dialogo.getByRole('group', { name: 'Amigos' })
+  await expect(grupo.getByRole('checkbox').first()).toBeVisible()
+  expect(await grupo.getByRole('checkbox').count()).toBeLessThan(100)
+  const topo = async (seletor: string) => (await page.locator(seletor).boundingBox())!.y
+  expect((await topo('#modal-enviar-foto .area-arquivo')) - (await topo('#privacidade-foto'))).toBeLessThan(700)
+
+  const alvo = amigos[amigos.length - 1]
+  await dialogo.getByRole('searchbox', { name: 'Buscar amigo' }).fill(alvo.nome)
+  await grupo.getByRole('checkbox', { name: alvo.nome, exact: true }).first().check()
+  await dialogo.getByRole('searchbox', { name: 'Buscar amigo' }).fill('')
+  await expect(dialogo.getByText('1 amigo escolhido')).toBeVisible()
+  // the end of the long list still draws only what is in sight
+  await dialogo.locator('.lista-amigos').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(grupo.getByRole('checkbox', { name: alvo.nome, exact: true }).first()).toBeChecked()
+  expect(await grupo.getByRole('checkbox').count()).toBeLessThan(100)
+})
+
+test('the upload\'s drop area shows the keyboard focus of its hidden file picker', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, '/meuPerfil', '/api/dados_perfil')
+  await page.getByRole('button', { name: 'Enviar foto' }).click()
+  const dialogo = page.locator('#modal-enviar-foto')
+  const area = dialogo.locator('.area-arquivo')
+  const anel = () => area.evaluate((el) => getComputedStyle(el).outlineStyle)
+  await dialogo.getByText('Usar como foto de perfil').click()
+  expect(await anel()).toBe('none')
+  await page.keyboard.press('Tab')
+  await expect(page.locator('#foto-perfil')).toBeFocused()
+  await expect.poll(anel).toBe('solid')
+  await page.keyboard.press('Tab')
+  await expect.poll(anel).toBe('none')
+})

@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { criarTeste } from '../../core/testing/contextoTeste'
+import { confirmarNao, confirmarSim } from '../../core/dialogs'
 import { montarPagina } from '../../core/testing/montarPagina'
 import Perfil from '../perfil.vue'
 import MeuPerfil from '../meuPerfil.vue'
 import Galeria from '../galeria.vue'
+
+// Every row is drawn: these pages have no layout for the virtual list to measure.
+vi.mock('virtua/vue', () => import('../../core/testing/listaVirtualPlana'))
+
+afterEach(() => confirmarNao())
 
 const PERFIL = {
   id: 12, nome: 'Diego', idade: 31, cidade: 'Recife', sobreMim: 'Gosto de praia', signo: 'Leão',
@@ -24,6 +30,23 @@ async function tela(pagina: Component, caminho: string, rota: string, resposta: 
 }
 
 const textos = (w: ReturnType<typeof mount>, seletor: string) => w.findAll(seletor).map((e) => e.text().replace(/\s+/g, ' ').trim())
+
+/** More friends than the dialog's box shows at once, with accents and cases to search through. */
+const MUITOS_AMIGOS = [
+  { id: 100, nome: 'José Araújo' },
+  ...Array.from({ length: 18 }, (_, i) => ({ id: 101 + i, nome: `Amigo ${i + 1}` })),
+  { id: 200, nome: 'Ângela Souza' },
+]
+
+type Pagina = ReturnType<typeof mount>
+/** The friend rows the list draws, by name, with their tick. */
+const amigosDesenhados = (w: Pagina, dialogo: string) =>
+  w.findAll(`${dialogo} fieldset .opcao`).map((o) => [o.text().trim(), (o.get('input').element as HTMLInputElement).checked])
+
+async function marcarAmigo(w: Pagina, dialogo: string, nome: string, marcado = true) {
+  const opcao = w.findAll(`${dialogo} fieldset .opcao`).find((o) => o.text().trim() === nome)
+  await opcao!.get('input').setValue(marcado)
+}
 
 describe('profile page', () => {
   it('shows the data, the sexoF icon for "Ambos", no "Para" line for an unknown type, and the bar of relation 0', async () => {
@@ -103,6 +126,65 @@ describe('own profile page', () => {
   })
 })
 
+describe('the friend list of the upload dialog, with many friends', () => {
+  async function dialogo() {
+    const r = await tela(MeuPerfil, '/api/dados_perfil', '/meuPerfil', { ...PERFIL, privacidadeAmigosList: MUITOS_AMIGOS })
+    await r.w.find('[aria-label="Enviar foto"]').trigger('click')
+    await r.w.find('#privacidade-foto').setValue('Apenas Amigos')
+    return r
+  }
+
+  it.each([
+    ['jose', ['José Araújo']],
+    ['ANGELA', ['Ângela Souza']],
+    ['  amigo 1', ['Amigo 1', 'Amigo 10', 'Amigo 11', 'Amigo 12', 'Amigo 13', 'Amigo 14', 'Amigo 15', 'Amigo 16', 'Amigo 17', 'Amigo 18']],
+    ['souza', ['Ângela Souza']],
+  ])('"Buscar amigo" with %j draws only the matching friends, whatever the case and the accents', async (termo, nomes) => {
+    const { w } = await dialogo()
+    await w.get('#modal-enviar-foto').find('input[type="search"]').setValue(termo)
+    expect(amigosDesenhados(w, '#modal-enviar-foto').map(([n]) => n)).toEqual(nomes)
+    expect(w.find('#modal-enviar-foto .sem-resultado').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('a chosen friend the search leaves out stays chosen, and both chosen friends are in the state that is sent', async () => {
+    const { w } = await dialogo()
+    const busca = w.get('label[for="privacidade-foto-busca"]')
+    expect(busca.text()).toBe('Buscar amigo')
+    await marcarAmigo(w, '#modal-enviar-foto', 'Amigo 3')
+    await w.get('#privacidade-foto-busca').setValue('angela')
+    await marcarAmigo(w, '#modal-enviar-foto', 'Ângela Souza')
+    expect(w.get('#modal-enviar-foto .contagem').text()).toBe('2 amigos escolhidos')
+    await w.get('#privacidade-foto-busca').setValue('nenhum nome assim')
+    expect(amigosDesenhados(w, '#modal-enviar-foto')).toEqual([])
+    expect(w.get('#modal-enviar-foto .sem-resultado').text()).toBe('Nenhum amigo encontrado.')
+    await w.get('#privacidade-foto-busca').setValue('')
+    const marcados = amigosDesenhados(w, '#modal-enviar-foto').filter(([, m]) => m).map(([n]) => n)
+    expect(marcados).toEqual(['Amigo 3', 'Ângela Souza'])
+    w.unmount()
+  })
+
+  it('keeps the order of the controls: privacy, the search over the friends, the profile flag, then the file picker inside its drop area', async () => {
+    const { w } = await dialogo()
+    const ordem = w.findAll('#modal-enviar-foto select, #modal-enviar-foto input:not([type="hidden"]), #modal-enviar-foto button[type="submit"]')
+      .map((e) => e.attributes('id') ?? e.attributes('type'))
+    expect(ordem[0]).toBe('privacidade-foto')
+    expect(ordem[1]).toBe('privacidade-foto-busca')
+    expect(ordem.slice(-3)).toEqual(['imagem-perfil', 'foto-perfil', 'submit'])
+    // the drop area holds the hidden picker, so its focus can show on the area
+    expect(w.get('#foto-perfil').element.closest('.area-arquivo')).not.toBeNull()
+    w.unmount()
+  })
+
+  it('a short friend list has no search field', async () => {
+    const { w } = await tela(MeuPerfil, '/api/dados_perfil', '/meuPerfil', PERFIL)
+    await w.find('[aria-label="Enviar foto"]').trigger('click')
+    expect(w.find('#modal-enviar-foto input[type="search"]').exists()).toBe(false)
+    expect(amigosDesenhados(w, '#modal-enviar-foto')).toEqual([['Bruno', false]])
+    w.unmount()
+  })
+})
+
 describe('gallery page', () => {
   it('an empty list says so and offers "Adicionar foto" instead of a blank grid', async () => {
     const { t, w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', { fotos: [], privacidadeList: [], privacidadeAmigosList: [] })
@@ -122,6 +204,65 @@ describe('gallery page', () => {
       privacidadeList: ['Público', 'Apenas Amigos'], privacidadeAmigosList: [],
     })
     expect(w.findAll('.tile').map((t) => t.find('.marca-perfil').exists())).toEqual([false, true])
+    w.unmount()
+  })
+
+  const FOTOS = {
+    fotos: [
+      { id: 1, descricao: 'Pedra Grande', perfil: false, privacidade: 'Público', privacidadeAmigos: [] },
+      { id: 2, descricao: '', perfil: true, privacidade: 'Público', privacidadeAmigos: [] },
+      { id: 3, descricao: '  ', perfil: false, privacidade: 'Apenas Amigos', privacidadeAmigos: [{ id: 118, nome: 'Amigo 18' }] },
+    ],
+    privacidadeList: ['Público', 'Apenas Amigos'], privacidadeAmigosList: MUITOS_AMIGOS,
+  }
+  const rotulos = (w: Pagina, seletor: string) => w.findAll(seletor).map((b) => b.attributes('aria-label'))
+
+  it('names each tile\'s buttons after its caption, or its place when it has none', async () => {
+    const { w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', FOTOS)
+    expect(rotulos(w, '.tile .abrir')).toEqual(['Abrir foto Pedra Grande', 'Abrir foto 2', 'Abrir foto 3'])
+    expect(rotulos(w, '.tile .remover')).toEqual(['Remover foto Pedra Grande', 'Remover foto 2', 'Remover foto 3'])
+    w.unmount()
+  })
+
+  it('a tile whose removal is on its way is busy and its cross waits, until the answer', async () => {
+    const { t, w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', FOTOS)
+    t.backend.reter('/api/remover_foto')
+    t.backend.falhar('/api/remover_foto', 500)
+    const estado = () => w.findAll('.tile').map((e) => [e.attributes('aria-busy'), e.get('.remover').attributes('aria-disabled')])
+    expect(estado()).toEqual([['false', 'false'], ['false', 'false'], ['false', 'false']])
+    await w.findAll('.tile .remover')[1].trigger('click')
+    confirmarSim()
+    await flushPromises()
+    expect(estado()).toEqual([['false', 'false'], ['true', 'true'], ['false', 'false']])
+    t.backend.soltar('/api/remover_foto')
+    await flushPromises()
+    expect(estado()).toEqual([['false', 'false'], ['false', 'false'], ['false', 'false']])
+    w.unmount()
+  })
+
+  it('a caption typed in the photo dialog and closed with the cross stays on the tile and in the dialog, unsent', async () => {
+    const { t, w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', FOTOS)
+    await w.findAll('.tile .abrir')[1].trigger('click')
+    await w.get('#descricao-foto').setValue('Cachoeira')
+    await w.get('#modal-imagem .modal-fechar').trigger('click')
+    expect((w.get('#modal-imagem').element as HTMLElement).style.display).toBe('none')
+    expect(w.findAll('.tile .legenda')[1].text()).toBe('Cachoeira')
+    await w.findAll('.tile .abrir')[1].trigger('click')
+    expect((w.get('#descricao-foto').element as HTMLInputElement).value).toBe('Cachoeira')
+    expect(t.backend.para('/api/atualizar_foto')).toEqual([])
+    w.unmount()
+  })
+
+  it('the photo dialog\'s friend search keeps a chosen friend it leaves out', async () => {
+    const { w } = await tela(Galeria, '/api/buscar_fotos', '/galeria', FOTOS)
+    await w.findAll('.tile .abrir')[2].trigger('click')
+    expect(w.get('#modal-imagem .contagem').text()).toBe('1 amigo escolhido')
+    await w.get('#privacidade-imagem-busca').setValue('jose')
+    await marcarAmigo(w, '#modal-imagem', 'José Araújo')
+    expect(amigosDesenhados(w, '#modal-imagem')).toEqual([['José Araújo', true]])
+    await w.get('#privacidade-imagem-busca').setValue('')
+    expect(amigosDesenhados(w, '#modal-imagem').filter(([, m]) => m).map(([n]) => n)).toEqual(['José Araújo', 'Amigo 18'])
+    expect(w.get('#modal-imagem .contagem').text()).toBe('2 amigos escolhidos')
     w.unmount()
   })
 })

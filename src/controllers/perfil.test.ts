@@ -112,6 +112,50 @@ describe('perfilController: actions', () => {
     expect(campos(t, '/api/enviar_convite')).toHaveLength(1)
   })
 
+  type Controle = Awaited<ReturnType<typeof abrir>>['c']
+  it.each([
+    ['the report', 0, '/api/desfazer_amizade', 'denunciar', (c: Controle) => {
+      void c.recusar()
+      dialogos.denuncia.observacao = 'Ofende'
+      responderDenuncia(true)
+    }],
+    ['the refusal', 2, '/api/recusar_sugestao', 'recusarSugestao', (c: Controle) => { void c.recusar() }],
+    ['the undo', 1, '/api/desfazer_amizade', 'desfazer', (c: Controle) => {
+      void c.recusar()
+      responderDesfazerAmizade(true)
+    }],
+    ['the acceptance', 1, '/api/aceitar_amizade', 'aceitar', (c: Controle) => {
+      c.aceitar()
+      confirmarSim()
+    }],
+  ] as const)('while %s is on its way its button waits, and a second go opens and sends nothing', async (_caso, amigo, caminho, botao, agir) => {
+    const { t, c } = await abrir({ ...PERFIL, amigo })
+    t.backend.reter(caminho)
+    agir(c)
+    await t.esperar()
+    expect(c.ocupado.value[botao]).toBe(true)
+    const antes = campos(t, caminho)
+    agir(c)
+    await t.esperar()
+    expect([dialogos.denuncia.aberto, dialogos.desfazerAmizade.aberto, dialogos.confirmacao.aberto]).toEqual([false, false, false])
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(campos(t, caminho)).toEqual(antes)
+    expect(antes).toHaveLength(1)
+    expect(c.ocupado.value[botao]).toBe(false)
+    expect(t.recargas()).toBe(1)
+  })
+
+  it('a failed report frees its button for a new try', async () => {
+    const { t, c } = await abrir()
+    t.backend.falhar('/api/desfazer_amizade', 500)
+    await c.denunciar({ opt: '2', observacao: 'x' })
+    expect(c.ocupado.value.denunciar).toBe(false)
+    void c.recusar()
+    expect(dialogos.denuncia.aberto).toBe(true)
+    dialogos.denuncia.aberto = false
+  })
+
   it('relation 0: the cross opens the report with reason 2 and an empty comment, even after earlier use', async () => {
     const { t, c } = await abrir()
     dialogos.denuncia.opcao = '5'

@@ -51,23 +51,43 @@ export function perfilController(ctx: ContextoTela) {
   }
 
   async function abrirModalAdicionar(): Promise<void> {
-    if (!perfil.value) return
+    if (!perfil.value || convite.ocupado.value) return
     const mensagem = await ctx.dialogos.abrirAdicionar(perfil.value.nome)
     if (mensagem !== undefined) await enviarConvite(mensagem)
   }
 
-  // One tap, one request: an invitation on its way takes no second one.
+  // One tap, one request: an action on its way takes no second one, and its button shows it waits.
   const convite = umPorVez((mensagem: string) => commons.enviarConvite({ id, mensagem }, reabrir))
+  const aceite = umPorVez(() => commons.aceitarAmizade({ id }, () => {
+    app.nAmizades = Math.max(0, app.nAmizades - 1)
+    // Shown again, the bar offers the chat: a second tick would lower the count for nothing.
+    reabrir()
+  }))
+  const recusa = umPorVez(() => commons.recusarSugestao({ id }, () => {
+    ctx.dialogos.modalAlerta('Sugestão recusada', 'Essa sugestão foi recusada com sucesso.')
+    reabrir()
+  }))
+  const desfazimento = umPorVez(() => commons.desfazerAmizade({ id }, reabrir))
+  const denuncia = umPorVez(({ observacao, opt }: Denuncia) => commons.desfazerAmizade({ id, observacao, opt }, () => {
+    ctx.dialogos.avisarDenunciaEnviada()
+    reabrir()
+  }))
   const enviarConvite = (mensagem: string): Promise<void> => convite.executar(mensagem)
 
+  /** The buttons whose request is on its way. */
+  const ocupado = computed<Record<BotaoPerfil, boolean>>(() => ({
+    convidar: convite.ocupado.value,
+    denunciar: denuncia.ocupado.value,
+    aceitar: aceite.ocupado.value,
+    recusarSugestao: recusa.ocupado.value,
+    chat: false,
+    desfazer: desfazimento.ocupado.value,
+  }))
+
   function aceitar(): void {
+    if (aceite.ocupado.value) return
     void ctx.dialogos.modalConfirmacao('Aceitar', 'Tem certeza que deseja aceitar?').then((r) => {
-      if (r !== 'sim') return
-      commons.aceitarAmizade({ id }, () => {
-        app.nAmizades = Math.max(0, app.nAmizades - 1)
-        // Shown again, the bar offers the chat: a second tick would lower the count for nothing.
-        reabrir()
-      })
+      if (r === 'sim') void aceite.executar()
     })
   }
 
@@ -75,28 +95,18 @@ export function perfilController(ctx: ContextoTela) {
     const amigo = perfil.value?.amigo
     if (amigo === undefined) return
     if (amigo === 2) {
-      commons.recusarSugestao({ id }, () => {
-        ctx.dialogos.modalAlerta('Sugestão recusada', 'Essa sugestão foi recusada com sucesso.')
-        reabrir()
-      })
+      await recusa.executar()
     } else if (amigo === 0) {
-      const denuncia = await ctx.dialogos.abrirDenuncia()
-      if (denuncia) denunciar(denuncia)
-    } else if (await ctx.dialogos.abrirDesfazerAmizade()) {
-      desfazerAmizade()
+      if (denuncia.ocupado.value) return
+      const d = await ctx.dialogos.abrirDenuncia()
+      if (d) await denunciar(d)
+    } else if (!desfazimento.ocupado.value && await ctx.dialogos.abrirDesfazerAmizade()) {
+      await desfazerAmizade()
     }
   }
 
-  function desfazerAmizade(): void {
-    commons.desfazerAmizade({ id }, reabrir)
-  }
-
-  function denunciar({ observacao, opt }: Denuncia): void {
-    commons.desfazerAmizade({ id, observacao, opt }, () => {
-      ctx.dialogos.avisarDenunciaEnviada()
-      reabrir()
-    })
-  }
+  const desfazerAmizade = (): Promise<void> => desfazimento.executar()
+  const denunciar = (d: Denuncia): Promise<void> => denuncia.executar(d)
 
   const liberada = iniciarTela(ctx, 'perfil', { exigeLogin: true })
   if (liberada) {
@@ -107,7 +117,7 @@ export function perfilController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, perfil, vista, botoes, linkChat,
+    raiz, perfil, vista, botoes, linkChat, ocupado,
     recarregar, abrirModalAdicionar, enviarConvite, aceitar, recusar, desfazerAmizade, denunciar,
     voltar: () => ctx.voltar(),
   }

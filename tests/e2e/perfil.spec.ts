@@ -2,6 +2,7 @@ import { expect, noBackend, test } from './fixtures'
 import { abrirRota, fotoDoMenu } from './apoio_perfil'
 import { entrarComo } from './apoio_conta'
 import { PNG_1X1 } from '../../devserver/testes/apoio'
+import { reterPosts } from './apoio_rede_lenta'
 
 // The profile of another member (photos, data, the actions the relation allows) and the own profile with its photo upload.
 
@@ -86,6 +87,53 @@ test('Ana reports a member with a reason and a comment', async ({ page, acoes, s
     denuncias: Array<{ de: number; contra: number; opt: string; observacao: string }>
   }
   expect(denuncias).toEqual([expect.objectContaining({ de: ana, contra: camila, opt: '4', observacao: 'Manda links estranhos' })])
+})
+
+test('slow network: a report on its way shows it waits and takes no second one', async ({ page, acoes }) => {
+  const camila = await acoes.idDe('camila@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, `/perfil/${camila}`, '/api/dados_perfil')
+  const denunciar = page.getByRole('button', { name: 'Denunciar', exact: true })
+  const dialogo = page.locator('#modal-denuncia')
+  const retidos = await reterPosts(page, '/api/desfazer_amizade')
+
+  await denunciar.click()
+  await page.locator('#form-denuncia-observacao').fill('Manda links estranhos')
+  await dialogo.getByRole('button', { name: 'Denunciar usuário' }).click()
+  await expect(dialogo).toBeHidden()
+  await expect.poll(() => retidos.corpos.length).toBe(1)
+  await expect(denunciar).toHaveAttribute('aria-busy', 'true')
+  await expect(denunciar).toHaveAttribute('aria-disabled', 'true')
+  await expect(denunciar).toHaveCSS('opacity', '0.4')
+
+  // a second tap opens no second report (the tap lands whatever the button says)
+  await denunciar.click({ force: true })
+  await expect(dialogo).toBeHidden()
+
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
+  retidos.soltar()
+  await recarga
+  await expect(page.locator('#modal-alerta')).toContainText('Denúncia enviada')
+  expect(retidos.corpos.map((c) => c.get('observacao'))).toEqual(['Manda links estranhos'])
+})
+
+test('slow network: a double tap on "Recusar" of a suggestion refuses it once', async ({ page, acoes }) => {
+  const rodrigo = await acoes.idDe('rodrigo@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirRota(page, `/perfil/${rodrigo}`, '/api/dados_perfil')
+  const recusar = page.getByRole('button', { name: 'Recusar sugestão' })
+  const retidos = await reterPosts(page, '/api/recusar_sugestao')
+
+  await recusar.dblclick()
+  await expect.poll(() => retidos.corpos.length).toBeGreaterThan(0)
+  await expect(recusar).toHaveAttribute('aria-busy', 'true')
+  await expect(recusar).toHaveAttribute('aria-disabled', 'true')
+
+  const recarga = page.waitForResponse((r) => r.url().includes('/api/dados_perfil'))
+  retidos.soltar()
+  await recarga
+  await expect(page.locator('#modal-alerta')).toContainText('Sugestão recusada')
+  expect(retidos.corpos.map((c) => c.get('id'))).toEqual([String(rodrigo)])
 })
 
 test('Ana accepts on the profile the request of who invited her; an earlier "Não" accepts nothing', async ({ page, acoes }) => {

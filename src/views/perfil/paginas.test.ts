@@ -76,6 +76,20 @@ describe('profile page', () => {
     w.unmount()
   })
 
+  it('a refusal on its way marks its button busy until the answer', async () => {
+    const { t, w } = await tela(Perfil, '/api/dados_perfil', '/perfil/:id', { ...PERFIL, amigo: 2 })
+    t.backend.texto('/api/recusar_sugestao', '').reter('/api/recusar_sugestao')
+    const botao = () => w.get('button[aria-label="Recusar sugestão"]')
+    expect([botao().attributes('aria-disabled'), botao().attributes('aria-busy')]).toEqual(['false', 'false'])
+    await botao().trigger('click')
+    await t.esperar()
+    expect([botao().attributes('aria-disabled'), botao().attributes('aria-busy')]).toEqual(['true', 'true'])
+    t.backend.soltar('/api/recusar_sugestao')
+    await t.esperar()
+    expect([botao().attributes('aria-disabled'), botao().attributes('aria-busy')]).toEqual(['false', 'false'])
+    w.unmount()
+  })
+
   it('a backend text with markup is shown as plain text', async () => {
     const { w } = await tela(Perfil, '/api/dados_perfil', '/perfil/:id', { ...PERFIL, sobreMim: '<b>oi</b>' })
     expect(w.find('.sobre-mim').text()).toBe('“<b>oi</b>”')

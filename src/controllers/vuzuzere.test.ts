@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
-import { linhaCartao, vuzuzereController } from './vuzuzere'
+import { anuncioCartao, linhaCartao, vuzuzereController } from './vuzuzere'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
 
@@ -204,6 +204,35 @@ describe('vuzuzereController: like and pass', () => {
     expect(c.ocupado.value).toBe(false)
   })
 
+  it.each([
+    ['like', 'enviarConvite', '/api/verificar_match'],
+    ['pass', 'recusar', '/api/recusar_sugestao'],
+  ] as const)('the card area waits from the %s until the next card, not after it', async (_caso, op, caminho) => {
+    const { t, c } = await abrir()
+    expect(c.esperandoCartao.value).toBe(false)
+    t.backend.reter(caminho)
+    void c[op]()
+    await t.esperar()
+    expect(c.esperandoCartao.value).toBe(true)
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(c.cartao.value?.id).toBe(8)
+    expect(c.esperandoCartao.value).toBe(false)
+  })
+
+  it('the first card is awaited; a failed first fetch waits no more', async () => {
+    const t = await criarTeste()
+    t.ctx.app.logado = true
+    t.backend.falhar('/api/proximo_dedidud', 500).reter('/api/proximo_dedidud')
+    const c = vuzuzereController(t.ctx)
+    await t.esperar()
+    expect(c.esperandoCartao.value).toBe(true)
+    t.backend.soltar('/api/proximo_dedidud')
+    await t.esperar()
+    expect(t.alertas).toEqual([ERRO])
+    expect(c.esperandoCartao.value).toBe(false)
+  })
+
   it('after a failed like the card takes a new tap', async () => {
     const { t, c } = await abrir()
     t.backend.falhar('/api/enviar_convite', 500)
@@ -246,6 +275,14 @@ describe('card pieces', () => {
     ['aprox 2,50Km', 'Diego, 31, aprox 2,50Km'],
   ])('distance %j gives the line %j', (distancia, linha) => {
     expect(linhaCartao({ nome: 'Diego', idade: 31, distancia })).toBe(linha)
+  })
+
+  it.each([
+    [31, '', 'Sugestão: Diego, 31 anos'],
+    [1, '', 'Sugestão: Diego, 1 ano'],
+    [31, 'aprox 2,50Km', 'Sugestão: Diego, 31 anos, aprox 2,50Km'],
+  ])('age %i and distance %j are announced as %j', (idade, distancia, texto) => {
+    expect(anuncioCartao({ nome: 'Diego', idade, distancia })).toBe(texto)
   })
 
 })

@@ -38,6 +38,12 @@ export function linhaCartao(c: Pick<Cartao, 'nome' | 'idade' | 'distancia'>): st
   return c.distancia ? `${c.nome}, ${c.idade}, ${c.distancia}` : `${c.nome}, ${c.idade}`
 }
 
+/** What the live region says when a member card shows: the card's line, the age spelled out. */
+export function anuncioCartao(c: Pick<Cartao, 'nome' | 'idade' | 'distancia'>): string {
+  const base = `Sugestão: ${c.nome}, ${c.idade} ${c.idade === 1 ? 'ano' : 'anos'}`
+  return c.distancia ? `${base}, ${c.distancia}` : base
+}
+
 const DIMENSAO_PADRAO = 850
 
 /** One suggested member at a time: like, pass, and the match dialog when the like is mutual. */
@@ -48,6 +54,10 @@ export function vuzuzereController(ctx: ContextoTela) {
   /** Counts the cards shown, so the view builds each card afresh even when the Backend repeats a member. */
   const vez = ref(0)
   const matchAberto = ref(false)
+  /** Fetches of a card on their way. */
+  const buscas = ref(0)
+  /** Read out politely whenever a member card shows; emptied when a choice goes out, so a repeat is read too. */
+  const anuncio = ref('')
 
   /** The card's photo box as drawn, times the screen's pixel density; before it is drawn, the usual size. */
   function dimensao(): number {
@@ -62,7 +72,7 @@ export function vuzuzereController(ctx: ContextoTela) {
     const fotos = s.fotos.length > 0
       ? s.fotos.map((f) => ({ id: f.id, foto: `${commons.getCaminhoImagem('vuzuzere', 'carregarFoto', s.id)}?idf=${f.id}&dimensao=${d}` }))
       : [{ id: 0, foto: '' }]
-    cartao.value = {
+    const novo: Cartao = {
       id: s.id,
       nome: s.nome,
       idade: s.idade,
@@ -73,7 +83,10 @@ export function vuzuzereController(ctx: ContextoTela) {
       fotoA: `${commons.getCaminhoImagem('carregarFoto', 'perfil', app.id_usuario ?? 0)}?dimensao=150`,
       fotoB: `${commons.getCaminhoImagem('carregarFoto', 'perfil', s.id)}?dimensao=150`,
     }
+    cartao.value = novo
     vez.value++
+    // a message card's panel is a status region of its own
+    anuncio.value = novo.msg === null ? anuncioCartao(novo) : ''
     if (!s.acessouVuzuzere) commons.marcarAcessouVuzuzere()
     await ctx.desenhado()
     if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
@@ -81,14 +94,20 @@ export function vuzuzereController(ctx: ContextoTela) {
 
   /** Resolves once the next card shows, or once the request failed. */
   async function proximoDedidud(): Promise<void> {
-    const r = await responder<unknown>((cont) => commons.proximoDedidud(cont))
-    if (r.ok && ctx.vida.viva) await mostrar(r.valor)
+    buscas.value++
+    try {
+      const r = await responder<unknown>((cont) => commons.proximoDedidud(cont))
+      if (r.ok && ctx.vida.viva) await mostrar(r.valor)
+    } finally {
+      buscas.value--
+    }
   }
 
   /** The heart: the invitation goes out at once, then the Backend says whether the like is mutual. */
   const curtida = umPorVez(async () => {
     const c = cartao.value
     if (!c || c.msg !== null) return
+    anuncio.value = ''
     const mensagem = `Olá, ${c.nome}, gostaria de adicioná-lo como contato.`
     const convite = await responder<void>((cont) => commons.enviarConvite({ id: c.id, mensagem }, cont))
     if (!convite.ok || !ctx.vida.viva) return
@@ -101,12 +120,19 @@ export function vuzuzereController(ctx: ContextoTela) {
   const passe = umPorVez(async () => {
     const c = cartao.value
     if (!c || c.msg !== null) return
+    anuncio.value = ''
     const r = await responder<void>((cont) => commons.recusarSugestao({ id: c.id }, cont))
     if (r.ok && ctx.vida.viva && cartao.value === c) await proximoDedidud()
   })
 
   /** A like or a pass is on its way (until the next card shows): the card takes no other. */
   const ocupado = computed(() => curtida.ocupado.value || passe.ocupado.value)
+
+  /**
+   * The card area has nothing to show while one is on its way: the first card, or the next one once a
+   * choice took the shown card away (a choice ends with a new card, the match, or the old card back).
+   */
+  const esperandoCartao = computed(() => ocupado.value || (cartao.value === undefined && buscas.value > 0))
 
   function enviarConvite(): Promise<void> {
     return ocupado.value ? Promise.resolve() : curtida.executar()
@@ -142,7 +168,7 @@ export function vuzuzereController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, cartao, vez, matchAberto, ocupado,
+    raiz, cartao, vez, matchAberto, ocupado, esperandoCartao, anuncio,
     proximoDedidud, enviarConvite, recusar, conversaMatch, continuarProcurando, voltar,
   }
 }

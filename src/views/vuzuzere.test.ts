@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { criarTeste } from '../core/testing/contextoTeste'
 import { montarPagina } from '../core/testing/montarPagina'
+import { dialogos } from '../core/dialogs'
 import Vuzuzere from './vuzuzere.vue'
 
 const MEMBRO = {
@@ -8,17 +9,29 @@ const MEMBRO = {
   fotos: [{ id: 4 }, { id: 9 }], msg: null, acessouVuzuzere: true,
 }
 
-async function tela(cartao: Record<string, unknown>, o: { match?: boolean } = {}) {
+async function tela(cartao: Record<string, unknown> | Array<Record<string, unknown>>, o: { match?: boolean; reter?: boolean } = {}) {
   const t = await criarTeste()
   t.ctx.app.logado = true
   t.ctx.app.id_usuario = 3
-  t.backend.json('/api/proximo_dedidud', cartao).texto('/api/enviar_convite', '').json('/api/verificar_match', { match: o.match ?? false })
+  // a list gives its cards in order, the last one again once they run out
+  const cartoes = Array.isArray(cartao) ? cartao : [cartao]
+  let n = 0
+  t.backend.responder('/api/proximo_dedidud', () => ({ status: 200, texto: JSON.stringify(cartoes[Math.min(n++, cartoes.length - 1)]) }))
+  t.backend.texto('/api/enviar_convite', '').texto('/api/recusar_sugestao', '').json('/api/verificar_match', { match: o.match ?? false })
+  if (o.reter) t.backend.reter('/api/proximo_dedidud')
   const w = await montarPagina(t, Vuzuzere, { rota: '/vuzuzere' })
   return { t, w }
 }
 
+const LEO = { ...MEMBRO, id: 15, nome: 'Leo', idade: 27 }
+const carregando = (w: Awaited<ReturnType<typeof tela>>['w']) => w.find('[role="status"][aria-label="Carregando"]').exists()
+const aviso = (w: Awaited<ReturnType<typeof tela>>['w']) => w.get('[aria-live="polite"]').text()
+
 let desmontar: (() => void) | undefined
-afterEach(() => desmontar?.())
+afterEach(() => {
+  desmontar?.()
+  dialogos.alerta.aberto = false
+})
 
 describe('suggestions page', () => {
   it('a member card shows the photo, the line, the about text and the two actions', async () => {
@@ -74,5 +87,95 @@ describe('suggestions page', () => {
     expect(dialogo.find('button[aria-label="Fechar"]').exists()).toBe(false)
     await dialogo.findAll('button').find((b) => b.text() === 'Conversar agora')?.trigger('click')
     expect(t.navegacoes).toEqual(['#/chat/c/12'])
+  })
+})
+
+describe('suggestions page: waiting and focus', () => {
+  it('the first card: the card area shows it is loading until the card arrives, which is announced', async () => {
+    const { t, w } = await tela(MEMBRO, { reter: true })
+    desmontar = () => w.unmount()
+    expect(carregando(w)).toBe(true)
+    expect(w.find('.cartao-sugestao').exists()).toBe(false)
+    t.backend.soltar('/api/proximo_dedidud')
+    await t.esperar()
+    expect(carregando(w)).toBe(false)
+    expect(w.find('.cartao-sugestao h1').text()).toBe('Diego, 31')
+    expect(aviso(w)).toBe('Sugestão: Diego, 31 anos')
+  })
+
+  it('no suggestion left: the message shows, with no loading sign', async () => {
+    const { w } = await tela({ ...MEMBRO, id: null, fotos: undefined, msg: 'Volte amanhã' })
+    desmontar = () => w.unmount()
+    await expect.poll(() => w.find('.painel-msg').exists()).toBe(true)
+    expect(carregando(w)).toBe(false)
+    expect(aviso(w)).toBe('')
+  })
+
+  it.each([
+    ['Passar', '/api/recusar_sugestao'],
+    ['Curtir', '/api/verificar_match'],
+  ])('"%s" from the keyboard: loading while on its way, then the focus on the new card\'s same button and the member announced', async (botao, caminho) => {
+    const { t, w } = await tela([MEMBRO, LEO])
+    desmontar = () => w.unmount()
+    t.backend.reter(caminho)
+    const antigo = w.get(`button[aria-label="${botao}"]`)
+    ;(antigo.element as HTMLButtonElement).focus()
+    await antigo.trigger('click')
+    await t.esperar()
+    expect(carregando(w)).toBe(true)
+    expect(antigo.attributes('aria-busy')).toBe('true')
+    expect(aviso(w)).toBe('')
+    t.backend.soltar(caminho)
+    await t.esperar()
+    expect(carregando(w)).toBe(false)
+    expect(w.find('.cartao-sugestao h1').text()).toBe('Leo, 27')
+    const novo = w.get(`button[aria-label="${botao}"]`)
+    expect(novo.element).not.toBe(antigo.element)
+    expect(document.activeElement).toBe(novo.element)
+    expect(aviso(w)).toBe('Sugestão: Leo, 27 anos')
+  })
+
+  it('a focus the member moved elsewhere meanwhile stays where it is', async () => {
+    const { t, w } = await tela([MEMBRO, LEO])
+    desmontar = () => w.unmount()
+    t.backend.reter('/api/recusar_sugestao')
+    const passar = w.get('button[aria-label="Passar"]')
+    ;(passar.element as HTMLButtonElement).focus()
+    await passar.trigger('click')
+    const voltar = w.get('button[aria-label="Voltar"]').element as HTMLButtonElement
+    voltar.focus()
+    t.backend.soltar('/api/recusar_sugestao')
+    await t.esperar()
+    expect(w.find('.cartao-sugestao h1').text()).toBe('Leo, 27')
+    expect(document.activeElement).toBe(voltar)
+  })
+
+  it('after the match, "Continuar Procurando" gives the focus to the next card\'s heart', async () => {
+    const { t, w } = await tela([MEMBRO, LEO], { match: true })
+    desmontar = () => w.unmount()
+    const curtir = w.get('button[aria-label="Curtir"]')
+    ;(curtir.element as HTMLButtonElement).focus()
+    await curtir.trigger('click')
+    await t.esperar()
+    expect(carregando(w)).toBe(false)
+    const continuar = w.get('#modal-match').findAll('button').find((b) => b.text() === 'Continuar Procurando')
+    await continuar?.trigger('click')
+    await t.esperar()
+    expect(w.find('.cartao-sugestao h1').text()).toBe('Leo, 27')
+    expect(document.activeElement).toBe(w.get('button[aria-label="Curtir"]').element)
+  })
+
+  it('a failed pass brings the card back, ends the loading and leaves the focus on its button', async () => {
+    const { t, w } = await tela([MEMBRO, LEO])
+    desmontar = () => w.unmount()
+    t.backend.falhar('/api/recusar_sugestao', 500)
+    const passar = w.get('button[aria-label="Passar"]')
+    ;(passar.element as HTMLButtonElement).focus()
+    await passar.trigger('click')
+    await t.esperar()
+    expect(carregando(w)).toBe(false)
+    expect(w.find('.cartao-sugestao h1').text()).toBe('Diego, 31')
+    expect(passar.attributes('aria-busy')).toBe('false')
+    expect(document.activeElement).toBe(passar.element)
   })
 })

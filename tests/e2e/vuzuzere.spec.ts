@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirSugestoes, entrarNasSolicitacoes, esperarSugestao } from './apoio_conexoes'
+import { abrirSugestoes, entrarNasSolicitacoes, esperarSugestao, type Sugestao } from './apoio_conexoes'
+import { reterPosts } from './apoio_rede_lenta'
 
 /** A finger drag across the card, as the phone's touch screen sends it (not a click). */
 async function deslizar(page: Page, dx: number): Promise<void> {
@@ -157,4 +158,57 @@ test('a double tap on the heart sends a single invitation', async ({ page }) => 
   await page.getByRole('button', { name: 'Curtir' }).dblclick()
   await expect(page.locator('#modal-match')).toBeVisible()
   expect(convites).toHaveLength(1)
+})
+
+test('slow network: the card area shows it is loading, at the first card and after a pass', async ({ page }) => {
+  await entrarNasSolicitacoes(page)
+  const carregando = page.locator('.area-cartao').getByRole('status', { name: 'Carregando' })
+  const cartao = page.locator('.cartao-sugestao')
+  const primeira = await reterPosts(page, '/api/proximo_dedidud')
+  const resposta = esperarSugestao(page)
+  await page.goto('/#/vuzuzere')
+  await expect(carregando).toBeVisible()
+  await expect(cartao).toHaveCount(0)
+  primeira.soltar()
+  const primeiro = (await (await resposta).json()) as Sugestao
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(primeiro.nome)
+  await expect(carregando).toHaveCount(0)
+
+  const passe = await reterPosts(page, '/api/recusar_sugestao')
+  const proxima = esperarSugestao(page)
+  await page.getByRole('button', { name: 'Passar' }).click()
+  await expect(carregando).toBeVisible()
+  passe.soltar()
+  const segundo = (await (await proxima).json()) as Sugestao
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(segundo.nome)
+  await expect(carregando).toHaveCount(0)
+})
+
+test('keyboard and screen reader: after a pass or a like the focus is on the same button of the new card, which is announced', async ({ page }) => {
+  await entrarNasSolicitacoes(page)
+  const primeiro = await abrirSugestoes(page)
+  const cartao = page.locator('.cartao-sugestao')
+  const aviso = page.locator('.vuzuzere [aria-live="polite"]')
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(primeiro.nome)
+  await expect(aviso).toHaveText(new RegExp(`^Sugestão: ${primeiro.nome}, \\d+ anos`))
+
+  // Enter on the cross
+  let proxima = esperarSugestao(page)
+  await page.getByRole('button', { name: 'Passar' }).focus()
+  await page.keyboard.press('Enter')
+  const segundo = (await (await proxima).json()) as Sugestao
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(segundo.nome)
+  await expect(page.getByRole('button', { name: 'Passar' })).toBeFocused()
+  await expect(aviso).toHaveText(new RegExp(`^Sugestão: ${segundo.nome}, \\d+ anos`))
+
+  // a tap on the heart: Leonardo invited Ana too, so it is a match; going on, the next card has the focus on its heart
+  await page.getByRole('button', { name: 'Curtir' }).click()
+  const dialogo = page.locator('#modal-match')
+  await expect(dialogo).toBeVisible()
+  proxima = esperarSugestao(page)
+  await dialogo.getByRole('button', { name: 'Continuar Procurando' }).click()
+  const terceiro = (await (await proxima).json()) as Sugestao
+  await expect(cartao.getByRole('heading', { level: 1 })).toContainText(terceiro.nome)
+  await expect(page.getByRole('button', { name: 'Curtir' })).toBeFocused()
+  await expect(aviso).toHaveText(new RegExp(`^Sugestão: ${terceiro.nome}, \\d+ anos`))
 })

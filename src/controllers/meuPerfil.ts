@@ -5,6 +5,7 @@ import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../core/vistaPerfil'
 import { dimensaoDoElemento } from '../core/dimensao'
 import { recarregarFotoMenu } from '../core/resumo'
 import { TITULO_ERRO } from '../core/dialogs'
+import { acompanharCarga } from '../core/carga'
 import { TEXTO_ENVIO_FALHOU, TEXTO_FOTO_RECUSADA, fotoAceita } from '../core/fotos'
 
 export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
@@ -48,6 +49,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   /** The slides span the screen's width, the page's root. */
   const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
   const perfil = shallowRef<ProfileDetails>()
+  const carga = acompanharCarga(ctx.vida)
 
   // Upload state: a reload starts it afresh.
   const privacidade = ref('Público')
@@ -74,7 +76,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   const podeEnviar = computed(() => envio.value.fase === 'recebido' && foto_hash.value !== '' && previa.value !== '' && !enviando.value)
 
   function carregarPerfil(): void {
-    commons.dadosPerfil({ id: '' }, (bruto) => {
+    carga.acompanhar(commons.dadosPerfil({ id: '' }, (bruto) => {
       if (!ctx.vida.viva) return
       if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
@@ -88,7 +90,7 @@ export function meuPerfilController(ctx: ContextoTela) {
         commons.scriptHeader(raiz.value)
         await commons.scriptOwl(raiz.value)
       })
-    })
+    }))
   }
 
   function editarPerfil(): void {
@@ -203,7 +205,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, perfil, vista, desejos, procuro,
+    raiz, perfil, vista, desejos, procuro, carregando: carga.carregando,
     privacidade, privacidadeAmigos, imagemPerfil, foto_hash, previa, dialogoAberto, tituloArea, arquivoNome, envio, enviando,
     privacidadeList, privacidadeAmigosList, idsAmigosEscolhidos, mostrarAmigos, mostrarPerfil, podeEnviar,
     carregarPerfil, editarPerfil, mudarTextoModal, abrirEnvio, fecharEnvio, alternarAmigo, carregarImagem, chamarEnviarImagem, enviarImagem,

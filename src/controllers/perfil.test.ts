@@ -50,14 +50,21 @@ describe('perfilController: loading', () => {
     expect(t.backend.pedidos).toEqual([])
   })
 
-  it('a failed load shows the connection alert and leaves the screen empty', async () => {
+  it('a failed load shows the connection alert, ends the wait without a profile, and a retry loads it', async () => {
     const t = await criarTeste({ params: { id: '12' } })
     t.ctx.app.logado = true
     t.backend.falhar('/api/dados_perfil', 500)
     const c = perfilController(t.ctx)
+    expect(c.carregando.value).toBe(true)
     await t.esperar()
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
-    expect(c.perfil.value).toBeUndefined()
+    expect([c.perfil.value, c.carregando.value]).toEqual([undefined, false])
+    t.backend.json('/api/dados_perfil', PERFIL)
+    c.recarregar()
+    expect(c.carregando.value).toBe(true)
+    await t.esperar()
+    expect(c.carregando.value).toBe(false)
+    expect(c.perfil.value).toBeDefined()
   })
 
   it('a strange answer does not break the screen', async () => {

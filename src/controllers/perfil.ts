@@ -5,6 +5,7 @@ import { lerPerfil, type ProfileDetails } from '../core/records'
 import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../core/vistaPerfil'
 import { dimensaoDoElemento } from '../core/dimensao'
 import { umPorVez } from '../core/umPorVez'
+import { acompanharCarga } from '../core/carga'
 
 export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
 
@@ -26,6 +27,7 @@ export function perfilController(ctx: ContextoTela) {
   /** The slides span the screen's width, the page's root. */
   const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
   const perfil = shallowRef<ProfileDetails>()
+  const carga = acompanharCarga(ctx.vida)
   const id = ctx.params.id ?? ''
 
   const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value, dimensaoDoSlide()) : undefined))
@@ -38,7 +40,7 @@ export function perfilController(ctx: ContextoTela) {
   }
 
   function recarregar(): void {
-    commons.dadosPerfil({ id }, (bruto) => {
+    carga.acompanhar(commons.dadosPerfil({ id }, (bruto) => {
       if (!ctx.vida.viva) return
       if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
@@ -47,7 +49,7 @@ export function perfilController(ctx: ContextoTela) {
         await commons.scriptOwl(raiz.value)
         if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
       })
-    })
+    }))
   }
 
   async function abrirModalAdicionar(): Promise<void> {
@@ -117,7 +119,7 @@ export function perfilController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, perfil, vista, botoes, linkChat, ocupado,
+    raiz, perfil, vista, botoes, linkChat, ocupado, carregando: carga.carregando,
     recarregar, abrirModalAdicionar, enviarConvite, aceitar, recusar, desfazerAmizade, denunciar,
     voltar: () => ctx.voltar(),
   }

@@ -137,7 +137,7 @@ describe('plan cancellation: the dialog', () => {
     expect(dialogos.alerta.aberto).toBe(false)
   })
 
-  it('a failed cancellation stays on the screen behind the connection alert', async () => {
+  it('a failed cancellation stays on the screen behind the connection alert, and the member can repeat it', async () => {
     const { t, c } = await aberta()
     t.backend.falhar('/api/cancelar_plano')
     c.estado.motivo = 'Já encontrei alguém no Sorive'
@@ -147,6 +147,13 @@ describe('plan cancellation: the dialog', () => {
     expect(t.alertas).toHaveLength(1)
     expect(t.navegacoes).toEqual([])
     expect(c.estado.motivo).toBe('Já encontrei alguém no Sorive')
+    // the button is free again: a repeat asks and posts once more
+    expect(c.ocupado.value).toBe(false)
+    c.modalCancelarPlano()
+    expect(dialogos.confirmacao.aberto).toBe(true)
+    confirmarSim()
+    await t.esperar()
+    expect(t.backend.para('/api/cancelar_plano')).toHaveLength(2)
   })
 })
 
@@ -174,21 +181,5 @@ describe('plan cancellation: one tap, one request', () => {
     await t.esperar()
     expect(c.ocupado.value).toBe(false)
     expect(t.navegacoes).toEqual(['#/principal'])
-  })
-
-  it('a failed cancellation frees the button: the member repeats it by hand', async () => {
-    const { t, c } = await aberta()
-    t.backend.falhar('/api/cancelar_plano')
-    c.estado.motivo = 'Tive problemas técnicos'
-    c.modalCancelarPlano()
-    confirmarSim()
-    await t.esperar()
-    expect(t.alertas).toHaveLength(1)
-    expect(c.ocupado.value).toBe(false)
-    c.modalCancelarPlano()
-    expect(dialogos.confirmacao.aberto).toBe(true)
-    confirmarSim()
-    await t.esperar()
-    expect(t.backend.para('/api/cancelar_plano')).toHaveLength(2)
   })
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { abrirRota, fotoDoMenu } from './apoio_perfil'
 import { entrarComo } from './apoio_conta'
+import { reter } from './apoio_rede_lenta'
 
 // The gallery: each photo's caption, visibility and profile flag, and removal after a question.
 
@@ -12,25 +13,20 @@ interface Lista {
 
 const listaDoBackend = async (page: Page) => (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
 
-/** Holds every answer for addresses that match until the returned function is called. */
-async function reter(page: Page, padrao: RegExp): Promise<() => void> {
-  let soltar!: () => void
-  const solto = new Promise<void>((r) => (soltar = r))
-  await page.route(padrao, async (route) => {
-    await solto
-    await route.continue()
-  })
-  return soltar
-}
-
-test('Ana makes a photo her profile photo in the gallery and the menu photo changes', async ({ page }) => {
+/** Ana signed in, on her gallery with every photo the Backend lists. */
+async function abrirGaleriaDaAna(page: Page) {
   await entrarComo(page, 'ana@sorive.test')
   // Ana's first arrival goes on to her friend requests; a route opened before that would be overridden
   await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
   await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
+  const { fotos } = await listaDoBackend(page)
   const tiles = page.locator('.grade .tile')
   await expect(tiles).toHaveCount(fotos.length)
+  return { fotos, tiles }
+}
+
+test('Ana makes a photo her profile photo in the gallery and the menu photo changes', async ({ page }) => {
+  const { fotos, tiles } = await abrirGaleriaDaAna(page)
   // only the profile photo's tile carries the mark
   await expect(page.locator('.grade .tile', { hasText: 'Imagem de Perfil' })).toHaveCount(fotos.filter((f) => f.perfil).length)
 
@@ -62,13 +58,7 @@ test('Ana makes a photo her profile photo in the gallery and the menu photo chan
 })
 
 test('Ana removes a photo after confirming; "Não" removes nothing', async ({ page }) => {
-  await entrarComo(page, 'ana@sorive.test')
-  // Ana's first arrival goes on to her friend requests; a route opened before that would be overridden
-  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
-  await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as Lista
-  const tiles = page.locator('.grade .tile')
-  await expect(tiles).toHaveCount(fotos.length)
+  const { fotos, tiles } = await abrirGaleriaDaAna(page)
   const confirmacao = page.locator('#modal-confirmacao')
 
   await tiles.nth(0).getByRole('button', { name: 'Remover foto' }).click()
@@ -88,12 +78,7 @@ test('Ana removes a photo after confirming; "Não" removes nothing', async ({ pa
 })
 
 test('on a slow network a photo being removed is marked busy, and its cross cannot send the removal twice', async ({ page }) => {
-  await entrarComo(page, 'ana@sorive.test')
-  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
-  await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = await listaDoBackend(page)
-  const tiles = page.locator('.grade .tile')
-  await expect(tiles).toHaveCount(fotos.length)
+  const { fotos, tiles } = await abrirGaleriaDaAna(page)
   const remocoes: string[] = []
   page.on('request', (r) => { if (r.url().includes('/api/remover_foto')) remocoes.push(r.postData() ?? '') })
   const soltar = await reter(page, /\/api\/remover_foto/)
@@ -118,10 +103,7 @@ test('on a slow network a photo being removed is marked busy, and its cross cann
 })
 
 test('a caption typed in the photo dialog survives Escape and the cross, unsent, until the screen is reloaded', async ({ page }) => {
-  await entrarComo(page, 'ana@sorive.test')
-  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
-  await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = await listaDoBackend(page)
+  const { fotos } = await abrirGaleriaDaAna(page)
   const salvamentos: string[] = []
   page.on('request', (r) => { if (r.url().includes('/api/atualizar_foto')) salvamentos.push(r.url()) })
   const tile = page.locator('.grade .tile').nth(0)
@@ -154,12 +136,7 @@ test('a caption typed in the photo dialog survives Escape and the cross, unsent,
 })
 
 test('Ana\'s tiles are named apart, and a long caption takes two lines', async ({ page }) => {
-  await entrarComo(page, 'ana@sorive.test')
-  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
-  await abrirRota(page, '/galeria', '/api/buscar_fotos')
-  const { fotos } = await listaDoBackend(page)
-  const tiles = page.locator('.grade .tile')
-  await expect(tiles).toHaveCount(fotos.length)
+  const { fotos, tiles } = await abrirGaleriaDaAna(page)
   const nomes = await tiles.locator('.remover').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))
   expect(new Set(nomes).size).toBe(fotos.length)
   expect(nomes).toEqual(fotos.map((f, i) => `Remover foto ${f.descricao.trim() || i + 1}`))

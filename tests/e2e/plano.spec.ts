@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { abrir, alerta, confirmacao, entrarComo } from './apoio_conta'
+import { reter } from './apoio_rede_lenta'
 
 test('Ana picks the quarterly gold plan and the payment page opens in another window', async ({ page, context }) => {
   await entrarComo(page, 'ana@sorive.test')
@@ -70,17 +71,6 @@ test('Ana cancels the plan giving the reason', async ({ page, acoes }) => {
   ])
   expect(ana.plano).toBe('basico')
 })
-
-/** Holds the answers of one Backend path until the returned function is called. */
-async function reter(page: Page, caminho: string): Promise<() => void> {
-  let soltar!: () => void
-  const solto = new Promise<void>((r) => (soltar = r))
-  await page.route((url) => url.pathname === caminho, async (route) => {
-    await solto
-    await route.continue()
-  })
-  return soltar
-}
 
 function contarPedidos(page: Page, caminho: string): () => number {
   let n = 0

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { abrirConversa, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
+import { reter } from './apoio_rede_lenta'
 
 // A weak or missing network: the off-line notice, and the summary again as soon as the network is back.
 
@@ -157,17 +158,6 @@ test('after logout nothing of Ana\'s lists is left in a store, and Bruno signing
   const vistos = await page.evaluate(() => [...(window as unknown as { nomesVistos: Set<string> }).nomesVistos])
   expect(vistos.filter((n) => soDaAna.includes(n))).toEqual([])
 })
-
-/** Holds every answer for addresses that match until the returned function is called. */
-async function reter(page: Page, padrao: RegExp): Promise<() => void> {
-  let soltar!: () => void
-  const solto = new Promise<void>((r) => (soltar = r))
-  await page.route(padrao, async (route) => {
-    await solto
-    await route.continue()
-  })
-  return soltar
-}
 
 test('while the code is still on its way, the page and the home screen already show their frame', async ({ page }) => {
   await test.step("a visitor: the brand's bar until the app's code, which brings the login form", async () => {

@@ -38,6 +38,8 @@ export default defineConfig<OpcoesJornada>({
       args: [
         '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-background-networking',
         '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+        // a new page would otherwise load the address bar's own web pages (some 400 requests) beside the app
+        '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
       ],
     },
     viewport: { width: 390, height: 844 },

@@ -110,7 +110,12 @@ export async function montarBancada(rodadas: number): Promise<Bancada> {
   const navegador = await chromium.launch({
     executablePath: chromiumDoSistema(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+      // each new page of a headless Chromium otherwise loads its address bar's web pages (some 400 requests)
+      // beside the measured start; a phone's WebView has no address bar
+      '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
+    ],
   })
 
   async function novaPagina(o: OpcoesPagina = {}): Promise<PaginaBancada> {

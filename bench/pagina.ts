@@ -1,7 +1,7 @@
 /**
  * Runs in every bench page before its own scripts (plain JavaScript: it is sent as text).
  * - `formulario`: the time of the first frame that holds a password field (the login form of the app and of the floor);
- * - `primeiraConversa`: the time of the first frame that holds a conversation row of the home screen;
+ * - `primeiraConversa`: on a start at the home screen, the time of the first frame that holds a conversation row;
  * - the 15-second timers are held instead of scheduled, and `disparar15s()` runs them at once, so that a refresh
  *   is measured when the bench asks for it and never in the middle of another measure;
  * - `contarMutacoes()` counts the DOM changes from now until `mutacoes()`.
@@ -23,12 +23,15 @@ export const SCRIPT_DA_PAGINA = `(() => {
   const observador = new MutationObserver(() => { if (procurar()) observador.disconnect() })
   observador.observe(document, { childList: true, subtree: true })
 
-  const conversa = new MutationObserver(() => {
-    if (!document.querySelector('#div-conversas .linha')) return
-    conversa.disconnect()
-    requestAnimationFrame(() => { b.primeiraConversa = performance.now() })
-  })
-  conversa.observe(document, { childList: true, subtree: true })
+  // only on a start at the home screen: elsewhere its look-up at every change would weigh on the start measured
+  if (location.hash.startsWith('#/principal')) {
+    const conversa = new MutationObserver(() => {
+      if (!document.querySelector('#div-conversas .linha')) return
+      conversa.disconnect()
+      requestAnimationFrame(() => { b.primeiraConversa = performance.now() })
+    })
+    conversa.observe(document, { childList: true, subtree: true })
+  }
 
   let proximo = 2e9
   const real = { si: setInterval, st: setTimeout, ci: clearInterval, ct: clearTimeout }

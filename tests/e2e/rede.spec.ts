@@ -163,6 +163,8 @@ test('while the code is still on its way, the page and the home screen already s
   await test.step("a visitor: the brand's bar until the app's code, which brings the login form", async () => {
     const soltar = await reter(page, /\/assets\/index-[^/]*\.js$/)
     await page.goto('/', { waitUntil: 'commit' })
+    // it shows once the code is late, not on a quick start
+    await expect(page.locator('header .logo')).toBeVisible()
     await expect(page.locator('header .logo')).toHaveText('Sorive')
     await expect(page.locator('#username')).toHaveCount(0)
     soltar()

@@ -119,7 +119,9 @@ export function controlesCortados(page: Page): Promise<string[]> {
       }
       if (!rolavel && (r.left < -1 || r.right > window.innerWidth + 1)) cortados.push(`${nome(el)} passa da borda da tela`)
       // a control in the flow that is wider than the box it sits in spills out of it
-      const caixa = el.parentElement
+      // a parent drawn as `display: contents` has no box of its own: the box is further up
+      let caixa = el.parentElement
+      while (caixa && getComputedStyle(caixa).display === 'contents') caixa = caixa.parentElement
       if (caixa && getComputedStyle(el).position !== 'absolute' && getComputedStyle(el).position !== 'fixed') {
         const p = caixa.getBoundingClientRect()
         if (r.left < p.left - 1 || r.right > p.right + 1) cortados.push(`${nome(el)} sai da caixa ${caixa.tagName.toLowerCase()}.${caixa.className}`)

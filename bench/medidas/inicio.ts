@@ -40,10 +40,17 @@ async function inicioFrio(b: Bancada, url: string): Promise<Inicio> {
   }
 }
 
+/**
+ * Pairs of starts per run: a cold start takes about a second, and its spread from one pair to the next is
+ * wide on a shared machine, so each run takes several and the median has more to stand on.
+ */
+const PARES_POR_RODADA = 3
+
 export const inicio: Medida = {
   nome: 'início a frio',
   async executar(b) {
-    const [app, piso] = await ladoALado(b.rodadas, () => inicioFrio(b, b.app + '/'), () => inicioFrio(b, b.piso))
+    const pares = b.rodadas * PARES_POR_RODADA
+    const [app, piso] = await ladoALado(pares, () => inicioFrio(b, b.app + '/'), () => inicioFrio(b, b.piso))
     const linhas: Linha[] = [
       {
         meta: 'P1', medida: 'script e estilo (gzip) até a tela de login, contra o piso', unidade: 'kB',

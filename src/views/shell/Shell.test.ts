@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Shell from './Shell.vue'
 import { criarAppState } from '../../core/appState'
+import { primeiraTelaMontada } from '../../core/primeiraTela'
 import {
   abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, confirmarSim, dialogos, fecharAlerta, modalAlerta, modalConfirmacao,
 } from '../../core/dialogs'
@@ -56,6 +57,18 @@ describe('shell dialogs across screens', () => {
     abrirDenuncia()
     await w.setProps({ geracao: 1 })
     expect(dialogos.denuncia.aberto).toBe(false)
+    w.unmount()
+  })
+})
+
+describe('shell dialogs at start', () => {
+  it('an alert raised before the first screen is painted shows once the dialogs have loaded', async () => {
+    const { w } = await montar()
+    modalAlerta('Sem conexão', 'Verifique sua internet.')
+    await nextTick()
+    expect(document.querySelector('#modal-alerta')).toBeNull()
+    primeiraTelaMontada()
+    await vi.waitFor(() => expect(document.querySelector('#modal-alerta')?.textContent).toContain('Verifique sua internet.'))
     w.unmount()
   })
 })

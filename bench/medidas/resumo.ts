@@ -26,7 +26,12 @@ export async function atualizar(pb: PaginaBancada): Promise<void> {
   await (await resposta).finished()
 }
 
-/** Identical refreshes measured in one window: one costs well under a millisecond, less than the machine's noise. */
+/**
+ * Identical refreshes measured in one window: one costs well under a millisecond, less than the machine's noise.
+ * The page's thread also relays the browser's loading notices of the worker's request, one per chunk received
+ * (about 10 for the long lists' 40 kB, 6 for Ana's); each is a task whose empty microtask checkpoint counts as
+ * script. The app cannot shorten that: only a smaller download would.
+ */
 const IGUAIS = 30
 
 /** The window's script and collection shared out per refresh; the longest task and the DOM changes are the window's. */

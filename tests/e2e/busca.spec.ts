@@ -207,3 +207,58 @@ test('the side menu leads to the search; an empty search says so, and a grid lef
   expect(camposDoPedido(await deNovo)).toMatchObject({ offset: '0' })
   await expect(tile).toBeVisible()
 })
+
+test('jumping to the end of the grid in the frame a page arrives still asks for the next page, up to the last member', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await formularioSemFiltros(page)
+  const pedidos: Array<Record<string, string>> = []
+  // every page is held, already fetched, until the page itself lets it in
+  const retidas: Array<() => void> = []
+  await page.route('**/api/buscar_resultados', async (route) => {
+    pedidos.push(camposDoPedido(route.request()))
+    const resposta = await route.fetch()
+    await new Promise<void>((solta) => retidas.push(solta))
+    await route.fulfill({ response: resposta })
+  })
+  await page.exposeFunction('soltarPagina', () => retidas.shift()?.())
+  /** Lets the held page in and, in the frame that draws its rows, jumps to the end of the grid (an End key, a fling). */
+  const soltarEPularAoFim = () => page.locator('.rolagem').evaluate((el) => new Promise<void>((pronto) => {
+    const altura = el.scrollHeight
+    const observador = new MutationObserver(() => {
+      if (el.scrollHeight <= altura) return
+      observador.disconnect()
+      requestAnimationFrame(() => {
+        el.scrollTo({ top: el.scrollHeight })
+        pronto()
+      })
+    })
+    observador.observe(el, { childList: true, subtree: true, attributes: true })
+    void (window as unknown as { soltarPagina: () => Promise<void> }).soltarPagina()
+  }))
+  const offsets = () => pedidos.map((c) => c.offset)
+
+  await page.getByRole('button', { name: 'Buscar', exact: true }).first().click()
+  await expect.poll(offsets).toEqual(['0'])
+  const todos = await todosOsResultados(page, pedidos[0])
+  expect(todos.length).toBeGreaterThan(20)
+  const paginas = Math.ceil(todos.length / 10)
+  for (let p = 0; p < paginas; p++) {
+    await expect.poll(offsets).toEqual(Array.from({ length: p + 1 }, (_, i) => String(i)))
+    await soltarEPularAoFim()
+  }
+  // the empty answer after the last page ends the list
+  await expect.poll(offsets).toHaveLength(paginas + 1)
+  await page.evaluate(() => (window as unknown as { soltarPagina: () => Promise<void> }).soltarPagina())
+  const rolagem = page.locator('.rolagem')
+  await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.locator(`.tile[data-id="${todos[todos.length - 1].id}"]`)).toBeVisible()
+  // scrolling up and down again asks for nothing more: one request a page, none twice
+  await rolagem.evaluate(async (el) => {
+    const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo({ top: 0 })
+    await quadro()
+    el.scrollTo({ top: el.scrollHeight })
+    await quadro()
+  })
+  expect(offsets()).toEqual(Array.from({ length: paginas + 1 }, (_, i) => String(i)))
+})

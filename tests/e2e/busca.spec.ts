@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { abrirBuscaAvancada, camposDoPedido, formularioSemFiltros, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente } from './apoio_busca'
 import { entrarComo } from './apoio_conta'
+import { quandoAssentar } from './apoio_listas'
 
 test('Ana searches by age range and city and sees only the members that fit', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
@@ -24,9 +25,8 @@ test('Ana searches by age range and city and sees only the members that fit', as
 
   const esperados = await todosOsResultados(page, campos)
   expect(esperados.length).toBeGreaterThan(0)
-  await expect(page.locator('.tile')).toHaveCount(esperados.length)
+  await expect.poll(async () => (await tilesNaTela(page)).map((t) => t.id)).toEqual(esperados.map((e) => e.id))
   const tiles = await tilesNaTela(page)
-  expect(tiles.map((t) => t.id)).toEqual(esperados.map((e) => e.id))
   for (const t of tiles) {
     expect(t.cidade).toBe('Niterói')
     expect(t.idade).toBeGreaterThanOrEqual(35)
@@ -95,7 +95,7 @@ test('the grid asks for the next page at the end of the scroll; Ana invites one 
   )
 
   // Pass on the second: its tile alone goes, and the Backend no longer offers it.
-  const antes = (await tilesNaTela(page)).map((t) => t.id)
+  const antes = (await quandoAssentar(page, () => tilesNaTela(page))).map((t) => t.id)
   let recusas = 0
   page.on('request', (r) => { if (r.url().includes('/api/recusar_sugestao')) recusas++ })
   await page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }).click()
@@ -104,8 +104,8 @@ test('the grid asks for the next page at the end of the scroll; Ana invites one 
   await expect(page.locator('#modal-alerta')).toContainText('Essa sugestão foi recusada com sucesso.')
   await expect(page.locator(`.tile[data-id="${recusado.id}"]`)).toHaveCount(0)
   // the others keep their order (the next result may move up into the drawn rows)
-  const depois = (await tilesNaTela(page)).map((t) => t.id)
-  expect(depois.slice(0, antes.length - 1)).toEqual(antes.filter((id) => id !== recusado.id))
+  await expect.poll(async () => (await tilesNaTela(page)).map((t) => t.id).slice(0, antes.length - 1))
+    .toEqual(antes.filter((id) => id !== recusado.id))
   expect((await todosOsResultados(page, campos)).map((t) => t.id)).not.toContain(recusado.id)
 })
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { entrarComo } from './apoio_conta'
+import { quandoAssentar } from './apoio_listas'
 import { esperarEvento } from '../../devserver/testes/apoio'
 
 // The home screen: sign-in through it, the summary, the two lists, presence and the long lists.
@@ -119,8 +120,7 @@ test('2,000 conversations and 2,000 contacts open home with few elements on the 
   expect(resumo.conversas.length).toBeGreaterThanOrEqual(2000)
   expect(resumo.amigos.length).toBeGreaterThanOrEqual(2000)
 
-  await expect(page.locator('#div-conversas .linha').first()).toBeVisible()
-  const linhas = await page.locator('#div-conversas .linha').count()
+  const linhas = await quandoAssentar(page, () => page.locator('#div-conversas .linha').count())
   expect(linhas).toBeLessThan(40)
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
 
@@ -153,10 +153,9 @@ test('back from a conversation, the long lists are where the member left them, i
     const linha = Array.from(document.querySelectorAll(`${sel} .linha`)).find((l) => l.getBoundingClientRect().bottom > caixa.top + 1)
     return linha?.querySelector('.nome')?.textContent?.trim()
   }, `${lista} .lista`)
-  const contatoNoAlto = await noAlto('#div-contatos')
+  const contatoNoAlto = await quandoAssentar(page, () => noAlto('#div-contatos'))
   await page.getByRole('tab', { name: 'CONVERSAS' }).click()
-  const conversaNoAlto = await noAlto('#div-conversas')
-  expect(conversaNoAlto).toBeTruthy()
+  const conversaNoAlto = await quandoAssentar(page, () => noAlto('#div-conversas'))
 
   // the row at the top of the list's window: a row drawn above it would be scrolled into sight by the click
   await page.locator('#div-conversas .linha').filter({ hasText: conversaNoAlto! }).click()

@@ -108,7 +108,8 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
     video,
     dirApp: urls.appProprio && !o.appTambemNoBackend ? undefined : o.dirApp,
     origensApp: urls.appProprio ? [urls.appProprio] : undefined,
-    teste: o.rotasDeTeste ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0 } : undefined,
+    teste: o.rotasDeTeste ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0,
+      ligacoesChat: (membro: number) => chat?.ligacoesDe(membro) ?? 0 } : undefined,
   }))
 
   const servidorChat = createServer((_req, res) => {

@@ -30,7 +30,7 @@ export interface OpcoesBackend {
   /** Origins of an app served apart from the Backend: CORS with credentials for them. */
   origensApp?: string[]
   /** Test-only endpoints; never set by `npm start`. */
-  teste?: { reiniciar(): Promise<void> | void; derrubarChat(membro: number): number }
+  teste?: { reiniciar(): Promise<void> | void; derrubarChat(membro: number): number; ligacoesChat(membro: number): number }
 }
 
 export interface Contexto {

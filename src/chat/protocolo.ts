@@ -1,8 +1,7 @@
 // The ChatServer's wire format: channel names, the announce, chat messages, presence, and the
 // ready-made list items that travel for clients that show markup as it comes.
 
-import { formatarDataHora, instanteDoServidor } from '../core/horario'
-import { settings } from '../core/settings'
+import { FUSO_BACKEND_PADRAO, formatarDataHora, instanteDoServidor } from '../core/horario'
 
 export type TipoCanal = 'usuario' | 'sala'
 
@@ -168,7 +167,7 @@ export interface MensagemRecebida {
 }
 
 /** `fuso`: where a `data` without a zone of its own was read off the clock. */
-export function lerMensagem(evento: unknown, fuso: string = settings.fusoBackend): MensagemRecebida {
+export function lerMensagem(evento: unknown, fuso: string = FUSO_BACKEND_PADRAO): MensagemRecebida {
   const e = evento !== null && typeof evento === 'object' ? (evento as Record<string, unknown>) : {}
   const data = e.data
   return {

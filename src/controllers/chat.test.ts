@@ -6,6 +6,7 @@ import {
 import type { AbrirConexao, OpcoesConexao } from '../chat/conexao'
 import { textoConvite } from '../chat/protocolo'
 import { chatController, hashDoConvite } from './chat'
+import { FUSO_DOS_TESTES, porTelefoneEm } from '../core/testing/fusoTelefone'
 
 const EU = 7
 const BRUNO = 12
@@ -302,7 +303,7 @@ describe('chatController: message states', () => {
   })
 
   it('with the phone in Manaus a sent message keeps its time once the history returns it in Brasília time', async () => {
-    process.env.TZ = 'America/Manaus'
+    porTelefoneEm('America/Manaus')
     try {
       // 09:02 in Manaus, 10:02 in Brasília
       const { t, c } = await abrir({ confirmacao: 0, agora: () => Date.UTC(2027, 0, 2, 13, 2) })
@@ -318,7 +319,7 @@ describe('chatController: message states', () => {
       // the partner's messages of the history move to the phone's time too
       expect(c.historico.value[0].data).toBe('01/02/26 09:00')
     } finally {
-      process.env.TZ = 'America/Sao_Paulo'
+      porTelefoneEm(FUSO_DOS_TESTES)
     }
   })
 

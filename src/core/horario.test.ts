@@ -2,19 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { formatarDataHora, horaLocalDoServidor, instanteDoServidor } from './horario'
 import { lerSettings } from './settings'
 import { lerMensagem } from '../chat/protocolo'
+import { FUSO_DOS_TESTES, porTelefoneEm } from './testing/fusoTelefone'
 
 const BRASILIA = 'America/Sao_Paulo'
-const tzAntes = process.env.TZ
 
 /** Puts the phone in `fuso` (Node applies a change of TZ at once) and checks that it really is there. */
 function telefoneEm(fuso: string, minutosAtrasDeUtc: number): void {
-  process.env.TZ = fuso
+  porTelefoneEm(fuso)
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(fuso)
   expect(new Date(Date.UTC(2027, 0, 2, 12)).getTimezoneOffset()).toBe(minutosAtrasDeUtc)
 }
 
 afterEach(() => {
-  process.env.TZ = tzAntes
+  porTelefoneEm(FUSO_DOS_TESTES)
 })
 
 describe('one time rule: every stamp in the phone\'s local time', () => {

@@ -1,6 +1,9 @@
 // One time rule: every time stamp the app shows is the phone's local time, as "DD/MM/YY HH:mm". Servers write
 // clock readings without a zone (the history's `data`): those are read in the Backend's time zone, a setting.
 
+/** The zone the Backend has always run in, when the setting names none. */
+export const FUSO_BACKEND_PADRAO = 'America/Sao_Paulo'
+
 const dois = (n: number) => String(n).padStart(2, '0')
 
 /** "DD/MM/YY HH:mm" in the phone's local time; an unreadable instant gives the empty text. */

@@ -1,7 +1,7 @@
 // Every value that differs between deployments comes from the build's environment (see .env.example).
 // Nothing here is a default for production: an empty value means "not configured" (the Backend's time zone
 // alone has a default, the zone it has always run in).
-import { fusoValido } from './horario'
+import { FUSO_BACKEND_PADRAO, fusoValido } from './horario'
 
 export interface XirsysConnect {
   /** Address of the video service's API (the stand-in on a developer machine). */
@@ -50,8 +50,6 @@ export interface Settings {
 }
 
 type Env = Record<string, string | boolean | undefined>
-
-export const FUSO_BACKEND_PADRAO = 'America/Sao_Paulo'
 
 function semBarraFinal(url: string): string {
   return url.replace(/\/+$/, '')

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { telas } from './telas'
+import { entrarComo } from './apoio_conta'
+import { irPara } from './apoio_chat'
 
 async function entrar(page: Page, email: string): Promise<void> {
   await page.goto('/')
@@ -44,8 +46,8 @@ test('a signed-in member opens the side menu, follows an entry and the menu retr
 })
 
 test('behind the open side menu the screen dims, and a tap there closes the menu without opening what lies beneath', async ({ page }) => {
-  await entrar(page, 'bruno@sorive.test')
-  await page.goto('/#/principal')
+  await entrarComo(page, 'bruno@sorive.test')
+  await irPara(page, '#/principal')
   const linha = page.locator('#div-conversas a.linha').first()
   await expect(linha).toBeVisible()
   const menu = page.locator('#menu-lateral')
@@ -65,8 +67,8 @@ test('behind the open side menu the screen dims, and a tap there closes the menu
 })
 
 test('the chat\'s options dim the conversation behind them, and a tap there closes them', async ({ page }) => {
-  await entrar(page, 'bruno@sorive.test')
-  await page.goto('/#/principal')
+  await entrarComo(page, 'bruno@sorive.test')
+  await irPara(page, '#/principal')
   await page.locator('#div-conversas a.linha').first().click()
   await expect(page.locator('.chat-lista')).toBeVisible()
   const painel = page.getByRole('dialog', { name: 'Opções da conversa' })
@@ -74,7 +76,9 @@ test('the chat\'s options dim the conversation behind them, and a tap there clos
   await expect(painel).toHaveCSS('right', '0px')
   await expect(page.locator('.veu-painel')).toHaveCSS('opacity', '1')
   await page.touchscreen.tap(20, 420)
-  await expect.poll(() => painel.evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThanOrEqual(390)
+  // slid out, the panel is hidden from sight and from screen readers
+  await expect(painel).toBeHidden()
+  await expect(page.locator('.veu-painel')).toHaveCSS('opacity', '0')
   await expect(page).toHaveURL(/#\/chat\/c\/\d+$/)
 })
 

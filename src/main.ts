@@ -13,6 +13,7 @@ import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, p
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
 import { manterCampoVisivel } from './core/campoVisivel'
+import { seguirTemaDoAparelho } from './core/temaDoAparelho'
 import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from './core/primeiraTela'
 import Shell from './views/shell/Shell.vue'
 
@@ -38,6 +39,7 @@ async function iniciar(): Promise<void> {
     sairDoApp: () => plataforma.dispositivo.sairDoApp(),
   }))
   manterCampoVisivel()
+  seguirTemaDoAparelho(plataforma.barraStatus)
 
   // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views
   // queue until the first screen is painted; so do the Pixel and the first position report.

@@ -10,6 +10,7 @@ import { facebookWeb } from './web/facebook'
 import { cicloDeVidaWeb } from './web/cicloDeVida'
 import { redeWeb } from './web/rede'
 import { campainhaWeb } from './web/campainha'
+import { barraStatusWeb } from './web/barraStatus'
 
 type JanelaNativa = Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
 
@@ -47,6 +48,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
       caixaMensagem: caixaMensagemWeb,
       dispositivo: n.dispositivoNativo,
       campainha: campainhaNativa(),
+      barraStatus: n.barraStatusNativa,
     }
   }
   const credenciais = credenciaisWeb()
@@ -66,5 +68,6 @@ export async function criarPlataforma(): Promise<Plataforma> {
     caixaMensagem: caixaMensagemWeb,
     dispositivo: dispositivoWeb,
     campainha: campainhaWeb(),
+    barraStatus: barraStatusWeb,
   }
 }

@@ -138,6 +138,11 @@ export interface Campainha {
   parar(): void
 }
 
+/** The phone's status bar, painted like the header beneath it (dark in both themes, so its icons stay light). */
+export interface BarraStatus {
+  pintar(cor: string): void
+}
+
 export interface Plataforma {
   http: HttpCliente
   cicloDeVida: CicloDeVida
@@ -154,4 +159,5 @@ export interface Plataforma {
   caixaMensagem: CaixaMensagem
   dispositivo: Dispositivo
   campainha: Campainha
+  barraStatus: BarraStatus
 }

@@ -96,6 +96,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
     caixaMensagem: { alertar: (t) => void p.mensagensCaixa.push(t) },
     dispositivo: { ehNativo: false, ehIOS: false, aoFicarPronto: (a) => a(), aoVoltar() {}, sairDoApp() {} },
     campainha: { tocar: () => void p.toques.push('tocar'), parar: () => void p.toques.push('parar') },
+    barraStatus: { pintar() {} },
     toques: [],
     paginas: [],
     pushIds: [],

@@ -2,6 +2,7 @@ import { settings } from '../settings'
 import type { Plataforma } from './types'
 import { httpWeb } from './web/http'
 import { credenciaisWeb, preferenciasWeb } from './web/armazem'
+import { chaveDoNavegador } from './web/cofre'
 import {
   analyticsWeb, caixaMensagemWeb, dispositivoWeb, janelaExternaWeb, localizacaoWeb, pixelWeb, pushWeb,
 } from './web/dispositivoWeb'
@@ -27,7 +28,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
   if (ehNativo()) {
     // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
     // those waits would add up before the first screen.
-    const [n, { httpNativo }, { credenciaisNativas, preferenciasNativas }, { redeNativa }, { campainhaNativa }] = await Promise.all([
+    const [n, { httpNativo }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
       import('./native/dispositivoNativo'), import('./native/http'), import('./native/armazem'), import('./native/rede'),
       import('./native/campainha'),
     ])
@@ -37,6 +38,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
       rede: redeNativa(),
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
+      chaveLocal: chaveNativa,
       localizacao: n.localizacaoNativa,
       push: n.pushNativo,
       analytics: n.analyticsNativo,
@@ -49,13 +51,15 @@ export async function criarPlataforma(): Promise<Plataforma> {
       campainha: campainhaNativa(),
     }
   }
-  const credenciais = credenciaisWeb()
+  const chave = chaveDoNavegador()
+  const credenciais = credenciaisWeb(chave)
   return {
     http: httpWeb,
     cicloDeVida: cicloDeVidaWeb(),
     rede: redeWeb(),
     credenciais,
     preferencias: preferenciasWeb(),
+    chaveLocal: chave,
     localizacao: localizacaoWeb,
     push: pushWeb,
     analytics: analyticsWeb(settings.analyticsUrl),

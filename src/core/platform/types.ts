@@ -144,6 +144,12 @@ export interface Plataforma {
   rede: Rede
   credenciais: Armazem
   preferencias: Armazem
+  /**
+   * The key that seals what the member wrote and has not gone yet (drafts, waiting messages) in the plain
+   * store. It never leaves the device: the Keychain/Keystore this device only; in a browser, the sealed
+   * credentials' own key.
+   */
+  chaveLocal: () => Promise<CryptoKey>
   localizacao: Localizacao
   push: RegistroPush
   analytics: Analytics

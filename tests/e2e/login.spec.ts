@@ -163,6 +163,26 @@ test.describe('Instagram', () => {
     await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Bruno/)
   })
 
+  test('an answer on the landing page that does not carry this sign-in\'s state is refused', async ({ page }) => {
+    await page.goto('/')
+    const [janela] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
+    ])
+    await janela.getByRole('button', { name: 'Autorizar' }).waitFor()
+    // the pages of the window cannot reach the app
+    expect(await janela.evaluate(() => window.opener)).toBeNull()
+    const autorizacao = new URL(janela.url())
+    const fechou = janela.waitForEvent('close')
+    // a code of someone else's authorization, slipped onto the landing page without our state
+    await janela.goto(`${autorizacao.searchParams.get('redirect_uri')}?code=forjado`)
+    await fechou
+    const alerta = page.locator('#modal-alerta')
+    await expect(alerta).toContainText('Não foi possível confirmar que esta resposta do Instagram é do seu pedido de acesso.')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await guardado(page, 'username')).toBeNull()
+  })
+
   test('a new account created through Instagram goes to the profile editor', async ({ page }) => {
     await autorizarNoInstagram(page, 'lia.campos')
     await expect(page).toHaveURL(/#\/cadastroEditar$/)

@@ -23,6 +23,14 @@ export function ehNativo(janela: Window = window): boolean {
   return Boolean(j.androidBridge || j.webkit?.messageHandlers?.bridge)
 }
 
+function origemDe(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
 /** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
 export async function criarPlataforma(): Promise<Plataforma> {
   if (ehNativo()) {
@@ -65,7 +73,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
     analytics: analyticsWeb(settings.analyticsUrl),
     pixel: pixelWeb(settings.pixelUrl),
     janelaExterna: janelaExternaWeb,
-    navegadorInterno: navegadorInternoWeb(),
+    navegadorInterno: navegadorInternoWeb(origemDe(settings.instagramLandingUrl)),
     facebook: facebookWeb(settings.facebookUrl, credenciais),
     caixaMensagem: caixaMensagemWeb,
     dispositivo: dispositivoWeb,

@@ -36,7 +36,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
   if (ehNativo()) {
     // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
     // those waits would add up before the first screen.
-    const [n, { httpNativo }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
+    const [n, { httpNativo, sessaoNativa }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
       import('./native/dispositivoNativo'), import('./native/http'), import('./native/armazem'), import('./native/rede'),
       import('./native/campainha'),
     ])
@@ -47,6 +47,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
       chaveLocal: chaveNativa,
+      sessaoDoChat: () => sessaoNativa(settings.url_servidor),
       localizacao: n.localizacaoNativa,
       push: n.pushNativo,
       analytics: n.analyticsNativo,
@@ -68,6 +69,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
     credenciais,
     preferencias: preferenciasWeb(),
     chaveLocal: chave,
+    sessaoDoChat: () => undefined,
     localizacao: localizacaoWeb,
     push: pushWeb,
     analytics: analyticsWeb(settings.analyticsUrl),

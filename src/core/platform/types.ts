@@ -150,6 +150,12 @@ export interface Plataforma {
    * credentials' own key.
    */
   chaveLocal: () => Promise<CryptoKey>
+  /**
+   * The Backend's session cookies ("nome=valor; ...") for a ChatServer connection, where the WebView would open
+   * it without them: on the phones the page's origin is the app's own, so the ChatServer is a third party to
+   * it. Nothing in a browser, which sends the cookie itself.
+   */
+  sessaoDoChat: () => string | undefined
   localizacao: Localizacao
   push: RegistroPush
   analytics: Analytics

@@ -68,6 +68,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
     credenciais: armazemMemoria(o.credenciais),
     preferencias: armazemMemoria(o.preferencias),
     chaveLocal: chaveDeTeste,
+    sessaoDoChat: () => undefined,
     localizacao: { obter: () => Promise.reject(new Error('sem posição')) },
     push: {
       async registrar({ aoRegistrar }) {

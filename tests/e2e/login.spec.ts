@@ -144,12 +144,17 @@ test.describe('Facebook', () => {
 })
 
 test.describe('Instagram', () => {
-  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+  async function abrirInstagram(page: Page): Promise<Page> {
     await page.goto('/')
     const [janela] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
     ])
+    return janela
+  }
+
+  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+    const janela = await abrirInstagram(page)
     await janela.getByLabel(new RegExp(`@${usuario}`)).check()
     const fechou = janela.waitForEvent('close')
     await janela.getByRole('button', { name: 'Autorizar' }).click({ noWaitAfter: true })
@@ -164,11 +169,7 @@ test.describe('Instagram', () => {
   })
 
   test('an answer on the landing page that does not carry this sign-in\'s state is refused', async ({ page }) => {
-    await page.goto('/')
-    const [janela] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
-    ])
+    const janela = await abrirInstagram(page)
     await janela.getByRole('button', { name: 'Autorizar' }).waitFor()
     // the pages of the window cannot reach the app
     expect(await janela.evaluate(() => window.opener)).toBeNull()

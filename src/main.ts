@@ -7,7 +7,7 @@ import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './core/rotas
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
-import { definirSessaoDoChat } from './chat/conexao'
+import { definirSessaoDoChat } from './chat/sessaoDoChat'
 import { atualizarResumo } from './core/resumo'
 import type { ChamadasRecebidas } from './core/chamadasRecebidas'
 import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './core/quadroInicial'

@@ -1,6 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the declaration must also reach the stand-in and test builds, which do not include src/
 /// <reference path="./socket.io-client.d.ts" />
 import { CAMPO_SESSAO_CHAT, type Anuncio } from './protocolo'
+import { sessaoDoChat } from './sessaoDoChat'
 
 // The parts of socket.io-client 1.x the app uses.
 interface SocketIo {
@@ -34,13 +35,6 @@ export interface OpcoesConexao {
 export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
 
 let carregando: Promise<Io> | undefined
-
-let sessaoDoChat: () => string | undefined = () => undefined
-
-/** Where the connection's session comes from when cookies do not carry it (the phones); set once at start. */
-export function definirSessaoDoChat(fonte: () => string | undefined): void {
-  sessaoDoChat = fonte
-}
 
 /** The handshake query: the session at this moment, so that a reconnection after a renewed sign-in carries the new one. */
 function consulta(): Record<string, string> {

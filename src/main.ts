@@ -7,6 +7,7 @@ import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './core/rotas
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
+import { definirSessaoDoChat } from './chat/sessaoDoChat'
 import { atualizarResumo } from './core/resumo'
 import type { ChamadasRecebidas } from './core/chamadasRecebidas'
 import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './core/quadroInicial'
@@ -30,6 +31,7 @@ async function iniciar(): Promise<void> {
   const inicio = ehInicio(caminhoInicial)
   if (!inicio) precarregarTelas(router, [caminhoInicial])
   const plataforma = await criarPlataforma()
+  definirSessaoDoChat(plataforma.sessaoDoChat)
   const servicos = criarServicos({ plataforma })
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
   plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({

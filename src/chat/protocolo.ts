@@ -11,6 +11,12 @@ export type TipoCanal = 'usuario' | 'sala'
  */
 export const LIMITE_TEXTO_MENSAGEM = 2000
 
+/**
+ * The handshake query key that carries the Backend's session cookies ("nome=valor; ...") where the WebView
+ * would send the connection without them: on the phones the ChatServer is another site than the app's page.
+ */
+export const CAMPO_SESSAO_CHAT = 'sessao'
+
 export function nomeCanal(tipo: TipoCanal, id: number | string): string {
   return `${tipo}_${id}`
 }

@@ -172,12 +172,17 @@ test.describe('Facebook', () => {
 })
 
 test.describe('Instagram', () => {
-  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+  async function abrirInstagram(page: Page): Promise<Page> {
     await page.goto('/')
     const [janela] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
     ])
+    return janela
+  }
+
+  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+    const janela = await abrirInstagram(page)
     await janela.getByLabel(new RegExp(`@${usuario}`)).check()
     const fechou = janela.waitForEvent('close')
     await janela.getByRole('button', { name: 'Autorizar' }).click({ noWaitAfter: true })
@@ -189,6 +194,22 @@ test.describe('Instagram', () => {
     await expect.poll(() => guardado(page, 'username')).toBe('bruno@sorive.test')
     await expect(page).not.toHaveURL(/#\/login|#\/loginInstagram/)
     await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Bruno/)
+  })
+
+  test('an answer on the landing page that does not carry this sign-in\'s state is refused', async ({ page }) => {
+    const janela = await abrirInstagram(page)
+    await janela.getByRole('button', { name: 'Autorizar' }).waitFor()
+    // the pages of the window cannot reach the app
+    expect(await janela.evaluate(() => window.opener)).toBeNull()
+    const autorizacao = new URL(janela.url())
+    const fechou = janela.waitForEvent('close')
+    // a code of someone else's authorization, slipped onto the landing page without our state
+    await janela.goto(`${autorizacao.searchParams.get('redirect_uri')}?code=forjado`)
+    await fechou
+    const alerta = page.locator('#modal-alerta')
+    await expect(alerta).toContainText('Não foi possível confirmar que esta resposta do Instagram é do seu pedido de acesso.')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await guardado(page, 'username')).toBeNull()
   })
 
   test('a new account created through Instagram goes to the profile editor', async ({ page }) => {

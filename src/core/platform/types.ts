@@ -149,6 +149,18 @@ export interface Plataforma {
   rede: Rede
   credenciais: Armazem
   preferencias: Armazem
+  /**
+   * The key that seals what the member wrote and has not gone yet (drafts, waiting messages) in the plain
+   * store. It never leaves the device: the Keychain/Keystore this device only; in a browser, the sealed
+   * credentials' own key.
+   */
+  chaveLocal: () => Promise<CryptoKey>
+  /**
+   * The Backend's session cookies ("nome=valor; ...") for a ChatServer connection, where the WebView would open
+   * it without them: on the phones the page's origin is the app's own, so the ChatServer is a third party to
+   * it. Nothing in a browser, which sends the cookie itself.
+   */
+  sessaoDoChat: () => string | undefined
   localizacao: Localizacao
   push: RegistroPush
   analytics: Analytics

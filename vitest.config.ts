@@ -10,5 +10,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tools/**/*.test.ts'],
     restoreMocks: true,
+    // a first import of the views' graph takes seconds on a machine whose every core is busy; this limit only
+    // catches a hung test, so it leaves room for that
+    testTimeout: 20_000,
   },
 })

@@ -50,10 +50,11 @@ export function videochatController(
   const dispositivos = dispositivosDaChamada({ vida: ctx.vida, midia: o.midia ?? janela.navigator.mediaDevices, sala: () => sala, localVideo })
   const controles = controlesDaChamada({ vida: ctx.vida, sala: () => sala, cameras: () => dispositivos.cameras.value })
   const canto = cantoDaImagemPropria(janela)
-  // Over for good (nobody answered, a "no"): the camera goes out and the room closes at once, so a late "Atender" finds it closed.
-  const chamada = estadoDaChamada(ctx.vida, parceiro, () => {
+  // Over for good: the camera goes out at once, and after a ring with no answer or a "no" the room closes, so
+  // that a late "Atender" finds it closed (a room the Backend refused is not this member's to close).
+  const chamada = estadoDaChamada(ctx.vida, parceiro, (fim) => {
     encerrarMidia()
-    fecharSala()
+    if (fim !== 'encerrada') fecharSala()
   })
   const esperando = computed(() => chamada.fase.value === 'conectando')
 
@@ -154,7 +155,6 @@ export function videochatController(
     if (saindo) return
     saindo = true
     encerrarMidia()
-    // a room the Backend refused is not this member's to close
     if (chamada.fase.value === 'encerrada') return ctx.voltar()
     fecharSala(() => {
       if (ctx.vida.viva) ctx.voltar()

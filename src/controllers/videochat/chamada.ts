@@ -20,7 +20,8 @@ export const ESPERA_ATENDER_MS = 45_000
  */
 export type FaseChamada = 'chamando' | 'conectando' | 'conectada' | 'saiu' | 'naoAtendeu' | 'recusou' | 'encerrada'
 
-const FINAIS: ReadonlySet<FaseChamada> = new Set(['naoAtendeu', 'recusou', 'encerrada'])
+type FaseFinal = 'naoAtendeu' | 'recusou' | 'encerrada'
+const FINAIS: ReadonlySet<FaseChamada> = new Set<FaseFinal>(['naoAtendeu', 'recusou', 'encerrada'])
 
 /** A call's length as a clock shows it: "04:07", with the hours in front after an hour. */
 export function duracao(ms: number): string {
@@ -35,7 +36,7 @@ const maiuscula = (t: string) => `${t.charAt(0).toUpperCase()}${t.slice(1)}`
  * What the call screen says, phase by phase, and its two clocks: the ring that ends in "não atendeu",
  * and the length of the call once connected. `aoAcabar` runs once when the call ends for good.
  */
-export function estadoDaChamada(vida: Vida, parceiro: ParceiroChamada | undefined, aoAcabar: () => void) {
+export function estadoDaChamada(vida: Vida, parceiro: ParceiroChamada | undefined, aoAcabar: (f: FaseFinal) => void) {
   const nome = parceiro?.nome || 'seu contato'
   const fase = ref<FaseChamada>('chamando')
   const status = ref('')
@@ -59,13 +60,13 @@ export function estadoDaChamada(vida: Vida, parceiro: ParceiroChamada | undefine
 
   const acabou = () => FINAIS.has(fase.value) || !vida.viva
 
-  function acabar(f: 'naoAtendeu' | 'recusou' | 'encerrada'): void {
+  function acabar(f: FaseFinal): void {
     if (acabou()) return
     fase.value = f
     status.value = ''
     pararToque()
     pararRelogio()
-    aoAcabar()
+    aoAcabar(f)
   }
 
   return {

@@ -85,6 +85,8 @@ test('Ana mutes and turns her camera off, Bruno receives muted tracks; both come
     await camera.click()
     await expect(camera).toHaveAttribute('aria-pressed', 'true')
     await expect.poll(() => recebidas(paginaBruno)).toEqual({ audio: 'muted', video: 'muted' })
+    // all Bruno's screen goes by is what WebRTC shows: her photo instead of a frozen picture
+    await expect(paginaBruno.getByText('Câmera desligada')).toBeVisible()
     // the camera is let go, not only hidden
     await expect.poll(() => page.evaluate(() =>
       (document.querySelector<HTMLVideoElement>('#localVideo')?.srcObject as MediaStream | null)?.getVideoTracks().length)).toBe(0)
@@ -93,6 +95,7 @@ test('Ana mutes and turns her camera off, Bruno receives muted tracks; both come
     await camera.click()
     await expect(camera).toHaveAttribute('aria-pressed', 'false')
     await expect.poll(() => recebidas(paginaBruno)).toEqual({ audio: 'live', video: 'live' })
+    await expect(paginaBruno.getByText('Câmera desligada')).toBeHidden()
     await expect(page.locator('#chat-textoconexao')).toHaveText('Conectado.')
 
     const desligar = page.getByRole('button', { name: 'Encerrar conexão' })

@@ -115,3 +115,22 @@ export function estadoDaChamada(vida: Vida, parceiro: ParceiroChamada | undefine
     encerrada: () => acabar('encerrada'),
   }
 }
+
+/**
+ * Follows whether the partner's picture comes: a camera she turned off leaves her video track muted
+ * (or takes it out of the stream), which is all WebRTC tells, and all the screen needs.
+ */
+export function seguirCameraDoParceiro(fluxo: MediaStream, aoMudar: (ligada: boolean) => void): void {
+  const atualizar = () => aoMudar(fluxo.getVideoTracks().some((t) => !t.muted && t.readyState === 'live'))
+  const seguir = (t: MediaStreamTrack) => {
+    t.addEventListener('mute', atualizar)
+    t.addEventListener('unmute', atualizar)
+  }
+  for (const t of fluxo.getTracks()) seguir(t)
+  fluxo.addEventListener('addtrack', (ev) => {
+    seguir(ev.track)
+    atualizar()
+  })
+  fluxo.addEventListener('removetrack', atualizar)
+  atualizar()
+}

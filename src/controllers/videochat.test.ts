@@ -251,6 +251,31 @@ describe('videochatController', () => {
     expect(c.fase.value).toBe('conectando')
   })
 
+  it('the control bar works only once the capture runs, turns each kind through the room client, and offers the other camera only with two', async () => {
+    const duas: Dispositivo[] = [...COM_ROTULOS, { kind: 'videoinput', deviceId: 'c2', label: 'Traseira' }]
+    const { t, c, sala } = await abrir({ dispositivos: [COM_ROTULOS, COM_ROTULOS] })
+    expect(c.podeVirar.value).toBe(false)
+    await c.alternarMicrofone()
+    expect([sala.chamadas.filter((x) => x.startsWith('ligar')), c.ligados]).toEqual([[], { audio: true, video: true }])
+    sala.eventos().capturou?.(capturaFalsa())
+    await t.esperar()
+    await c.alternarMicrofone()
+    await c.alternarCamera()
+    await c.alternarMicrofone()
+    expect(sala.chamadas.filter((x) => x.startsWith('ligar'))).toEqual(['ligar:audio:false', 'ligar:video:false', 'ligar:audio:true'])
+    expect(c.ligados).toEqual({ audio: true, video: false })
+    // the other camera waits for the camera to be on
+    await c.virarCamera()
+    expect(sala.chamadas.filter((x) => x.startsWith('virar'))).toEqual([])
+
+    const outra = await abrir({ dispositivos: [duas] })
+    outra.sala.eventos().capturou?.(capturaFalsa())
+    await outra.t.esperar()
+    expect(outra.c.podeVirar.value).toBe(true)
+    await outra.c.virarCamera()
+    expect(outra.sala.chamadas).toContain('virar:c1,c2')
+  })
+
   it('hangs up once: leaves, stops every capture, closes the room and goes back, also when the Backend fails', async () => {
     const { t, c, sala, midia } = await abrir()
     t.backend.falhar('/encerrar_sala/a%20b')

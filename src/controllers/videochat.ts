@@ -5,7 +5,7 @@ import type { ConectarVideo, PeerSala, SalaVideo } from '../video/sala'
 import { parceiroDe, usuarioVideo } from '../video/parceiro'
 import { acessoDaSala } from '../video/acesso'
 import { dispositivosDaChamada, type MidiaDispositivos } from './videochat/dispositivos'
-import { estadoDaChamada, seguirCameraDoParceiro } from './videochat/chamada'
+import { estadoDaChamada, seguirParceiro, type RecebidoDoParceiro } from './videochat/chamada'
 import { controlesDaChamada } from './videochat/controles'
 import { cantoDaImagemPropria } from './videochat/canto'
 
@@ -57,7 +57,7 @@ export function videochatController(
     if (fim !== 'encerrada') fecharSala()
   })
   const esperando = computed(() => chamada.fase.value === 'conectando')
-  const cameraDoParceiro = ref(true)
+  const doParceiro = ref<RecebidoDoParceiro>({ camera: true, microfone: true })
 
   function videoAdicionado(video: HTMLVideoElement, peer: PeerSala): void {
     const area = remotes.value
@@ -69,7 +69,7 @@ export function videochatController(
     video.addEventListener('contextmenu', semMenuDeContexto)
     caixa.appendChild(video)
     area.appendChild(caixa)
-    if (video.srcObject instanceof MediaStream) seguirCameraDoParceiro(video.srcObject, (ligada) => void (cameraDoParceiro.value = ligada))
+    if (video.srcObject instanceof MediaStream) seguirParceiro(video.srcObject, (r) => void (doParceiro.value = r))
     const pc = peer.pc
     if (!pc) return
     pc.addEventListener('iceconnectionstatechange', () => {
@@ -184,7 +184,7 @@ export function videochatController(
   }
 
   return {
-    localVideo, remotes, esperando, configAberta, estilo, foto, fecharVideo, cameraDoParceiro,
+    localVideo, remotes, esperando, configAberta, estilo, foto, fecharVideo, doParceiro,
     ...chamada, ...dispositivos, ...controles, canto,
     abrirConfiguracoes: () => void (configAberta.value = true),
     fecharConfiguracoes: () => void (configAberta.value = false),

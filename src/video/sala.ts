@@ -218,8 +218,14 @@ export class SalaWebRTC implements SalaVideo {
 
   private aoReceber(r: Registro, e: RTCTrackEvent): void {
     if (this.encerrada || this.par !== r) return
-    const fluxo = e.streams[0] ?? (r.recebido ??= new MediaStream())
-    if (!fluxo.getTracks().includes(e.track)) fluxo.addTrack(e.track)
+    // A stream of this side's own: the browser takes a track she stops sending out of the stream it
+    // made, and may hand it back in another one; here it stays, muted, and the video keeps playing.
+    const fluxo = (r.recebido ??= new MediaStream())
+    if (!fluxo.getTracks().includes(e.track)) {
+      fluxo.addTrack(e.track)
+      // a track added by script raises no event of its own: tell whoever follows the stream
+      if (r.video) fluxo.dispatchEvent(new MediaStreamTrackEvent('addtrack', { track: e.track }))
+    }
     if (r.video) return
     const video = document.createElement('video')
     video.autoplay = true

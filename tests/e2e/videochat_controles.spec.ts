@@ -82,6 +82,7 @@ test('Ana mutes and turns her camera off, Bruno receives muted tracks; both come
     await microfone.click()
     await expect(microfone).toHaveAttribute('aria-pressed', 'true')
     await expect.poll(() => recebidas(paginaBruno)).toEqual({ audio: 'muted', video: 'live' })
+    await expect(paginaBruno.getByText('Microfone de Ana Souza desligado')).toBeVisible()
     await camera.click()
     await expect(camera).toHaveAttribute('aria-pressed', 'true')
     await expect.poll(() => recebidas(paginaBruno)).toEqual({ audio: 'muted', video: 'muted' })
@@ -96,6 +97,7 @@ test('Ana mutes and turns her camera off, Bruno receives muted tracks; both come
     await expect(camera).toHaveAttribute('aria-pressed', 'false')
     await expect.poll(() => recebidas(paginaBruno)).toEqual({ audio: 'live', video: 'live' })
     await expect(paginaBruno.getByText('Câmera desligada')).toBeHidden()
+    await expect(paginaBruno.getByText('Microfone de Ana Souza desligado')).toBeHidden()
     await expect(page.locator('#chat-textoconexao')).toHaveText('Conectado.')
 
     const desligar = page.getByRole('button', { name: 'Encerrar conexão' })
@@ -132,6 +134,7 @@ test('a call nobody answers ends with "não atendeu" once its ring is over, and 
   // a late "Atender" finds the call over
   expect((await bruno.cliente.pedir('/api/video_acesso', { sala: hash })).status).toBe(404)
 
+  await expect(fim.getByRole('button', { name: 'Voltar' })).toBeFocused()
   await fim.getByRole('button', { name: 'Voltar' }).click()
   await expect(page).toHaveURL(/#\/chat\/c\/\d+$/)
 })

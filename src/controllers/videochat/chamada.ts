@@ -116,12 +116,19 @@ export function estadoDaChamada(vida: Vida, parceiro: ParceiroChamada | undefine
   }
 }
 
+/** What comes from the partner, as WebRTC tells it. */
+export interface RecebidoDoParceiro {
+  camera: boolean
+  microfone: boolean
+}
+
 /**
- * Follows whether the partner's picture comes: a camera she turned off leaves her video track muted
- * (or takes it out of the stream), which is all WebRTC tells, and all the screen needs.
+ * Follows what comes from the partner: a camera or microphone she turned off leaves her track muted,
+ * which is all WebRTC tells, and all the screen needs.
  */
-export function seguirCameraDoParceiro(fluxo: MediaStream, aoMudar: (ligada: boolean) => void): void {
-  const atualizar = () => aoMudar(fluxo.getVideoTracks().some((t) => !t.muted && t.readyState === 'live'))
+export function seguirParceiro(fluxo: MediaStream, aoMudar: (r: RecebidoDoParceiro) => void): void {
+  const chega = (ts: MediaStreamTrack[]) => ts.some((t) => !t.muted && t.readyState === 'live')
+  const atualizar = () => aoMudar({ camera: chega(fluxo.getVideoTracks()), microfone: chega(fluxo.getAudioTracks()) })
   const seguir = (t: MediaStreamTrack) => {
     t.addEventListener('mute', atualizar)
     t.addEventListener('unmute', atualizar)
@@ -131,6 +138,5 @@ export function seguirCameraDoParceiro(fluxo: MediaStream, aoMudar: (ligada: boo
     seguir(ev.track)
     atualizar()
   })
-  fluxo.addEventListener('removetrack', atualizar)
   atualizar()
 }

@@ -56,6 +56,7 @@ function salaFalsa() {
       chamadas.push(`virar:${cameras.join(',')}`)
       return true
     },
+    cameraAtual: () => 'c2',
     idDom: (p) => `${p.id}_video_incoming`,
   }
   const conectar: ConectarVideo = async (o) => {
@@ -274,6 +275,7 @@ describe('videochatController', () => {
     expect(outra.c.podeVirar.value).toBe(true)
     await outra.c.virarCamera()
     expect(outra.sala.chamadas).toContain('virar:c1,c2')
+    expect(outra.c.escolhas.videoSelect).toBe('c2')
   })
 
   it('hangs up once: leaves, stops every capture, closes the room and goes back, also when the Backend fails', async () => {

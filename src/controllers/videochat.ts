@@ -48,7 +48,9 @@ export function videochatController(
   let salaFechada = false
 
   const dispositivos = dispositivosDaChamada({ vida: ctx.vida, midia: o.midia ?? janela.navigator.mediaDevices, sala: () => sala, localVideo })
-  const controles = controlesDaChamada({ vida: ctx.vida, sala: () => sala, cameras: () => dispositivos.cameras.value })
+  const controles = controlesDaChamada({
+    vida: ctx.vida, sala: () => sala, cameras: () => dispositivos.cameras.value, aoVirar: (c) => void (dispositivos.escolhas.videoSelect = c),
+  })
   const canto = cantoDaImagemPropria(janela)
   // Over for good: the camera goes out at once, and after a ring with no answer or a "no" the room closes, so
   // that a late "Atender" finds it closed (a room the Backend refused is not this member's to close).

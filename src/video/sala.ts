@@ -39,6 +39,8 @@ export interface SalaVideo {
   ligar(tipo: TipoTrilha, ligado: boolean): Promise<boolean>
   /** The camera on the other side of the phone (or the next of `cameras`, device ids). */
   virarCamera(cameras: readonly string[]): Promise<boolean>
+  /** The device id of the camera the capture runs on, when it says. */
+  cameraAtual(): string | undefined
   /** Leaves, stops the capture and closes the signalling. */
   encerrar(): void
   idDom(peer: PeerSala): string
@@ -175,6 +177,10 @@ export class SalaWebRTC implements SalaVideo {
 
   async virarCamera(cameras: readonly string[]): Promise<boolean> {
     return this.depoisDeMudar('video', await this.captura.virar(cameras))
+  }
+
+  cameraAtual(): string | undefined {
+    return this.captura.trilha('video')?.getSettings?.().deviceId
   }
 
   private verificarPronto(): void {

@@ -4,7 +4,7 @@ import type { SalaVideo } from '../../video/sala'
 import type { TipoTrilha } from '../../video/captura'
 
 /** The control bar: microphone and camera on or off, the other camera. Each control waits for its change. */
-export function controlesDaChamada(o: { vida: Vida; sala: () => SalaVideo | undefined; cameras: () => readonly string[] }) {
+export function controlesDaChamada(o: { vida: Vida; sala: () => SalaVideo | undefined; cameras: () => readonly string[]; aoVirar?: (camera: string) => void }) {
   const ligados = reactive<Record<TipoTrilha, boolean>>({ audio: true, video: true })
   const mudando = reactive<Record<TipoTrilha, boolean>>({ audio: false, video: false })
   /** The own capture runs: before it, there is nothing to turn off. */
@@ -28,7 +28,9 @@ export function controlesDaChamada(o: { vida: Vida; sala: () => SalaVideo | unde
     if (!sala || !capturando.value || virando.value || !ligados.video) return
     virando.value = true
     try {
-      await sala.virarCamera(o.cameras())
+      const camera = (await sala.virarCamera(o.cameras())) ? sala.cameraAtual() : undefined
+      // the settings' list names the camera in use
+      if (camera && o.vida.viva) o.aoVirar?.(camera)
     } finally {
       virando.value = false
     }

@@ -1,36 +1,23 @@
 import { CapacitorHttp } from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { HttpCliente } from '../types'
+import { criarEnvioNativo } from './envioNativo'
 
-/**
- * On the phone the native HTTP layer keeps the Backend's sign-in cookie in the device's cookie jar.
- * It reports no upload progress, so an upload shows 0% until it ends and then 100%.
- */
-function base64(arquivo: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const leitor = new FileReader()
-    leitor.onload = () => resolve(String(leitor.result).split(',')[1] ?? '')
-    leitor.onerror = () => reject(leitor.error)
-    leitor.readAsDataURL(arquivo)
-  })
-}
+/** On the phone the native HTTP layer keeps the Backend's sign-in cookie in the device's cookie jar. */
+const enviarMultipart = criarEnvioNativo(FileTransfer, {
+  async gravar(caminho, base64) {
+    return (await Filesystem.writeFile({ path: caminho, data: base64, directory: Directory.Cache, recursive: true })).uri
+  },
+  async apagar(pasta) {
+    await Filesystem.rmdir({ path: pasta, directory: Directory.Cache, recursive: true })
+  },
+})
 
 // Redirects are not followed: the Backend answers an expired session with one, which must read as a failure.
 export const httpNativo: HttpCliente = {
   async enviar(pedido) {
-    if (pedido.multipart) {
-      // The bridge carries JSON only: a multipart form travels as the entry list the native side expects.
-      const partes: Array<Record<string, string>> = Object.entries(pedido.multipart.campos).map(([key, value]) => ({ key, value, type: 'string' }))
-      for (const [key, arquivo] of Object.entries(pedido.multipart.arquivos)) {
-        partes.push({ key, value: await base64(arquivo), type: 'base64File', contentType: arquivo.type || 'application/octet-stream', fileName: arquivo.name ?? 'foto.jpg' })
-      }
-      pedido.aoProgredir?.(0)
-      const r = await CapacitorHttp.request({
-        url: pedido.url, method: 'POST', data: partes, dataType: 'formData',
-        headers: { 'Content-Type': 'multipart/form-data' }, responseType: 'text', disableRedirects: true,
-      })
-      pedido.aoProgredir?.(100)
-      return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
-    }
+    if (pedido.multipart) return enviarMultipart(pedido)
     const r =
       pedido.method === 'GET'
         ? await CapacitorHttp.request({ url: pedido.url, method: 'GET', params: pedido.campos ?? {}, responseType: 'text', disableRedirects: true })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpOptions, HttpResponse } from '@capacitor/core'
+import type { HttpResponse } from '@capacitor/core'
 
 // The native adapters over a small stand-in of the Capacitor bridge: what goes to the native side, and
 // how its answers and failures come back.

@@ -170,7 +170,7 @@ describe('step 2: photo', () => {
 
   it.each([
     ['a file that is no photo is refused before anything goes', () => new File(['%PDF'], 'a.pdf', { type: 'application/pdf' }), 0,
-      'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF, WebP ou HEIC.'],
+      'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.'],
     ['a failed upload says so', arquivo, 1, 'Não foi possível enviar a foto.'],
   ])('%s, hides the bar and keeps the earlier photo', async (_caso, outro, pedidos, texto) => {
     const t = await etapa2()

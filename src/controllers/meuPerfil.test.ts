@@ -135,7 +135,7 @@ describe('meuPerfilController: photo upload', () => {
     const { t, c } = await abrir()
     await c.carregarImagem(arquivo())
     await c.carregarImagem(new File([new Uint8Array([1])], 'notas.pdf', { type: 'application/pdf' }))
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF, WebP ou HEIC.' })
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.' })
     expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1)
     expect(c.previa.value).toBe('')
     expect(c.podeEnviar.value).toBe(false)

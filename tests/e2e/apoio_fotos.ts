@@ -7,11 +7,13 @@ export const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 }
 
 /**
  * A JPEG as a phone camera writes it: `largura` x `altura` as stored, left half warm and right half cold (so the
- * turn of the EXIF orientation shows), sensor-like grain, an EXIF block with the orientation and the GPS
+ * turn of the EXIF orientation shows), sensor-like grain (`grao`, 0 to 1: more makes a heavier file), an EXIF block with the orientation and the GPS
  * position, and the maker's blocks that bring the file to `bytes` when asked.
  */
-export async function fotoDeCamera(page: Page, o: { largura: number; altura: number; orientacao?: number; bytes?: number; qualidade?: number }): Promise<Buffer> {
-  const base64 = await page.evaluate(async ({ largura, altura, qualidade }) => {
+export async function fotoDeCamera(
+  page: Page, o: { largura: number; altura: number; orientacao?: number; bytes?: number; qualidade?: number; grao?: number },
+): Promise<Buffer> {
+  const base64 = await page.evaluate(async ({ largura, altura, qualidade, grao }) => {
     const tela = new OffscreenCanvas(largura, altura)
     const g = tela.getContext('2d')!
     const quente = g.createLinearGradient(0, 0, 0, altura)
@@ -34,7 +36,7 @@ export async function fotoDeCamera(page: Page, o: { largura: number; altura: num
     }
     const padrao = new OffscreenCanvas(512, 512)
     padrao.getContext('2d')!.putImageData(bloco, 0, 0)
-    g.globalAlpha = 0.35
+    g.globalAlpha = grao
     g.globalCompositeOperation = 'overlay'
     for (let y = 0; y < altura; y += 512) for (let x = 0; x < largura; x += 512) g.drawImage(padrao, x, y)
     const blob = await tela.convertToBlob({ type: 'image/jpeg', quality: qualidade })
@@ -42,7 +44,7 @@ export async function fotoDeCamera(page: Page, o: { largura: number; altura: num
     let s = ''
     for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000))
     return btoa(s)
-  }, { largura: o.largura, altura: o.altura, qualidade: o.qualidade ?? 0.92 })
+  }, { largura: o.largura, altura: o.altura, qualidade: o.qualidade ?? 0.92, grao: o.grao ?? 0.35 })
   const jpeg = new Uint8Array(Buffer.from(base64, 'base64'))
   const exif = { orientacao: o.orientacao ?? 1, gps: SAO_PAULO }
   const semEnchimento = jpegComMetadados(jpeg, exif)

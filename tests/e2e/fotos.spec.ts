@@ -66,7 +66,7 @@ test('on the registration\'s photo step a 12 MB photo of 8000x6000 is taken, and
   page.on('request', (r) => { if (r.url().endsWith('/api/enviar_foto')) pedidos.push(r.url()) })
   await page.getByRole('button', { name: 'Trocar Foto' }).click()
   await page.locator('input[type=file]').setInputFiles({ name: 'curriculo.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 ...') })
-  await expect(alerta(page)).toContainText('Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF, WebP ou HEIC.')
+  await expect(alerta(page)).toContainText('Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.')
   expect(pedidos).toEqual([])
 })
 

@@ -236,7 +236,7 @@ test('an empty gallery leads to the upload; a file that is no photo is refused, 
   ]) {
     await page.locator('#foto-perfil').setInputFiles(naoFoto)
     await expect(alerta).toBeVisible()
-    await expect(alerta).toContainText('Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF, WebP ou HEIC.')
+    await expect(alerta).toContainText('Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.')
     await alerta.getByRole('button', { name: 'OK' }).click()
     await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
   }

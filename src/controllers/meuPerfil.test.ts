@@ -108,7 +108,7 @@ describe('meuPerfilController: photo upload', () => {
     expect([enviada.name, enviada.type]).toEqual(['preparada-praia.png.jpg', 'image/jpeg'])
     expect(c.previa.value).toMatch(/^blob:/)
     expect(c.foto_hash.value).toBe('abc')
-    expect(c.envio.value).toEqual({ fase: 'recebido', percentual: 0 })
+    expect(c.envio.value).toEqual({ fase: 'recebido', percentual: 100 })
   })
 
   it.each([

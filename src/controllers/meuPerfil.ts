@@ -64,7 +64,10 @@ export function meuPerfilController(ctx: ContextoTela) {
   const dialogoAberto = ref(false)
   const tituloArea = ref('')
   const arquivoNome = ref('')
-  const envio = computed<EstadoEnvio>(() => ({ fase: foto.estado.fase, percentual: foto.estado.percentual ?? 0 }))
+  const envio = computed<EstadoEnvio>(() => ({
+    fase: foto.estado.fase,
+    percentual: foto.estado.fase === 'recebido' ? 100 : (foto.estado.percentual ?? 0),
+  }))
   const enviando = ref(false)
 
   const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value, dimensaoDoSlide()) : undefined))

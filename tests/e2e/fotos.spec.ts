@@ -27,7 +27,10 @@ test('a 4000x3000 camera photo with its position goes from the own profile shrun
   expect(metadadosDe(foto)).toContain('GPS')
   await abrirEnvio(page)
   const dialogo = page.locator('#modal-enviar-foto')
+  // decoded off the screen's thread
+  const trabalhador = page.waitForEvent('worker')
   await escolherNoPerfil(page, 'IMG_20260102_093012.jpg', 'image/jpeg', foto)
+  expect((await trabalhador).url()).toMatch(/preparo/)
   await expect(dialogo.getByRole('status')).toHaveText('100% · Arquivo carregado')
   await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeEnabled()
 

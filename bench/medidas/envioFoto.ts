@@ -3,23 +3,13 @@
 // photo is up and shown, against the page itself sending the untouched file and showing it.
 import type { Page } from '@playwright/test'
 import type { Bancada, PaginaBancada } from '../bancada'
-import { LENTIDAO_CPU } from '../bancada'
-import { REDE_LENTA } from './redeLenta'
+import { lenta } from './redeLenta'
 import { ladoALado, type Medida } from './tipos'
 import { fotoDeCamera } from '../../tests/e2e/apoio_fotos'
 
 const MEMBRO = 'ana@sorive.test'
 /** An untouched 5 MB upload takes about 100 s on this network: three pairs are enough to see the ratio. */
 const RODADAS_MAXIMAS = 3
-
-async function lenta(pb: PaginaBancada): Promise<void> {
-  const bytesPorS = (REDE_LENTA.kbps * 1000) / 8
-  await pb.cdp.send('Network.enable')
-  await pb.cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: REDE_LENTA.latenciaMs, downloadThroughput: bytesPorS, uploadThroughput: bytesPorS,
-  })
-  await pb.lentidao(LENTIDAO_CPU)
-}
 
 /** Signed in and on the own profile with the upload dialog open, at full speed; then the network slows down. */
 async function prontaParaEnviar(b: Bancada): Promise<PaginaBancada> {

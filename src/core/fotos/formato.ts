@@ -339,7 +339,8 @@ export function semMetadados(b: Uint8Array): Uint8Array {
   return b
 }
 
-function juntar(partes: Uint8Array[]): Uint8Array {
+/** The pieces one after another, in one array. */
+export function juntar(partes: ArrayLike<number>[]): Uint8Array {
   const saida = new Uint8Array(partes.reduce((n, p) => n + p.length, 0))
   let i = 0
   for (const p of partes) {

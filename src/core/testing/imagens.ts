@@ -1,4 +1,5 @@
 // Image files built byte by byte for tests: the metadata a camera writes, put where cameras put it.
+import { juntar } from '../fotos/formato'
 
 function be16(n: number): number[] {
   return [(n >> 8) & 255, n & 255]
@@ -7,16 +8,6 @@ function be32(n: number): number[] {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255]
 }
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0))
-
-function juntar(partes: ArrayLike<number>[]): Uint8Array {
-  const saida = new Uint8Array(partes.reduce((n, p) => n + p.length, 0))
-  let i = 0
-  for (const p of partes) {
-    saida.set(p, i)
-    i += p.length
-  }
-  return saida
-}
 
 /**
  * An EXIF block (big-endian TIFF) with an orientation and, optionally, a GPS block with a latitude and

@@ -10,7 +10,7 @@ export interface Transferencia {
   uploadFile(o: {
     url: string; path: string; fileKey: string; mimeType: string; params: Record<string, string>
     progress: boolean; chunkedMode: boolean; disableRedirects: boolean
-  }): Promise<{ responseCode: string; response?: string }>
+  }): Promise<{ responseCode: string; response?: string; headers?: Record<string, string> }>
   addListener(evento: 'progress', acao: (p: ProgressoTransferencia) => void): Promise<{ remove(): Promise<void> }>
 }
 
@@ -30,7 +30,10 @@ function base64(arquivo: Blob): Promise<string> {
   })
 }
 
-export function criarEnvioNativo(transferencia: Transferencia, pasta: PastaTemporaria): (pedido: HttpPedido) => Promise<HttpResposta> {
+/** The answer, with its headers where the plugin gives them (the cookies it may set). */
+export type RespostaEnvio = HttpResposta & { cabecalhos?: Record<string, string> }
+
+export function criarEnvioNativo(transferencia: Transferencia, pasta: PastaTemporaria): (pedido: HttpPedido) => Promise<RespostaEnvio> {
   let contador = 0
   let emCurso = 0
   return async (pedido) => {
@@ -57,11 +60,11 @@ export function criarEnvioNativo(transferencia: Transferencia, pasta: PastaTempo
         }),
         cancelado,
       ])
-      return { status: Number(r.responseCode), texto: r.response ?? '' }
+      return { status: Number(r.responseCode), texto: r.response ?? '', cabecalhos: r.headers }
     } catch (e) {
       // any status outside 200-299 rejects, with the answer on the error
-      const dados = (e as { data?: { httpStatus?: number; body?: string } }).data
-      if (!pedido.sinal?.aborted && dados?.httpStatus) return { status: dados.httpStatus, texto: dados.body ?? '' }
+      const dados = (e as { data?: { httpStatus?: number; body?: string; headers?: Record<string, string> } }).data
+      if (!pedido.sinal?.aborted && dados?.httpStatus) return { status: dados.httpStatus, texto: dados.body ?? '', cabecalhos: dados.headers }
       throw e
     } finally {
       emCurso--

@@ -1,10 +1,45 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { HttpCliente } from '../types'
+import { cookiesDoCabecalho } from '../cookies'
 import { criarEnvioNativo } from './envioNativo'
 
-/** On the phone the native HTTP layer keeps the Backend's sign-in cookie in the device's cookie jar. */
+// The cookies each origin's answers set. The native layer keeps them in its own jar, but the WebView would
+// not send the Backend's session to a ChatServer on another host (a third party to the page's own origin
+// on both phones): the chat connection takes it from here.
+const cookiesPorOrigem = new Map<string, Map<string, string>>()
+
+function guardarCookies(url: string, r: Pick<HttpResponse, 'headers'>): void {
+  let origem: string
+  try {
+    origem = new URL(url).origin
+  } catch {
+    return
+  }
+  for (const [nome, valor] of Object.entries(r.headers ?? {})) {
+    if (nome.toLowerCase() !== 'set-cookie') continue
+    const jar = cookiesPorOrigem.get(origem) ?? new Map<string, string>()
+    cookiesPorOrigem.set(origem, jar)
+    for (const [cookie, v] of cookiesDoCabecalho(String(valor))) {
+      if (v === null) jar.delete(cookie)
+      else jar.set(cookie, v)
+    }
+  }
+}
+
+/** The cookies the server at `url` set, as a Cookie header would carry them; nothing before its first answer. */
+export function sessaoNativa(url: string): string | undefined {
+  let jar: Map<string, string> | undefined
+  try {
+    jar = cookiesPorOrigem.get(new URL(url).origin)
+  } catch {
+    return undefined
+  }
+  return jar && jar.size > 0 ? [...jar].map(([k, v]) => `${k}=${v}`).join('; ') : undefined
+}
+
+/** Uploads go through the file-transfer plugin, which reports their progress (see `envioNativo.ts`). */
 const enviarMultipart = criarEnvioNativo(FileTransfer, {
   async gravar(caminho, base64) {
     return (await Filesystem.writeFile({ path: caminho, data: base64, directory: Directory.Cache, recursive: true })).uri
@@ -17,7 +52,11 @@ const enviarMultipart = criarEnvioNativo(FileTransfer, {
 // Redirects are not followed: the Backend answers an expired session with one, which must read as a failure.
 export const httpNativo: HttpCliente = {
   async enviar(pedido) {
-    if (pedido.multipart) return enviarMultipart(pedido)
+    if (pedido.multipart) {
+      const r = await enviarMultipart(pedido)
+      guardarCookies(pedido.url, { headers: r.cabecalhos ?? {} })
+      return { status: r.status, texto: r.texto }
+    }
     const r =
       pedido.method === 'GET'
         ? await CapacitorHttp.request({ url: pedido.url, method: 'GET', params: pedido.campos ?? {}, responseType: 'text', disableRedirects: true })
@@ -29,6 +68,7 @@ export const httpNativo: HttpCliente = {
             responseType: 'text',
             disableRedirects: true,
           })
+    guardarCookies(pedido.url, r)
     return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
   },
 }

@@ -90,9 +90,9 @@ async function iniciar(): Promise<void> {
   })
   // Incoming calls: their code comes once someone is signed in (a call's push waits for it).
   let chamadas: Promise<ChamadasRecebidas> | undefined
-  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path)))
+  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path, navegacao.navegar)))
   watch(() => servicos.app.logado, (logado) => { if (logado === true) void ligar() }, { immediate: true })
-  plataforma.push.aoReceber((n) => void ligar().then((c) => c.receberPush(n)))
+  plataforma.push.aoReceber((n, tocada) => void ligar().then((c) => c.receberPush(n, tocada)))
   router.afterEach((para) => {
     if (para.path.startsWith('/videochat/') && chamadas) void chamadas.then((c) => c.fecharAviso())
   })

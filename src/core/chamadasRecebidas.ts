@@ -1,30 +1,35 @@
 import { conexaoPresenca } from '../chat/presencaConexao'
 import { avisoChamada, conviteDoPush, criarReceptorConvites } from './avisoChamada'
 import type { Servicos } from './servicos'
+import { criarReceptorMensagens } from './mensagensRecebidas'
+import { criarToquePush } from './device/toquePush'
 
 export interface ChamadasRecebidas {
-  /** A push notification: a call's invitation opens the notice, anything else is left alone. */
-  receberPush(notificacao: Record<string, unknown>): void
+  /**
+   * A push notification: a call's invitation opens the notice; another that the member tapped opens the
+   * conversation with its sender; anything else is left alone.
+   */
+  receberPush(notificacao: Record<string, unknown>, tocada: boolean): void
   fecharAviso(): void
 }
 
 /**
- * Incoming calls: one notice on any screen, from the presence connection or from a push notification.
+ * Incoming calls: one notice on any screen, from the presence connection or from a push notification; and
+ * the banner and counts of the messages that reach the presence connection.
  * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
  */
-export function ligarChamadas(servicos: Servicos, rota: () => string): ChamadasRecebidas {
+export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
   avisoChamada.campainha = servicos.plataforma.campainha
-  const receberConvite = criarReceptorConvites({
-    app: servicos.app,
-    aviso: avisoChamada,
-    rota,
-    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
-  })
+  const foto = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
+  const receberConvite = criarReceptorConvites({ app: servicos.app, aviso: avisoChamada, rota, foto })
   conexaoPresenca.aoConvite = receberConvite
+  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto })
+  const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
   return {
-    receberPush(n) {
+    receberPush(n, tocada) {
       const convite = conviteDoPush(n)
       if (convite) receberConvite(convite)
+      else if (tocada) tocar(n)
     },
     fecharAviso: () => avisoChamada.fechar(),
   }

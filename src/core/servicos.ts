@@ -16,6 +16,7 @@ import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
 import type { AcessoVideo } from '../video/servico'
+import { AvisoMensagens } from './avisoMensagens'
 
 export interface Lugar {
   cidade: string
@@ -115,6 +116,8 @@ export interface Servicos {
   gps: ServicoGps
   rastreador: Rastreador
   ultimasListas: UltimasListas
+  /** The banner of messages that arrive outside their chat. */
+  avisoMensagens: AvisoMensagens
 }
 
 export interface OpcoesServicos {
@@ -155,6 +158,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
     ultimasListas: new UltimasListas(app, commons),
+    avisoMensagens: new AvisoMensagens(),
   }
 }
 

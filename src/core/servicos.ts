@@ -17,6 +17,7 @@ import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
 import type { AcessoVideo } from '../video/servico'
 import { AvisoMensagens } from './avisoMensagens'
+import { NovaVersao } from './novaVersao'
 
 export interface Lugar {
   cidade: string
@@ -118,6 +119,8 @@ export interface Servicos {
   ultimasListas: UltimasListas
   /** The banner of messages that arrive outside their chat. */
   avisoMensagens: AvisoMensagens
+  /** A new version of the web app that waits for the member's yes. */
+  novaVersao: NovaVersao
 }
 
 export interface OpcoesServicos {
@@ -159,6 +162,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
     ultimasListas: new UltimasListas(app, commons),
     avisoMensagens: new AvisoMensagens(),
+    novaVersao: new NovaVersao(),
   }
 }
 

@@ -11,10 +11,13 @@ const CACHE = PREFIXO + VERSAO
 const escopo = new URL(self.registration.scope)
 const pagina = new URL('index.html', escopo).href
 const proprios = new Set(ARQUIVOS.map((a) => new URL(a, escopo).href))
+// opened once per start of the worker: a start of the app asks it for several files at once
+let aberto
+const guardados = () => (aberto ??= caches.open(CACHE))
 
 self.addEventListener('install', (e) => {
   // each file fresh from the server, never a copy the browser's own cache kept of an older version
-  e.waitUntil(caches.open(CACHE).then((c) => c.addAll([...proprios].map((u) => new Request(u, { cache: 'reload' })))))
+  e.waitUntil(guardados().then((c) => c.addAll([...proprios].map((u) => new Request(u, { cache: 'reload' })))))
 })
 
 self.addEventListener('activate', (e) => {
@@ -40,5 +43,5 @@ function arquivoDe(pedido) {
 self.addEventListener('fetch', (e) => {
   const arquivo = arquivoDe(e.request)
   if (!arquivo) return
-  e.respondWith(caches.open(CACHE).then((c) => c.match(arquivo)).then((r) => r || fetch(e.request)))
+  e.respondWith(guardados().then((c) => c.match(arquivo)).then((r) => r || fetch(e.request)))
 })

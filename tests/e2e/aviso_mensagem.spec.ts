@@ -81,8 +81,15 @@ test('on the home screen three quick messages give one banner, and the tab and B
   await expect(linha).toHaveText(String(antesLinha + 3))
   // said once, with the first message: the count that follows is not read out again
   await expect(page.locator('.aviso-mensagem-anuncio')).toHaveText(`Nova mensagem de ${bruno.nome}: Oi!`)
-  await banner(page).getByRole('button', { name: 'Fechar aviso' }).click()
-  await expect(banner(page)).toHaveCount(0)
+  // a swipe up puts it away, and opens nothing
+  const caixa = (await banner(page).boundingBox())!
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y - 40, { steps: 5 })
+  await page.mouse.up()
+  // well before the banner's own 4 s
+  await expect(banner(page)).toHaveCount(0, { timeout: 2000 })
+  await expect(page).toHaveURL(/#\/principal$/)
   await soltar()
 })
 
@@ -113,4 +120,6 @@ test('no banner shows while the chat with Bruno is open, and one from Diego that
   await expect(banner(page)).toContainText('Olá, Ana')
   expect(await page.evaluate(() => (window as unknown as { __banners: string[] }).__banners)).toEqual([await banner(page).locator('.aviso-mensagem-nome').textContent()])
   expect(await page.evaluate(() => (window as unknown as { __banners: string[] }).__banners)).not.toContain(bruno.nome)
+  await banner(page).getByRole('button', { name: 'Fechar aviso' }).click()
+  await expect(banner(page)).toHaveCount(0)
 })

@@ -1,10 +1,7 @@
 import { shallowRef } from 'vue'
-import { rotaChatCom } from './conversaParticular'
 
 /** How long a message banner stays when nothing more arrives. */
 export const DURACAO_AVISO_MENSAGEM_MS = 4000
-/** The longest line a banner holds: the view cuts it to its width anyway. */
-const LIMITE_LINHA = 160
 
 export interface AvisoMensagem {
   idRemetente: number
@@ -21,14 +18,12 @@ export interface MensagemDoAviso {
   idRemetente: number
   nome: string
   foto: string
-  texto: string
+  /** The message on one line, as plain text. */
+  linha: string
 }
 
-/** Plain text on one line: breaks and runs of blanks become one blank. */
-function umaLinha(texto: string): string {
-  const linha = texto.replace(/\s+/g, ' ').trim()
-  return linha.length > LIMITE_LINHA ? `${linha.slice(0, LIMITE_LINHA - 1)}…` : linha
-}
+// The banner's state lives with the services from the start (its view and the messages come once someone
+// signs in), so it holds no more than it must: the messages are read and put on one line elsewhere.
 
 /**
  * The banner of messages from other conversations: one at a time, a few seconds after the last message.
@@ -48,7 +43,7 @@ export class AvisoMensagens {
       const quantidade = antes.quantidade + 1
       this.atual.value = { ...antes, quantidade, linha: `${quantidade} mensagens novas` }
     } else {
-      this.atual.value = { idRemetente: m.idRemetente, nome: m.nome, foto: m.foto, linha: umaLinha(m.texto), quantidade: 1, chave: ++this.chaves }
+      this.atual.value = { idRemetente: m.idRemetente, nome: m.nome, foto: m.foto, linha: m.linha, quantidade: 1, chave: ++this.chaves }
     }
     this.agendar()
   }
@@ -59,12 +54,11 @@ export class AvisoMensagens {
     this.atual.value = undefined
   }
 
-  /** The route of the chat the banner tells of; the banner closes. */
-  abrir(): string | undefined {
+  /** The member whose chat the banner tells of; the banner closes. */
+  abrir(): number | undefined {
     const a = this.atual.value
-    if (!a) return undefined
     this.fechar()
-    return rotaChatCom(a.idRemetente)
+    return a?.idRemetente
   }
 
   /** While the member's focus or finger is on it the banner stays; it goes its usual while after. */

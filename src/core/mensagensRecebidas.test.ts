@@ -93,7 +93,7 @@ describe('the message banner', () => {
     vi.advanceTimersByTime(DURACAO_AVISO_MENSAGEM_MS)
     expect(aviso.atual.value).toBeUndefined()
     receber({ idRemetente: 13, texto: 'x', convite: false })
-    expect(aviso.abrir()).toBe('#/chat/c/13')
+    expect(aviso.abrir()).toBe(13)
     expect(aviso.atual.value).toBeUndefined()
     expect(aviso.abrir()).toBeUndefined()
   })

@@ -3,6 +3,15 @@ import type { AppState } from './appState'
 import type { AvisoMensagens } from './avisoMensagens'
 import { chatAbertoCom, nomeConhecido } from './conversaParticular'
 
+/** The longest line a banner holds: the view cuts it to its width anyway. */
+const LIMITE_LINHA = 160
+
+/** Plain text on one line: breaks and runs of blanks become one blank. */
+export function umaLinha(texto: string): string {
+  const linha = texto.replace(/\s+/g, ' ').trim()
+  return linha.length > LIMITE_LINHA ? `${linha.slice(0, LIMITE_LINHA - 1)}…` : linha
+}
+
 export interface OpcoesMensagensRecebidas {
   app: AppState
   aviso: AvisoMensagens
@@ -40,7 +49,7 @@ export function criarReceptorMensagens(o: OpcoesMensagensRecebidas): (m: Mensage
       nome: nomeConhecido(o.app, m.idRemetente),
       foto: o.foto(m.idRemetente),
       // the call's own notice tells the rest
-      texto: m.convite ? 'Chamada de vídeo' : m.texto,
+      linha: m.convite ? 'Chamada de vídeo' : umaLinha(m.texto),
     })
   }
 }

@@ -15,7 +15,7 @@ async function montar(caminho = '/vuzuzere') {
   const w = await montarPagina(t, AvisoMensagem, { rota: '/:x(.*)*', caminho })
   const aviso = t.servicos.avisoMensagens
   const mostrar = async () => {
-    aviso.mostrar({ idRemetente: 12, nome: 'Bruno', foto: '/f/12', texto: 'Oi, Ana' })
+    aviso.mostrar({ idRemetente: 12, nome: 'Bruno', foto: '/f/12', linha: 'Oi, Ana' })
     await nextTick()
   }
   const banner = () => w.find('.aviso-mensagem')

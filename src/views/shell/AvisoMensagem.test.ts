@@ -38,6 +38,15 @@ describe('the message banner in the shell', () => {
     expect(aviso.atual.value).toBeUndefined()
   })
 
+  it('Escape puts it away, another key does not', async () => {
+    const { mostrar, banner, aviso } = await montar()
+    await mostrar()
+    await banner().trigger('keydown', { key: 'Enter' })
+    expect(aviso.atual.value).toBeDefined()
+    await banner().trigger('keydown', { key: 'Escape' })
+    expect(aviso.atual.value).toBeUndefined()
+  })
+
   it('a short drag is no tap and leaves it; a swipe up puts it away, and neither opens the chat', async () => {
     const { t, mostrar, banner, arrastar, aviso } = await montar()
     await mostrar()

@@ -51,12 +51,6 @@ async function iniciar(): Promise<void> {
     }
     // 3. Position reporting, at once and every 30 s, signed in or not.
     servicos.gps.iniciar()
-    // The web app keeps its files for a start without a network; the phones have theirs in the package.
-    if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
-      void import('./core/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
-        aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),
-      }))
-    }
   })
 
   // 4. The stores answer at once from memory, so they load before the first screen.
@@ -116,6 +110,13 @@ async function iniciar(): Promise<void> {
   }
   app.mount('#app')
   void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+
+  // The web app keeps its files for a start without a network; the phones have theirs in the package.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
+    depoisDaPrimeiraTela(() => void import('./core/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
+      aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),
+    })))
+  }
 
   // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
   plataforma.dispositivo.aoFicarPronto(() => {

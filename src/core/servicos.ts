@@ -4,6 +4,8 @@ import type { OperacoesBackend } from './operacoes'
 import { modalAlerta } from './dialogs'
 import { LaunchStore, PersistentStore } from './stores'
 import { Transporte } from './transport'
+import { AvisoMensagens } from './avisoMensagens'
+import { NovaVersao } from './novaVersao'
 import type { Plataforma } from './platform/types'
 import { settings, type Settings } from './settings'
 import { criarSetupPush } from './device/push'
@@ -16,8 +18,6 @@ import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
 import type { AcessoVideo } from '../video/servico'
-import { AvisoMensagens } from './avisoMensagens'
-import { NovaVersao } from './novaVersao'
 
 export interface Lugar {
   cidade: string
@@ -108,6 +108,10 @@ export type Commons = CommonsCompleto & OperacoesBackend
 
 export interface Servicos {
   plataforma: Plataforma
+  /** The banner of messages that arrive outside their chat. */
+  avisoMensagens: AvisoMensagens
+  /** A new version of the web app that waits for the member's yes. */
+  novaVersao: NovaVersao
   settings: Settings
   app: AppState
   globais: Globais
@@ -117,10 +121,6 @@ export interface Servicos {
   gps: ServicoGps
   rastreador: Rastreador
   ultimasListas: UltimasListas
-  /** The banner of messages that arrive outside their chat. */
-  avisoMensagens: AvisoMensagens
-  /** A new version of the web app that waits for the member's yes. */
-  novaVersao: NovaVersao
 }
 
 export interface OpcoesServicos {
@@ -152,6 +152,8 @@ export function criarServicos(o: OpcoesServicos): Servicos {
   )
   return {
     plataforma: o.plataforma,
+    avisoMensagens: new AvisoMensagens(),
+    novaVersao: new NovaVersao(),
     settings,
     app,
     globais: o.globais ?? globais,
@@ -161,8 +163,6 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
     ultimasListas: new UltimasListas(app, commons),
-    avisoMensagens: new AvisoMensagens(),
-    novaVersao: new NovaVersao(),
   }
 }
 

@@ -12,10 +12,10 @@ import { presencaConectada } from './presencaConectada'
  */
 export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
-  /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
-  aoConvite: ((c: ConviteRecebido) => void) | undefined
   /** Every private message that reached the member's channel (invitations too), on whatever screen is shown. */
   aoMensagem: ((m: MensagemParticular) => void) | undefined
+  /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
+  aoConvite: ((c: ConviteRecebido) => void) | undefined
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,

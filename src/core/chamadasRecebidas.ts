@@ -1,8 +1,8 @@
+import { criarReceptorMensagens } from './mensagensRecebidas'
+import { criarToquePush } from './device/toquePush'
 import { conexaoPresenca } from '../chat/presencaConexao'
 import { avisoChamada, conviteDoPush, criarReceptorConvites } from './avisoChamada'
 import type { Servicos } from './servicos'
-import { criarReceptorMensagens } from './mensagensRecebidas'
-import { criarToquePush } from './device/toquePush'
 
 export interface ChamadasRecebidas {
   /**
@@ -15,16 +15,21 @@ export interface ChamadasRecebidas {
 
 /**
  * Incoming calls: one notice on any screen, from the presence connection or from a push notification; and
- * the banner and counts of the messages that reach the presence connection.
+ * the banner and counts of the messages that reach the presence connection, and the tapped notifications.
  * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
  */
 export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
-  avisoChamada.campainha = servicos.plataforma.campainha
-  const foto = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
-  const receberConvite = criarReceptorConvites({ app: servicos.app, aviso: avisoChamada, rota, foto })
-  conexaoPresenca.aoConvite = receberConvite
-  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto })
+  const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
+  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
   const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
+  avisoChamada.campainha = servicos.plataforma.campainha
+  const receberConvite = criarReceptorConvites({
+    app: servicos.app,
+    aviso: avisoChamada,
+    rota,
+    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+  })
+  conexaoPresenca.aoConvite = receberConvite
   return {
     receberPush(n, tocada) {
       const convite = conviteDoPush(n)

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ambienteDoApp } from '../../devserver/ambiente'
 import { RAIZ } from '../../devserver/construir'
-import { NOME_MANIFESTO, NOME_TRABALHADOR, fonteTrabalhador } from './appInstalavel'
+import { CORES, NOME_MANIFESTO, NOME_TRABALHADOR, fonteTrabalhador } from './appInstalavel'
 
 function construir(modo: 'production' | 'phone'): string {
   const destino = mkdtempSync(join(tmpdir(), `sorive-build-${modo}-`))
@@ -52,8 +52,9 @@ describe('the web build as an installable app', () => {
       const [l, a] = ladosPng(readFileSync(join(web, i.src)))
       expect(`${l}x${a}`).toBe(i.sizes)
     }
-    // both themes colour the system's bars
-    expect(pagina.match(/<meta name="theme-color"[^>]*media="\(prefers-color-scheme: (light|dark)\)"/g)).toHaveLength(2)
+    // both themes colour the system's bars: the dark one first, since the first meta that applies wins
+    const cores = [...pagina.matchAll(/<meta name="theme-color" content="(#[0-9A-F]{6})"( media="[^"]+")?/gi)].map((m) => [m[1], m[2] ?? ''])
+    expect(cores).toEqual([[CORES.escuro.tema, ' media="(prefers-color-scheme: dark)"'], [CORES.claro.tema, '']])
   })
 
   it('has its worker keep exactly the files of the build, the worker itself aside', () => {

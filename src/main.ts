@@ -7,12 +7,14 @@ import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './core/rotas
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
+import { definirSessaoDoChat } from './chat/sessaoDoChat'
 import { atualizarResumo } from './core/resumo'
 import type { ChamadasRecebidas } from './core/chamadasRecebidas'
 import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './core/quadroInicial'
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
 import { manterCampoVisivel } from './core/campoVisivel'
+import { seguirTemaDoAparelho } from './core/temaDoAparelho'
 import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from './core/primeiraTela'
 import Shell from './views/shell/Shell.vue'
 
@@ -29,6 +31,7 @@ async function iniciar(): Promise<void> {
   const inicio = ehInicio(caminhoInicial)
   if (!inicio) precarregarTelas(router, [caminhoInicial])
   const plataforma = await criarPlataforma()
+  definirSessaoDoChat(plataforma.sessaoDoChat)
   const servicos = criarServicos({ plataforma })
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
   plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({
@@ -38,6 +41,7 @@ async function iniciar(): Promise<void> {
     sairDoApp: () => plataforma.dispositivo.sairDoApp(),
   }))
   manterCampoVisivel()
+  seguirTemaDoAparelho(plataforma.barraStatus)
 
   // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views
   // queue until the first screen is painted; so do the Pixel and the first position report.

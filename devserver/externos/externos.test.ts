@@ -106,7 +106,7 @@ describe('Instagram', () => {
     const r = await fetch(autorizacao(), formulario({ usuario, acao: 'autorizar' }))
     const destino = r.headers.get('location')!
     expect(destino.startsWith(`${s.urls.instagramRetorno}?code=`)).toBe(true)
-    return destino.split('=')[1]
+    return new URL(destino).searchParams.get('code')!
   }
 
   const trocar = (code: string, url = s.urls.instagramRetorno) =>
@@ -117,6 +117,14 @@ describe('Instagram', () => {
     expect(html).toMatch(/@bruno\.lima[\s\S]*@lia\.campos/)
     expect(html).toContain('Autorizar')
     expect(html).toContain('Cancelar')
+  })
+
+  it.each([
+    ['Autorizar', 'autorizar', /^\?code=[0-9a-f]+&state=e%2F1%20x$/],
+    ['Cancelar', 'cancelar', /^\?error=access_denied&error_reason=user_denied&state=e%2F1%20x$/],
+  ])('%s carries the app\'s state back untouched', async (_botao, acao, consulta) => {
+    const r = await fetch(autorizacao(), formulario({ usuario: '200001', acao, state: 'e/1 x' }))
+    expect(new URL(r.headers.get('location')!).search).toMatch(consulta)
   })
 
   it('Cancelar goes back to the Backend\'s page with error=access_denied', async () => {

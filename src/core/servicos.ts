@@ -16,8 +16,9 @@ import { checaPreenchimentoObrigatorio } from './device/obrigatorios'
 import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
-import { UltimasListas } from './ultimasListas'
+import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from './ultimasListas'
 import type { AcessoVideo } from '../video/servico'
+import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 
 export interface Lugar {
   cidade: string
@@ -135,8 +136,13 @@ export interface OpcoesServicos {
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
   const app = o.app ?? appState
-  const persistente = new PersistentStore(o.plataforma.preferencias, o.plataforma.credenciais, () =>
-    o.plataforma.facebook.esquecerToken(),
+  const persistente = new PersistentStore(
+    o.plataforma.preferencias,
+    o.plataforma.credenciais,
+    () => o.plataforma.facebook.esquecerToken(),
+    // what the member wrote and has not gone yet, and the kept lists of her contacts, never lie on the device
+    // in the clear: a backup that copies them (iOS may, see AppDelegate) cannot read them on another phone
+    { selada: (chave) => ehChaveDoQueFoiEscrito(chave) || chave === CHAVE_ULTIMAS_LISTAS, chave: o.plataforma.chaveLocal },
   )
   const commons = comOperacoes(
     new CommonsCompleto(

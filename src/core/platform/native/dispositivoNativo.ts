@@ -3,13 +3,14 @@ import { Browser } from '@capacitor/browser'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login'
 import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { cicloDeVidaSobre } from '../ciclo'
 import type {
-  Analytics, CicloDeVida, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
+  Analytics, BarraStatus, CicloDeVida, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
 } from '../types'
 
 export const localizacaoNativa: Localizacao = {
@@ -129,4 +130,13 @@ export function cicloDeVidaNativo(): CicloDeVida {
   void App.addListener('appStateChange', (s) => ciclo.informar(s.isActive))
   void App.getState().then((s) => ciclo.informar(s.isActive), () => {})
   return { emPrimeiroPlano: ciclo.emPrimeiroPlano, aoMudar: ciclo.aoMudar }
+}
+
+export const barraStatusNativa: BarraStatus = {
+  pintar(cor) {
+    // `Dark` is the style for a dark background: light icons
+    StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
+    // Android only: on iOS the header itself runs under the bar
+    StatusBar.setBackgroundColor({ color: cor }).catch(() => {})
+  },
 }

@@ -11,10 +11,13 @@ import type { Plugin } from 'vite'
 export const NOME_TRABALHADOR = 'sw.js'
 export const NOME_MANIFESTO = 'manifest.webmanifest'
 
-/** The colours of the two themes where the system draws around the app (title bar, splash, task switcher). */
+/**
+ * The colours the system draws around the app (title bar, splash): the status bar's of both themes in
+ * tema.css. The manifest holds one theme, the light one; index.html names the dark one for the page.
+ */
 export const CORES = {
   claro: { tema: '#B00A63', fundo: '#F7F3F6' },
-  escuro: { tema: '#8A084E', fundo: '#2A2230' },
+  escuro: { tema: '#7E0746' },
 } as const
 
 const LOGO = fileURLToPath(new URL('../../assets/logo.svg', import.meta.url))

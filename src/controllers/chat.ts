@@ -352,9 +352,9 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     enviarMensagem()
   }
 
-  function abrirTelaChat(hash: string): void {
-    // the call screen has only the hash: it learns here whom it waits for
-    if (!sala) lembrarParceiro(hash, nome.value)
+  function abrirTelaChat(hash: string, chamada = false): void {
+    // the call screen has only the hash: it learns here whom it waits for (in a room, nobody)
+    if (!sala && id.value !== undefined) lembrarParceiro(hash, { id: id.value, nome: nome.value, chamada })
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 
@@ -369,7 +369,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       }
       // The invitation goes only to the partner: the caller opens the call at once.
       emitir(textoConvite(hash), true)
-      abrirTelaChat(hash)
+      abrirTelaChat(hash, true)
     }))
 
   function videoChat(): void {

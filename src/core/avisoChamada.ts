@@ -19,11 +19,13 @@ export interface ChamadaRecebida {
 
 /**
  * The one incoming-call notice of the app: it rings and closes by itself after a while; "Atender"
- * opens the call, "Recusar" only closes it (the invitation stays in the chat).
+ * opens the call, "Recusar" closes it and tells the caller (the invitation stays in the chat).
  */
 export class AvisoChamada {
   readonly atual = shallowRef<ChamadaRecebida>()
   private prazo: ReturnType<typeof setTimeout> | undefined
+  /** How the caller learns of a "Recusar": set once someone is signed in. */
+  aoRecusar?: (c: ChamadaRecebida) => void
 
   constructor(public campainha?: Campainha, private readonly duracao = DURACAO_AVISO_MS) {}
 
@@ -43,11 +45,17 @@ export class AvisoChamada {
     this.campainha?.parar()
   }
 
+  recusar(): void {
+    const c = this.atual.value
+    this.fechar()
+    if (c) this.aoRecusar?.(c)
+  }
+
   /** The call's route; the notice closes and the video screen knows whom it calls. */
   atender(): string | undefined {
     const c = this.atual.value
     if (!c) return undefined
-    lembrarParceiro(c.hash, c.nome)
+    lembrarParceiro(c.hash, { id: c.idChamador, nome: c.nome, chamada: false })
     this.fechar()
     return `#/videochat/${encodeURIComponent(c.hash)}`
   }

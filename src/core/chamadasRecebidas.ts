@@ -1,8 +1,16 @@
 import { criarReceptorMensagens } from './mensagensRecebidas'
 import { criarToquePush } from './device/toquePush'
 import { conexaoPresenca } from '../chat/presencaConexao'
-import { avisoChamada, conviteDoPush, criarReceptorConvites } from './avisoChamada'
+import { avisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
 import type { Servicos } from './servicos'
+
+/** The caller's screen hears the "no" from the room itself; the video code loads only for it. */
+async function recusar(servicos: Servicos, c: ChamadaRecebida): Promise<void> {
+  const [{ recusarChamada }, { acessoDaSala }, { usuarioVideo }] = await Promise.all([
+    import('../video/recusa'), import('../video/acesso'), import('../video/parceiro'),
+  ])
+  await recusarChamada({ acesso: acessoDaSala(servicos, c.hash), sala: c.hash, chamador: usuarioVideo(c.idChamador) })
+}
 
 export interface ChamadasRecebidas {
   /**
@@ -30,6 +38,7 @@ export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (
     foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
   })
   conexaoPresenca.aoConvite = receberConvite
+  avisoChamada.aoRecusar = (c) => void recusar(servicos, c)
   return {
     receberPush(n, tocada) {
       const convite = conviteDoPush(n)

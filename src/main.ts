@@ -94,9 +94,9 @@ async function iniciar(): Promise<void> {
   })
   // Incoming calls: their code comes once someone is signed in (a call's push waits for it).
   let chamadas: Promise<ChamadasRecebidas> | undefined
-  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path)))
+  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path, navegacao.navegar)))
   watch(() => servicos.app.logado, (logado) => { if (logado === true) void ligar() }, { immediate: true })
-  plataforma.push.aoReceber((n) => void ligar().then((c) => c.receberPush(n)))
+  plataforma.push.aoReceber((n, tocada) => void ligar().then((c) => c.receberPush(n, tocada)))
   router.afterEach((para) => {
     if (para.path.startsWith('/videochat/') && chamadas) void chamadas.then((c) => c.fecharAviso())
   })
@@ -114,6 +114,13 @@ async function iniciar(): Promise<void> {
   }
   app.mount('#app')
   void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+
+  // The web app keeps its files for a start without a network; the phones have theirs in the package.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
+    depoisDaPrimeiraTela(() => void import('./core/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
+      aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),
+    })))
+  }
 
   // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
   plataforma.dispositivo.aoFicarPronto(() => {

@@ -4,6 +4,8 @@ import type { OperacoesBackend } from './operacoes'
 import { modalAlerta } from './dialogs'
 import { LaunchStore, PersistentStore } from './stores'
 import { Transporte } from './transport'
+import { AvisoMensagens } from './avisoMensagens'
+import { NovaVersao } from './novaVersao'
 import type { Plataforma } from './platform/types'
 import { settings, type Settings } from './settings'
 import { criarSetupPush } from './device/push'
@@ -107,6 +109,10 @@ export type Commons = CommonsCompleto & OperacoesBackend
 
 export interface Servicos {
   plataforma: Plataforma
+  /** The banner of messages that arrive outside their chat. */
+  avisoMensagens: AvisoMensagens
+  /** A new version of the web app that waits for the member's yes. */
+  novaVersao: NovaVersao
   settings: Settings
   app: AppState
   globais: Globais
@@ -152,6 +158,8 @@ export function criarServicos(o: OpcoesServicos): Servicos {
   )
   return {
     plataforma: o.plataforma,
+    avisoMensagens: new AvisoMensagens(),
+    novaVersao: new NovaVersao(),
     settings,
     app,
     globais: o.globais ?? globais,

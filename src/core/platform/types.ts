@@ -66,10 +66,10 @@ export interface RegistroPush {
   /** Platform name as the device reports it ("Android", "iOS", "browser"). */
   plataforma(): string
   /**
-   * Hands over each notification that arrives while the app runs, or that the member taps: the
-   * notification with its `data` record. A browser gets none.
+   * Hands over each notification that arrives while the app runs, or that the member taps (`tocada`):
+   * the notification with its `data` record. A browser gets none.
    */
-  aoReceber(acao: (notificacao: Record<string, unknown>) => void): void
+  aoReceber(acao: (notificacao: Record<string, unknown>, tocada: boolean) => void): void
 }
 
 export interface Analytics {

@@ -1,3 +1,4 @@
+import { envioFoto } from './envioFoto'
 import { fotos } from './fotos'
 import { inicio } from './inicio'
 import { inicioRepetidoWeb } from './inicioRepetido'
@@ -8,4 +9,4 @@ import { rodadas } from './rodadas'
 import type { Medida } from './tipos'
 
 // The bench's measures, in the order of the table. A new one is a file beside these and a line here.
-export const MEDIDAS: readonly Medida[] = [inicio, resumo, interacao, rodadas, fotos, redeLenta, inicioRepetidoWeb]
+export const MEDIDAS: readonly Medida[] = [inicio, resumo, interacao, rodadas, fotos, redeLenta, inicioRepetidoWeb, envioFoto]

@@ -29,6 +29,11 @@ export interface OpcoesConexao {
    * answer came, or a short wait passed): from then on nothing sent to the channel is missed.
    */
   aoAnunciar?: () => void
+  /**
+   * The ChatServer refused the connection (its session check); `jaConectou` tells whether it had been
+   * connected before, as when the Backend forgot the session the connection was opened with.
+   */
+  aoRecusar?: (jaConectou: boolean) => void
 }
 
 export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
@@ -65,6 +70,7 @@ export const abrirConexao: AbrirConexao = (o) => {
   let socket: SocketIo | undefined
   let fechada = false
   let conectada = false
+  let jaConectou = false
   let esperaAnuncio: ReturnType<typeof setTimeout> | undefined
   const fila: Array<[string, unknown]> = []
 
@@ -85,6 +91,7 @@ export const abrirConexao: AbrirConexao = (o) => {
       const s = io(o.url, { forceNew: true, multiplex: false, reconnectionDelayMax: 2000 })
       s.on('connect', () => {
         conectada = true
+        jaConectou = true
         s.emit('info', o.anuncio)
         if (!o.aoAnunciar) return
         pararEspera()
@@ -95,6 +102,9 @@ export const abrirConexao: AbrirConexao = (o) => {
         pararEspera()
       })
       s.on('online', () => anunciado())
+      s.on('error', () => {
+        if (!fechada) o.aoRecusar?.(jaConectou)
+      })
       for (const [evento, tratador] of Object.entries(o.tratadores)) s.on(evento, (dados) => tratador(dados))
       for (const [evento, dados] of fila.splice(0)) s.emit(evento, dados)
       socket = s

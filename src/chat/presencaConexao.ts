@@ -14,6 +14,8 @@ export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
   /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
   aoConvite: ((c: ConviteRecebido) => void) | undefined
+  /** The ChatServer refused the connection (see `OpcoesConexao.aoRecusar`). */
+  aoRecusada: ((jaConectou: boolean) => void) | undefined
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,
@@ -39,6 +41,9 @@ export class ConexaoPresenca {
         },
         connect: daAtual(() => (this.estado.value = true)),
         disconnect: daAtual(() => (this.estado.value = false)),
+      },
+      aoRecusar: (jaConectou) => {
+        if (this.atual === conexao) this.aoRecusada?.(jaConectou)
       },
     })
     this.atual = conexao

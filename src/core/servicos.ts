@@ -16,6 +16,10 @@ import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
 import type { AcessoVideo } from '../video/servico'
+import { colocarMarkupPixel } from './pixel'
+import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
+import { EnvioDeFundo } from '../chat/envioDeFundo'
+import { presencaConectada } from '../chat/presencaConectada'
 
 export interface Lugar {
   cidade: string
@@ -115,6 +119,9 @@ export interface Servicos {
   gps: ServicoGps
   rastreador: Rastreador
   ultimasListas: UltimasListas
+  sessao: Sessao
+  /** Waiting messages of chats that are not open. */
+  envio: EnvioDeFundo
 }
 
 export interface OpcoesServicos {
@@ -124,7 +131,11 @@ export interface OpcoesServicos {
   sessao?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
   urlServidor?: string
   alerta?: (titulo: string, mensagem: string) => void
+  /** The member's presence connection (tests hand in their own). */
+  presenca?: PresencaDaSessao
+  colocarPixel?: (markup: string) => void | Promise<void>
 }
+
 
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
@@ -144,6 +155,27 @@ export function criarServicos(o: OpcoesServicos): Servicos {
       app,
     ),
   )
+  const gps = criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida)
+  const ultimasListas = new UltimasListas(app, commons)
+  // eslint-disable-next-line prefer-const -- the sender asks the session, which is built with it
+  let sessao: Sessao | undefined
+  const envio = new EnvioDeFundo({
+    loja: { chaves: () => persistente.chaves(), getChave: (c) => commons.getChave(c), setChave: (c, v) => commons.setChave(c, v), removerChave: (c) => commons.removerChave(c) },
+    lerConversa: (campos, cont) => commons.atualizarConversa(campos as { id: string; tipo: string }, cont),
+    membro: () => (app.id_usuario === undefined ? undefined : { id: app.id_usuario, nome: app.nome_usuario ?? '' }),
+    urlChat: settings.url_chat,
+    podeEnviar: () => sessao?.noAr() === true,
+  })
+  sessao = new Sessao({
+    app, commons, ultimasListas, gps, envio,
+    rede: o.plataforma.rede,
+    ciclo: o.plataforma.cicloDeVida,
+    urlChat: () => settings.url_chat,
+    presenca: o.presenca,
+    presencaConectada,
+    colocarPixel: o.colocarPixel ?? colocarMarkupPixel,
+  })
+  commons.usarSessao(sessao)
   return {
     plataforma: o.plataforma,
     settings,
@@ -152,9 +184,11 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     commons,
     persistente,
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),
-    gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
+    gps,
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
-    ultimasListas: new UltimasListas(app, commons),
+    ultimasListas,
+    sessao,
+    envio,
   }
 }
 

@@ -4,7 +4,9 @@ export const NOME_ALICERCE = 'alicerce'
 const BIBLIOTECAS = /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/])/
 // The dialog layer stands on Vue alone and both the shell and later screens import it. Left out of the group,
 // the bundler splits it into a third start file of its own, whose compile would land after the first frame.
-const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo)\.ts$/
+const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo|dialogs)\.ts$/
+// The same for the dialogs' state and the bundler's helper of lazy imports, which the session's start imports too.
+const AJUDANTE_DE_CARGA = /vite[\\/]preload-helper/
 
 /**
  * What every screen stands on: Vue, vue-router and the dialog layer, in a chunk of their own. The page asks for
@@ -13,5 +15,5 @@ const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo)\.ts$/
  */
 export const GRUPO_ALICERCE = {
   name: NOME_ALICERCE,
-  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id),
+  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id) || AJUDANTE_DE_CARGA.test(id),
 }

@@ -429,11 +429,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     }
     const pararCiclo = ctx.plataforma.cicloDeVida.aoMudar(alcancar)
     const pararRede = ctx.plataforma.rede.aoMudar(alcancar)
-    // The ChatServer bound the connection to the session just renewed: a new one, and the history again.
-    const pararRenovacao = ctx.sessao.aoRenovar(() => {
-      if (!carregado.value) return sincronizar()
-      criarSocket()
-    })
+    // The ChatServer bound the connection to the old session: a new one, whose announce reads the history again.
+    const pararRenovacao = ctx.sessao.aoRenovar(() => criarSocket())
     // While this chat is open its waiting messages are its own; once left, they go from any screen.
     const soltarConversa = ctx.envio.abrir(`${sala ? 's' : 'c'}-${idRota}`)
     ctx.vida.aoTerminar(() => {

@@ -132,6 +132,10 @@ export function principalController(ctx: ContextoTela) {
   watch(sessao.situacao, (agora, antes) => {
     if (antes === 'semRede' && agora === 'dentro' && ctx.vida.viva) void mostrarBlocos()
   })
+  // The menu opens before the first summary too: the member may go elsewhere while it is on its way.
+  watch(raiz, (el) => {
+    if (el && ctx.vida.viva) commons.scriptHeader(el)
+  })
   // the rows of conversations with messages still waiting to go
   const aguardando = computed(() => ctx.envio.aguardando.value)
 
@@ -139,7 +143,11 @@ export function principalController(ctx: ContextoTela) {
     sessao.usarChat(chatDaSessao(sessao))
     ctx.envio.varrer()
     if (app.logado === true && sessao.situacao.value === 'semRede') void mostrarBlocos()
-    else if (app.logado === true) dadosUsuario()
+    else if (app.logado === true) {
+      // the lists of this run are drawn at once (off line too), and the fresh summary replaces them by id
+      if (app.id_usuario !== undefined) void mostrarBlocos()
+      dadosUsuario()
+    }
     else if (sessao.temCredenciais()) {
       // The lists this member saw last time, at once; the fresh summary replaces them by id.
       if (sessao.restaurarListas()) void mostrarBlocos()

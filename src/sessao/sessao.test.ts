@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste, type Teste } from '../core/testing/contextoTeste'
 import { esperaDaTentativa, Retomada } from './retomada'
+import { INTERVALO_GPS_MS } from '../core/device/gps'
 
 const LOGIN = '/j_spring_security_check'
 
@@ -125,5 +126,29 @@ describe('trying the sign-in again with no network', () => {
     r.seguinte()
     expect(esperas.at(-1)).toBe(2000)
     expect(tentativas).toBe(3)
+  })
+})
+
+describe('position reports', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('start with the sign-in, not before, and stop at sign-out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'sorive123' } })
+    const obter = vi.fn(() => Promise.resolve({ latitude: -23.5, longitude: -46.6 }))
+    t.plataforma.localizacao.obter = obter
+    t.backend.json(LOGIN, { success: true }).texto('/api/usuario_desativado', 'false').texto('/api/logout', '')
+    vi.advanceTimersByTime(INTERVALO_GPS_MS)
+    expect(obter).not.toHaveBeenCalled()
+
+    await t.servicos.sessao.entrar()
+    await t.esperar()
+    expect(obter).toHaveBeenCalledTimes(1)
+    expect(t.backend.para('/api/gps_save')).toHaveLength(1)
+
+    await t.servicos.sessao.sair()
+    vi.advanceTimersByTime(3 * INTERVALO_GPS_MS)
+    await t.esperar()
+    expect(obter).toHaveBeenCalledTimes(1)
   })
 })

@@ -106,6 +106,19 @@ describe('starting the home screen', () => {
   })
 })
 
+describe('coming back to the home screen', () => {
+  it('off line, draws the lists of this run under the notice and asks nothing, so no alert', async () => {
+    const t = await home()
+    t.plataforma.rede.informar(false)
+    const c = principalController(t.ctx)
+    await t.esperar()
+    expect(c.pronto.value).toBe(true)
+    expect(c.conversas.value.map((x) => x.nome)).toEqual(['Bruno'])
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(1)
+    expect(t.alertas).toEqual([])
+  })
+})
+
 describe('signing in', () => {
   it('an active account starts everything of a signed-in run and shows the summary', async () => {
     const t = await home()

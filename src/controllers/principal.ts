@@ -144,9 +144,11 @@ export function principalController(ctx: ContextoTela) {
     ctx.envio.varrer()
     if (app.logado === true && sessao.situacao.value === 'semRede') void mostrarBlocos()
     else if (app.logado === true) {
-      // the lists of this run are drawn at once (off line too), and the fresh summary replaces them by id
-      if (app.id_usuario !== undefined) void mostrarBlocos()
-      dadosUsuario()
+      // the lists of this run are drawn at once, and the fresh summary replaces them by id; off line they stay
+      // under the notice, and the summary loads when the network returns
+      const jaDesenhadas = app.id_usuario !== undefined
+      if (jaDesenhadas) void mostrarBlocos()
+      if (!jaDesenhadas || ctx.plataforma.rede.conectada()) dadosUsuario()
     }
     else if (sessao.temCredenciais()) {
       // The lists this member saw last time, at once; the fresh summary replaces them by id.

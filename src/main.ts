@@ -57,6 +57,9 @@ async function iniciar(): Promise<void> {
   await servicos.persistente.carregar()
   const quadro = quadroInicial(caminhoInicial, servicos.sessao.temCredenciais())
   if (inicio && quadro !== 'login') precarregarTelas(router, [caminhoInicial])
+  // the session's flows: now on a start that signs in, after the first screen on the login screen's
+  if (quadro === 'principal') void servicos.sessao.preparar()
+  else depoisDaPrimeiraTela(() => void servicos.sessao.preparar())
   if (inicio && quadro === 'login') desviarVisitante(router, () => void caminhoDoVisitante(servicos, true))
   const geracao = ref(0)
   const navegacao: Navegacao = {

@@ -420,7 +420,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   const liberada = iniciarTela(ctx, 'chat', { exigeLogin: true })
   if (liberada) {
-    ctx.sessao.usarChat(chatDaSessao(ctx.sessao, abrir))
+    const { envio } = chatDaSessao(ctx, abrir)
     app.abrirTelaChat = abrirTelaChat
     // Back in front, or back on a network the connection held on through: the history may have moved on.
     // A first read that failed (opened off line) is tried again then, without waiting for "Tentar de novo".
@@ -432,7 +432,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     // The ChatServer bound the connection to the old session: a new one, whose announce reads the history again.
     const pararRenovacao = ctx.sessao.aoRenovar(() => criarSocket())
     // While this chat is open its waiting messages are its own; once left, they go from any screen.
-    const soltarConversa = ctx.envio.abrir(`${sala ? 's' : 'c'}-${idRota}`)
+    const soltarConversa = envio.abrir(`${sala ? 's' : 'c'}-${idRota}`)
     ctx.vida.aoTerminar(() => {
       pararCiclo()
       pararRede()

@@ -136,12 +136,12 @@ export function principalController(ctx: ContextoTela) {
   watch(raiz, (el) => {
     if (el && ctx.vida.viva) commons.scriptHeader(el)
   })
+  const chat = chatDaSessao(ctx)
   // the rows of conversations with messages still waiting to go
-  const aguardando = computed(() => ctx.envio.aguardando.value)
+  const aguardando = computed(() => chat.envio.aguardando.value)
 
   if (iniciarTela(ctx, 'principal')) {
-    sessao.usarChat(chatDaSessao(sessao))
-    ctx.envio.varrer()
+    chat.envio.varrer()
     if (app.logado === true && sessao.situacao.value === 'semRede') void mostrarBlocos()
     else if (app.logado === true) {
       // the lists of this run are drawn at once, and the fresh summary replaces them by id; off line they stay

@@ -16,9 +16,7 @@ import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
 import type { AcessoVideo } from '../video/servico'
-import { colocarMarkupPixel } from './pixel'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
-import { EnvioDeFundo } from '../chat/envioDeFundo'
 import { presencaConectada } from '../chat/presencaConectada'
 
 export interface Lugar {
@@ -120,8 +118,6 @@ export interface Servicos {
   rastreador: Rastreador
   ultimasListas: UltimasListas
   sessao: Sessao
-  /** Waiting messages of chats that are not open. */
-  envio: EnvioDeFundo
 }
 
 export interface OpcoesServicos {
@@ -157,23 +153,15 @@ export function criarServicos(o: OpcoesServicos): Servicos {
   )
   const gps = criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida)
   const ultimasListas = new UltimasListas(app, commons)
-  // eslint-disable-next-line prefer-const -- the sender asks the session, which is built with it
-  let sessao: Sessao | undefined
-  const envio = new EnvioDeFundo({
-    loja: { chaves: () => persistente.chaves(), getChave: (c) => commons.getChave(c), setChave: (c, v) => commons.setChave(c, v), removerChave: (c) => commons.removerChave(c) },
-    lerConversa: (campos, cont) => commons.atualizarConversa(campos as { id: string; tipo: string }, cont),
-    membro: () => (app.id_usuario === undefined ? undefined : { id: app.id_usuario, nome: app.nome_usuario ?? '' }),
-    urlChat: settings.url_chat,
-    podeEnviar: () => sessao?.noAr() === true,
-  })
-  sessao = new Sessao({
-    app, commons, ultimasListas, gps, envio,
+  const sessao = new Sessao({
+    app, commons, ultimasListas, gps,
     rede: o.plataforma.rede,
     ciclo: o.plataforma.cicloDeVida,
     urlChat: () => settings.url_chat,
     presenca: o.presenca,
     presencaConectada,
-    colocarPixel: o.colocarPixel ?? colocarMarkupPixel,
+    // the pixel's reader comes with the first sign-in, not with the login screen
+    colocarPixel: o.colocarPixel ?? ((m) => import('./pixel').then((p) => p.colocarMarkupPixel(m))),
   })
   commons.usarSessao(sessao)
   return {
@@ -188,7 +176,6 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
     ultimasListas,
     sessao,
-    envio,
   }
 }
 

@@ -1,15 +1,14 @@
-import { effectScope, shallowRef, watch, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import type { AppState } from '../core/appState'
 import type { CommonsCompleto } from '../core/servicos'
 import type { OperacoesBackend } from '../core/operacoes'
-import type { RenovacaoSessao, RespostaEntrada } from '../core/commons'
+import type { RenovacaoSessao } from '../core/commons'
 import type { CicloDeVida, Rede } from '../core/platform/types'
 import type { UltimasListas } from '../core/ultimasListas'
 import type { ServicoGps } from '../core/device/gps'
-import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../core/resumo'
-import type { EnvioDeFundo } from '../chat/envioDeFundo'
-import type { AbrirConexao } from '../chat/conexao'
-import { Retomada, type Agendar } from './retomada'
+import { pararAtualizacao } from '../core/resumo'
+import type { Agendar } from './retomada'
+import type { Conducao, FrenteSessao } from './conducao'
 
 /**
  * Where the member's session stands: nobody signed in; a sign-in on its way; signed in; or signed in only
@@ -24,6 +23,18 @@ export type Entrada = 'dentro' | 'desativada' | 'recusada' | 'semRede'
 export interface PresencaDaSessao {
   abrirPara(url: string, idMembro: number): void
   fechar(): void
+}
+
+/** The waiting messages of chats that are not open, as the session starts and stops their sending. */
+export interface PendentesDaSessao {
+  varrer(): void
+  parar(): void
+}
+
+/** What the screens with the ChatServer's code hand over (see `usarChat`). */
+export interface ChatDaSessao {
+  presenca: PresencaDaSessao
+  envio: PendentesDaSessao
 }
 
 type Commons = CommonsCompleto & OperacoesBackend
@@ -41,63 +52,49 @@ export interface DependenciasSessao {
   /** Whether the presence connection is up (nothing while none is open). */
   presencaConectada: Readonly<Ref<boolean | undefined>>
   colocarPixel: (markup: string) => void | Promise<void>
-  envio: EnvioDeFundo
   agendar?: Agendar
 }
+
 
 /**
  * The one owner of the member's session: the sign-in with the stored credentials, the silent renewal of an
  * expired session, the sign-out, and whether the member is on line. It starts and stops what runs for a
  * signed-in member: the kept lists, the summary refresh, the presence connection, push, the position reports
- * and the waiting messages. Screens ask it; none posts the sign-in form or clears the store itself.
+ * and the waiting messages. Screens ask it; none posts the sign-in form or clears the store itself. What the
+ * login screen's start needs answers here at once; the flows themselves (`Conducao`) load with their first use.
  */
-export class Sessao implements RenovacaoSessao {
+export class Sessao implements RenovacaoSessao, FrenteSessao {
   readonly situacao = shallowRef<Situacao>('fora')
-  private contagem = 0
-  private post: Promise<RespostaEntrada> | undefined
-  private renovacao: Promise<boolean> | undefined
-  private navegar: (hash: string) => void = () => {}
-  private readonly retomada: Retomada
-  private readonly aoRenovarOuvintes = new Set<() => void>()
-  private presenca: PresencaDaSessao | undefined
-  private presencaAberta = false
-  private idPresenca: number | undefined
-  private readonly escopo = effectScope(true)
+  readonly ouvintesRenovacao = new Set<() => void>()
+  private navegarPara: (hash: string) => void = () => {}
+  private chat: ChatDaSessao | undefined
+  private conducao: Conducao | undefined
+  private carregando: Promise<Conducao> | undefined
 
-  constructor(private readonly d: DependenciasSessao) {
-    this.presenca = d.presenca
-    this.retomada = new Retomada(() => void this.retomar(), d.agendar)
-    this.escopo.run(() => {
-      // the presence connection and the waiting messages follow the signed-in member's id, once the summary gave it
-      watch(() => [this.situacao.value, d.app.id_usuario] as const, ([s, id]) => {
-        if (s !== 'dentro' || id === undefined) return
-        if (id !== this.idPresenca) this.abrirPresenca(id)
-        d.envio.varrer()
-      })
-      // the presence connection coming back is a network that works
-      watch(d.presencaConectada, (v) => v === true && this.deVoltaAoAr())
-    })
-    d.rede.aoMudar((v) => v && this.deVoltaAoAr())
-    d.ciclo.aoMudar((v) => v && this.situacao.value === 'semRede' && this.retomada.agora())
-  }
+  constructor(private readonly d: DependenciasSessao) {}
 
   get geracao(): number {
-    return this.contagem
+    return this.conducao?.geracao ?? 0
+  }
+
+  usarNavegacao(navegar: (hash: string) => void): void {
+    this.navegarPara = navegar
+  }
+
+  navegar(hash: string): void {
+    this.navegarPara(hash)
   }
 
   /**
    * The ChatServer's code comes with the screens that need it (home, chat), so that the login screen stays
-   * small: they hand it over here, and the presence connection opens once both it and the member's id are known.
+   * small: the first of them makes it here, once per run, and every later one gets the same.
    */
-  usarChat(chat: { presenca: PresencaDaSessao; abrirConexao: AbrirConexao }): void {
-    this.d.envio.usarConexao(chat.abrirConexao)
-    if (this.presenca) return
-    this.presenca = chat.presenca
-    if (this.idPresenca !== undefined && this.situacao.value === 'dentro') this.abrirPresenca(this.idPresenca)
-  }
-
-  usarNavegacao(navegar: (hash: string) => void): void {
-    this.navegar = navegar
+  usarChat<C extends ChatDaSessao>(criar: () => C): C {
+    if (this.chat) return this.chat as C
+    const chat = criar()
+    this.chat = chat
+    this.conducao?.usarChat(chat)
+    return chat
   }
 
   temCredenciais(): boolean {
@@ -127,8 +124,8 @@ export class Sessao implements RenovacaoSessao {
 
   /** Runs after every silent renewal (a chat screen opens its connection again with the new session). */
   aoRenovar(acao: () => void): () => void {
-    this.aoRenovarOuvintes.add(acao)
-    return () => void this.aoRenovarOuvintes.delete(acao)
+    this.ouvintesRenovacao.add(acao)
+    return () => void this.ouvintesRenovacao.delete(acao)
   }
 
   /**
@@ -136,15 +133,7 @@ export class Sessao implements RenovacaoSessao {
    * screen; a Backend out of reach leaves the member signed in to what the phone knows, and it is tried again.
    */
   async entrar(): Promise<Entrada> {
-    const { app } = this.d
-    app.mostrar_menu = false
-    app.logado = false
-    app.id_usuario = undefined
-    this.situacao.value = 'entrando'
-    const r = await this.postar()
-    if ('recusa' in r) return this.recusada(r.recusa)
-    if (!r.entrou) return this.ficarSemRede(false)
-    return this.depoisDeEntrar(false)
+    return (await this.carregar()).entrar()
   }
 
   /**
@@ -152,29 +141,17 @@ export class Sessao implements RenovacaoSessao {
    * login screen; an unreachable Backend shows the connection alert.
    */
   async entrarNoCadastro(username: string, password: string): Promise<boolean> {
-    const { app, commons } = this.d
     this.guardarCredenciais(username, password)
-    app.logado = false
-    const r = await this.postar()
-    if ('recusa' in r) commons.setChave('div-erro', r.recusa)
-    else if (!r.entrou) commons.mensagemErro()
-    if (!r.entrou) return false
-    this.d.ultimasListas.entrou(username)
-    commons.mudarDataAcesso()
-    app.logado = true
-    this.situacao.value = 'dentro'
-    this.d.gps.iniciar()
-    return true
+    return (await this.carregar()).entrarNoCadastro(username)
   }
 
   /**
    * An answer said the session is gone: one silent sign-in with the stored credentials, shared by every
    * request that meets it meanwhile. Refused: the login screen with the Backend's text.
    */
-  renovar(): Promise<boolean> {
-    if (!this.temCredenciais()) return Promise.resolve(false)
-    this.renovacao ??= this.fazerRenovacao().finally(() => (this.renovacao = undefined))
-    return this.renovacao
+  async renovar(): Promise<boolean> {
+    if (!this.temCredenciais()) return false
+    return (await this.carregar()).renovar()
   }
 
   /**
@@ -196,18 +173,9 @@ export class Sessao implements RenovacaoSessao {
    * A failed logout keeps the credentials: the next screen signs in with them again.
    */
   async sair(): Promise<boolean> {
-    const { app, commons } = this.d
-    app.logado = false
-    app.mostrar_menu = false
-    this.encerrar()
-    let saiu = false
-    await commons.executarLogout(() => (saiu = true))
-    if (!saiu) return false
-    const registrationId = commons.getChave('registrationId')
-    commons.limparStorage()
-    if (registrationId !== undefined) commons.setChave('registrationId', registrationId)
-    this.navegar('#/principal')
-    return true
+    this.d.app.logado = false
+    this.d.app.mostrar_menu = false
+    return (await this.carregar()).sair()
   }
 
   /** The account is gone (cancelled): its lists leave the phone now, before the logout's own answer. */
@@ -215,136 +183,18 @@ export class Sessao implements RenovacaoSessao {
     this.d.ultimasListas.esquecer()
   }
 
-  /** Stops everything a signed-in member runs. */
-  private encerrar(): void {
-    this.situacao.value = 'fora'
-    this.retomada.parar()
-    pararAtualizacao(this.d.app)
-    this.d.gps.parar()
-    if (this.presencaAberta) this.presenca?.fechar()
-    this.presencaAberta = false
-    this.idPresenca = undefined
-    this.d.envio.parar()
-    this.d.ultimasListas.esquecer()
+  /** Loads the flows ahead of their first use: at once on a start that signs in, after the first screen otherwise. */
+  async preparar(): Promise<void> {
+    await this.carregar()
   }
 
-  /** One sign-in post at a time: the home screen's, a retry and a renewal share it. */
-  private postar(): Promise<RespostaEntrada> {
-    const { commons } = this.d
-    this.post ??= commons.postarLogin(commons.getChave('username'), commons.getChave('password')).then((r) => {
-      if (r.entrou) this.contagem++
-      return r
-    }).finally(() => (this.post = undefined))
-    return this.post
-  }
-
-  /** The account check, then everything of a signed-in run, started in this order without waiting for one another. */
-  private async depoisDeEntrar(retomando: boolean): Promise<Entrada> {
-    const { app, commons } = this.d
-    this.d.ultimasListas.entrou(commons.getChave('username'))
-    let desativado: string | undefined
-    await commons.usuarioDesativado((t) => (desativado = String(t).trim()))
-    if (desativado === undefined) {
-      // the alert was shown; the member stays as she was (off line, or not signed in with the menu hidden)
-      if (retomando) return this.ficarSemRede(true)
-      this.situacao.value = 'fora'
-      return 'semRede'
-    }
-    if (desativado === 'true') {
-      this.encerrarSemEsquecer()
-      app.logado = false
-      this.navegar('#/reativar')
-      return 'desativada'
-    }
-    commons.renderizarPixel((markup) => {
-      void Promise.resolve().then(() => this.d.colocarPixel(String(markup))).catch(() => {})
+  private carregar(): Promise<Conducao> {
+    this.carregando ??= import('./conducao').then((m) => {
+      const conducao = new m.Conducao(this.d, this)
+      if (this.chat) conducao.usarChat(this.chat)
+      this.conducao = conducao
+      return conducao
     })
-    commons.mudarDataAcesso()
-    commons.setupPush()
-    app.logado = true
-    iniciarAtualizacao(app, commons, this.d.ciclo)
-    // back from off line the screen shown keeps its own menu rule
-    if (!retomando) app.mostrar_menu = true
-    this.retomada.parar()
-    this.situacao.value = 'dentro'
-    this.d.gps.iniciar()
-    if (retomando) {
-      atualizarResumo(app, commons)
-      this.reabrirConexoes()
-    }
-    this.d.envio.varrer()
-    return 'dentro'
-  }
-
-  private encerrarSemEsquecer(): void {
-    this.situacao.value = 'fora'
-    this.retomada.parar()
-  }
-
-  private ficarSemRede(jaSemRede: boolean): Entrada {
-    const { app } = this.d
-    if (!jaSemRede) {
-      app.logado = true
-      app.mostrar_menu = true
-    }
-    this.situacao.value = 'semRede'
-    this.retomada.seguinte()
-    return 'semRede'
-  }
-
-  private recusada(texto: string): Entrada {
-    const { app, commons } = this.d
-    this.encerrar()
-    commons.setChave('div-erro', texto)
-    // the e-mail stays, so that the login screen offers it again; the password that no longer works goes
-    commons.removerChave('password')
-    app.logado = false
-    app.mostrar_menu = false
-    this.navegar('#/login')
-    return 'recusada'
-  }
-
-  private async retomar(): Promise<void> {
-    if (this.situacao.value !== 'semRede') return
-    const r = await this.postar()
-    if (this.situacao.value !== 'semRede') return
-    if ('recusa' in r) this.recusada(r.recusa)
-    else if (!r.entrou) this.retomada.seguinte()
-    else await this.depoisDeEntrar(true)
-  }
-
-  private async fazerRenovacao(): Promise<boolean> {
-    const geracao = this.contagem
-    const r = await this.postar()
-    if ('recusa' in r) {
-      this.recusada(r.recusa)
-      return false
-    }
-    if (!r.entrou) {
-      if (this.d.app.logado === true && this.situacao.value === 'dentro') this.ficarSemRede(true)
-      return false
-    }
-    if (this.situacao.value === 'semRede') await this.depoisDeEntrar(true)
-    else if (this.contagem !== geracao) this.reabrirConexoes()
-    return true
-  }
-
-  private deVoltaAoAr(): void {
-    if (this.situacao.value === 'semRede') this.retomada.agora()
-    else if (this.situacao.value === 'dentro') this.d.envio.varrer()
-  }
-
-  /** The ChatServer bound each connection to the old session: they open again with the new one. */
-  private reabrirConexoes(): void {
-    if (this.idPresenca !== undefined) this.abrirPresenca(this.idPresenca)
-    for (const acao of [...this.aoRenovarOuvintes]) acao()
-    this.d.envio.varrer()
-  }
-
-  private abrirPresenca(id: number): void {
-    this.idPresenca = id
-    if (!this.presenca) return
-    this.presencaAberta = true
-    this.presenca.abrirPara(this.d.urlChat(), id)
+    return this.carregando
   }
 }

@@ -174,5 +174,7 @@ export async function criarTeste(o: {
     throw new Error('os pedidos não pararam: a tela continua pedindo ao Backend')
   }
   servicos.sessao.usarNavegacao(ctx.navegar)
+  // the session's flows load with their first use; here before it, so that `esperar` sees their requests
+  await servicos.sessao.preparar()
   return { ctx, servicos, backend, plataforma, alertas, navegacoes, recargas: () => recargas, esperar }
 }

@@ -15,6 +15,7 @@ import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { UltimasListas } from './ultimasListas'
+import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 import type { AcessoVideo } from '../video/servico'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
 import { presencaConectada } from '../chat/presencaConectada'
@@ -160,6 +161,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     urlChat: () => settings.url_chat,
     presenca: o.presenca,
     presencaConectada,
+    resumo: { iniciar: iniciarAtualizacao, atualizar: atualizarResumo, parar: pararAtualizacao },
     // the pixel's reader comes with the first sign-in, not with the login screen
     colocarPixel: o.colocarPixel ?? ((m) => import('./pixel').then((p) => p.colocarMarkupPixel(m))),
   })

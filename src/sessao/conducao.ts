@@ -1,6 +1,5 @@
 import { effectScope, watch, type ShallowRef } from 'vue'
 import type { RespostaEntrada } from '../core/commons'
-import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../core/resumo'
 import { Retomada } from './retomada'
 import type { ChatDaSessao, DependenciasSessao, Entrada, PresencaDaSessao, Situacao } from './sessao'
 
@@ -123,7 +122,7 @@ export class Conducao {
   private encerrar(): void {
     this.situacao.value = 'fora'
     this.retomada.parar()
-    pararAtualizacao(this.d.app)
+    this.d.resumo.parar(this.d.app)
     this.d.gps.parar()
     if (this.presencaAberta) this.presenca?.fechar()
     this.presencaAberta = false
@@ -166,14 +165,14 @@ export class Conducao {
     commons.mudarDataAcesso()
     commons.setupPush()
     app.logado = true
-    iniciarAtualizacao(app, commons, this.d.ciclo)
+    this.d.resumo.iniciar(app, commons, this.d.ciclo)
     // back from off line the screen shown keeps its own menu rule
     if (!retomando) app.mostrar_menu = true
     this.retomada.parar()
     this.situacao.value = 'dentro'
     this.d.gps.iniciar()
     if (retomando) {
-      atualizarResumo(app, commons)
+      this.d.resumo.atualizar(app, commons)
       this.reabrirConexoes()
     }
     this.varrerPendentes()

@@ -6,7 +6,7 @@ import type { RenovacaoSessao } from '../core/commons'
 import type { CicloDeVida, Rede } from '../core/platform/types'
 import type { UltimasListas } from '../core/ultimasListas'
 import type { ServicoGps } from '../core/device/gps'
-import { pararAtualizacao } from '../core/resumo'
+import type { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../core/resumo'
 import type { Agendar } from './retomada'
 import type { Conducao, FrenteSessao } from './conducao'
 
@@ -52,6 +52,8 @@ export interface DependenciasSessao {
   /** Whether the presence connection is up (nothing while none is open). */
   presencaConectada: Readonly<Ref<boolean | undefined>>
   colocarPixel: (markup: string) => void | Promise<void>
+  /** The summary refresh; handed in, so that the flows' own code shares nothing with the start's. */
+  resumo: { iniciar: typeof iniciarAtualizacao; atualizar: typeof atualizarResumo; parar: typeof pararAtualizacao }
   agendar?: Agendar
 }
 
@@ -164,7 +166,7 @@ export class Sessao implements RenovacaoSessao, FrenteSessao {
 
   /** The refresh stops when the login screen starts: nobody is signed in there. */
   pararAtualizacao(): void {
-    pararAtualizacao(this.d.app)
+    this.d.resumo.parar(this.d.app)
   }
 
   /**

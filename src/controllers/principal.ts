@@ -144,11 +144,11 @@ export function principalController(ctx: ContextoTela) {
     chat.envio.varrer()
     if (app.logado === true && sessao.situacao.value === 'semRede') void mostrarBlocos()
     else if (app.logado === true) {
-      // the lists of this run are drawn at once, and the fresh summary replaces them by id; off line they stay
-      // under the notice, and the summary loads when the network returns
-      const jaDesenhadas = app.id_usuario !== undefined
-      if (jaDesenhadas) void mostrarBlocos()
-      if (!jaDesenhadas || ctx.plataforma.rede.conectada()) dadosUsuario()
+      // Off line the lists of this run stay drawn under the notice, and the summary loads when the network
+      // returns. On line they wait for the fresh summary: a list drawn in its old order would move under the
+      // member's eyes (and her place in it) when the summary reorders it.
+      if (app.id_usuario !== undefined && !ctx.plataforma.rede.conectada()) void mostrarBlocos()
+      else dadosUsuario()
     }
     else if (sessao.temCredenciais()) {
       // The lists this member saw last time, at once; the fresh summary replaces them by id.

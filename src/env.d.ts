@@ -30,4 +30,5 @@ interface ImportMetaEnv {
   readonly VITE_INSTAGRAM_LANDING_URL?: string
   readonly VITE_MARCADOR_FACEBOOK?: string
   readonly VITE_MARCADOR_INSTAGRAM?: string
+  readonly VITE_FUSO_BACKEND?: string
 }

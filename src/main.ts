@@ -8,12 +8,14 @@ import { caminhoDoVisitante } from './sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
+import { definirSessaoDoChat } from './chat/sessaoDoChat'
 import { atualizarResumo } from './core/resumo'
 import type { ChamadasRecebidas } from './core/chamadasRecebidas'
 import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './core/quadroInicial'
 import { aoBotaoVoltar } from './core/botaoVoltar'
 import { fecharCamadaDoTopo } from './core/camadas'
 import { manterCampoVisivel } from './core/campoVisivel'
+import { seguirTemaDoAparelho } from './core/temaDoAparelho'
 import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from './core/primeiraTela'
 import Shell from './views/shell/Shell.vue'
 
@@ -30,6 +32,7 @@ async function iniciar(): Promise<void> {
   const inicio = ehInicio(caminhoInicial)
   if (!inicio) precarregarTelas(router, [caminhoInicial])
   const plataforma = await criarPlataforma()
+  definirSessaoDoChat(plataforma.sessaoDoChat)
   const servicos = criarServicos({ plataforma })
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
   plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({
@@ -39,6 +42,7 @@ async function iniciar(): Promise<void> {
     sairDoApp: () => plataforma.dispositivo.sairDoApp(),
   }))
   manterCampoVisivel()
+  seguirTemaDoAparelho(plataforma.barraStatus)
 
   // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views
   // queue until the first screen is painted; so do the Pixel and the first position report.
@@ -87,9 +91,9 @@ async function iniciar(): Promise<void> {
   })
   // Incoming calls: their code comes once someone is signed in (a call's push waits for it).
   let chamadas: Promise<ChamadasRecebidas> | undefined
-  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path)))
+  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path, navegacao.navegar)))
   watch(() => servicos.app.logado, (logado) => { if (logado === true) void ligar() }, { immediate: true })
-  plataforma.push.aoReceber((n) => void ligar().then((c) => c.receberPush(n)))
+  plataforma.push.aoReceber((n, tocada) => void ligar().then((c) => c.receberPush(n, tocada)))
   router.afterEach((para) => {
     if (para.path.startsWith('/videochat/') && chamadas) void chamadas.then((c) => c.fecharAviso())
   })
@@ -107,6 +111,13 @@ async function iniciar(): Promise<void> {
   }
   app.mount('#app')
   void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+
+  // The web app keeps its files for a start without a network; the phones have theirs in the package.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
+    depoisDaPrimeiraTela(() => void import('./core/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
+      aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),
+    })))
+  }
 
   // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
   plataforma.dispositivo.aoFicarPronto(() => {

@@ -1,5 +1,6 @@
 import { fotos } from './fotos'
 import { inicio } from './inicio'
+import { inicioRepetidoWeb } from './inicioRepetido'
 import { interacao } from './interacao'
 import { redeLenta } from './redeLenta'
 import { resumo } from './resumo'
@@ -8,4 +9,4 @@ import { semRede } from './semRede'
 import type { Medida } from './tipos'
 
 // The bench's measures, in the order of the table. A new one is a file beside these and a line here.
-export const MEDIDAS: readonly Medida[] = [inicio, resumo, interacao, rodadas, fotos, redeLenta, semRede]
+export const MEDIDAS: readonly Medida[] = [inicio, resumo, interacao, rodadas, fotos, redeLenta, inicioRepetidoWeb, semRede]

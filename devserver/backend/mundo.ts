@@ -52,6 +52,9 @@ export interface Denuncia {
   em: number
 }
 
+/** How a video-call invitation in a chat message begins. */
+const INICIO_CONVITE = 'Gostaria de iniciar uma chamada de video com você, '
+
 export function chaveParDe(a: number, b: number): string {
   return a < b ? `${a}-${b}` : `${b}-${a}`
 }
@@ -281,6 +284,23 @@ export class Mundo {
 
   registrarMensagemSala(sala: Sala, de: number, texto: string, em = Date.now()): void {
     sala.mensagens.push({ de, texto, em })
+  }
+
+  /**
+   * The two members of a video call: the one who made the room and the one the maker's first
+   * invitation to it went to (the ChatServer keeps that message); until then the maker alone.
+   */
+  membrosDaSalaVideo(hash: string): number[] {
+    const sala = this.salasVideo.get(hash)
+    if (!sala) return []
+    const convite = `onclick="abrirTelaChat('${encodeURIComponent(hash)}')"`
+    let primeiro: { para: number; em: number } | undefined
+    for (const c of this.conversas.values()) {
+      if (c.a !== sala.dono && c.b !== sala.dono) continue
+      const m = c.mensagens.find((x) => x.de === sala.dono && x.texto.startsWith(INICIO_CONVITE) && x.texto.includes(convite))
+      if (m && (!primeiro || m.em < primeiro.em)) primeiro = { para: c.a === sala.dono ? c.b : c.a, em: m.em }
+    }
+    return primeiro ? [sala.dono, primeiro.para] : [sala.dono]
   }
 
   /** The messages of a conversation that one side still has (after its last deletion). */

@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http'
 import socketIo from 'socket.io'
 import { tokenDaSessao } from '../backend/http'
 import type { Mundo } from '../backend/mundo'
-import { LIMITE_TEXTO_MENSAGEM } from '../../src/chat/protocolo'
+import { CAMPO_SESSAO_CHAT, LIMITE_TEXTO_MENSAGEM } from '../../src/chat/protocolo'
 
 // The ready-made item of a message at the longest text: escaping can make it several times longer.
 const LIMITE_ITEM = LIMITE_TEXTO_MENSAGEM * 8
@@ -52,7 +52,7 @@ function origemDe(valor: string): string {
 /**
  * The ChatServer: channels by `info`, `mensagem` delivery, the complete `online` state after every
  * change, room notices, and every message kept for the Backend's history. A connection speaks only
- * for the member of the session cookie its handshake carried.
+ * for the member of the session its handshake carried (as a cookie, or in the query as the phones send it).
  */
 export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer {
   const io = socketIo(servidor, { serveClient: false })
@@ -61,7 +61,11 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
   io.origins((origem, cb) => cb(null, origem === '*' || o.origens.includes(origemDe(origem))))
 
   io.use((socket, next) => {
-    const membro = o.estado.mundo.membroDaSessao(tokenDaSessao(socket.request.headers.cookie))
+    // the cookie a browser on the Backend's host sends, or the same text in the handshake query (the phones)
+    const naConsulta = (socket.handshake.query as Record<string, unknown> | undefined)?.[CAMPO_SESSAO_CHAT]
+    const membro = o.estado.mundo.membroDaSessao(
+      tokenDaSessao(socket.request.headers.cookie) ?? tokenDaSessao(typeof naConsulta === 'string' ? naConsulta : undefined),
+    )
     if (!membro) return next(new Error('Sessão inválida.'))
     ligacoes.set(socket.id, { membro: membro.id, canal: null, sala: null, avisoSaida: null })
     next()

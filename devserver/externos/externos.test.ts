@@ -6,6 +6,7 @@ import type { StandIns } from '../standins'
 import { Cliente, conferirForma, esperarEvento } from '../testes/apoio'
 import { usarStandIns } from '../testes/ganchos'
 import { REGISTROS } from '../../src/core/records/contrato'
+import { textoConvite } from '../../src/chat/protocolo'
 
 let s: StandIns
 
@@ -106,7 +107,7 @@ describe('Instagram', () => {
     const r = await fetch(autorizacao(), formulario({ usuario, acao: 'autorizar' }))
     const destino = r.headers.get('location')!
     expect(destino.startsWith(`${s.urls.instagramRetorno}?code=`)).toBe(true)
-    return destino.split('=')[1]
+    return new URL(destino).searchParams.get('code')!
   }
 
   const trocar = (code: string, url = s.urls.instagramRetorno) =>
@@ -117,6 +118,14 @@ describe('Instagram', () => {
     expect(html).toMatch(/@bruno\.lima[\s\S]*@lia\.campos/)
     expect(html).toContain('Autorizar')
     expect(html).toContain('Cancelar')
+  })
+
+  it.each([
+    ['Autorizar', 'autorizar', /^\?code=[0-9a-f]+&state=e%2F1%20x$/],
+    ['Cancelar', 'cancelar', /^\?error=access_denied&error_reason=user_denied&state=e%2F1%20x$/],
+  ])('%s carries the app\'s state back untouched', async (_botao, acao, consulta) => {
+    const r = await fetch(autorizacao(), formulario({ usuario: '200001', acao, state: 'e/1 x' }))
+    expect(new URL(r.headers.get('location')!).search).toMatch(consulta)
   })
 
   it('Cancelar goes back to the Backend\'s page with error=access_denied', async () => {
@@ -222,6 +231,42 @@ describe('video service', () => {
       sock.disconnect()
     }
     await ana.ok(`/encerrar_sala/${hash}`, {}, 'GET')
+    expect((await ana.pedir('/api/video_acesso', { sala: hash })).status).toBe(404)
+  })
+
+  it('a call\'s token and its closing belong to its two members, and the room names each by her token', async () => {
+    const [ana, bruno, diego] = [new Cliente(s.urls.app), new Cliente(s.urls.app), new Cliente(s.urls.app)]
+    await ana.entrar('ana@sorive.test', 'sorive123')
+    await bruno.entrar('bruno@sorive.test', 'sorive123')
+    await diego.entrar('diego@sorive.test', 'sorive123')
+    const idDe = async (c: Cliente) => (await c.json<{ id: number }>('/api/dados_usuario')).id
+    const [idAna, idBruno] = [await idDe(ana), await idDe(bruno)]
+    const { hash } = await ana.json<{ hash: string }>('/conversa/video_gerar_hash')
+    // the invitation names the other member: until it went, the room is the caller's alone
+    expect((await bruno.pedir('/api/video_acesso', { sala: hash })).status).toBe(403)
+    s.estado.mundo.registrarMensagem(idAna, idBruno, textoConvite(hash))
+    expect((await diego.pedir('/api/video_acesso', { sala: hash })).status).toBe(403)
+    expect((await diego.pedir(`/encerrar_sala/${hash}`, {}, 'GET')).status).toBe(403)
+
+    const abrir = async (c: Cliente) => {
+      const { token, host } = await c.json<{ token: string; host: string }>('/api/video_acesso', { sala: hash })
+      return io(host, { forceNew: true, reconnection: false, transports: ['websocket'], query: `token=${token}` })
+    }
+    const entrar = (sock: io.Socket) => new Promise<Record<string, { username: string }>>((ok, falha) =>
+      sock.emit('join', hash, (erro: unknown, d: { clients: Record<string, { username: string }> }) => (erro ? falha(erro) : ok(d.clients))))
+    const a = await abrir(ana)
+    const b = await abrir(bruno)
+    try {
+      await entrar(a)
+      expect(Object.values(await entrar(b))).toMatchObject([{ username: `usuario_${idAna}` }])
+      const recebida = esperarEvento<{ from: string; username: string }>(a, 'message')
+      b.emit('message', { to: a.id, type: 'offer', payload: {}, username: `usuario_${idAna}` })
+      expect(await recebida).toMatchObject({ from: b.id, username: `usuario_${idBruno}` })
+    } finally {
+      a.disconnect()
+      b.disconnect()
+    }
+    await bruno.ok(`/encerrar_sala/${hash}`, {}, 'GET')
     expect((await ana.pedir('/api/video_acesso', { sala: hash })).status).toBe(404)
   })
 

@@ -46,7 +46,7 @@ export class InstagramDeTeste {
     const r = express.Router()
     r.get('/oauth/authorize', (req, res) => {
       if (!this.valido(req)) return this.erro(res)
-      const ocultos = ['client_id', 'redirect_uri', 'response_type']
+      const ocultos = ['client_id', 'redirect_uri', 'response_type', 'state']
         .map((n) => `<input type="hidden" name="${n}" value="${escaparHtml(campo(req, n))}">`).join('')
       const escolhas = USUARIOS_INSTAGRAM.map((u, i) =>
         `<label class="escolha"><input type="radio" name="usuario" value="${u.id}"${i === 0 ? ' checked' : ''}> @${escaparHtml(u.username)} (${escaparHtml(u.nome)})</label>`).join('')
@@ -60,13 +60,16 @@ export class InstagramDeTeste {
     r.post('/oauth/authorize', express.urlencoded({ extended: false }), (req, res) => {
       if (!this.valido(req)) return this.erro(res)
       const usuario = USUARIOS_INSTAGRAM.find((u) => u.id === campo(req, 'usuario'))
+      // like OAuth's authorization servers, the answer carries back the client's `state` untouched
+      const state = campo(req, 'state')
+      const comState = state ? `&state=${encodeURIComponent(state)}` : ''
       if (campo(req, 'acao') !== 'autorizar' || !usuario) {
-        return res.redirect(302, `${this.o.redirectUri}?error=access_denied&error_reason=user_denied`)
+        return res.redirect(302, `${this.o.redirectUri}?error=access_denied&error_reason=user_denied${comState}`)
       }
       // hex only: the app reads the code up to the next "="
       const codigo = randomBytes(16).toString('hex')
       this.codigos.set(codigo, { usuario: usuario.id, redirectUri: this.o.redirectUri, expira: Date.now() + VALIDADE_CODIGO_MS })
-      res.redirect(302, `${this.o.redirectUri}?code=${codigo}`)
+      res.redirect(302, `${this.o.redirectUri}?code=${codigo}${comState}`)
     })
     return r
   }

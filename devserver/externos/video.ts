@@ -149,10 +149,13 @@ export class ServicoVideo {
     const salaDe = new Map<string, string>()
     const contaDe = new Map<string, string>()
     const salaUnicaDe = new Map<string, string>()
+    // Each connection carries the name its token was issued to; peers know each other by it, never by what they say.
+    const usuarioDe = new Map<string, string>()
     io.use((socket, next) => {
       const dados = this.lerToken(String(socket.handshake.query.token ?? ''))
       if (!dados) return next(new Error('token inválido'))
       contaDe.set(socket.id, `${dados.domain}/${dados.application}`)
+      usuarioDe.set(socket.id, dados.username)
       if (dados.soSala) salaUnicaDe.set(socket.id, dados.room)
       next()
     })
@@ -161,13 +164,13 @@ export class ServicoVideo {
       if (!sala) return
       socket.leave(sala)
       salaDe.delete(socket.id)
-      io.to(sala).emit('remove', { id: socket.id, type: 'video' })
+      io.to(sala).emit('remove', { id: socket.id, type: 'video', username: usuarioDe.get(socket.id) })
     }
     const entrar = (socket: socketIo.Socket, nome: string) => {
       sair(socket)
       const sala = `${contaDe.get(socket.id)}/${nome}`
-      const clientes: Record<string, { audio: boolean; video: boolean; screen: boolean }> = {}
-      for (const [id, s] of salaDe) if (s === sala) clientes[id] = { audio: true, video: true, screen: false }
+      const clientes: Record<string, { audio: boolean; video: boolean; screen: boolean; username: string }> = {}
+      for (const [id, s] of salaDe) if (s === sala) clientes[id] = { audio: true, video: true, screen: false, username: usuarioDe.get(id) ?? '' }
       socket.join(sala)
       salaDe.set(socket.id, sala)
       return { clients: clientes }
@@ -193,13 +196,14 @@ export class ServicoVideo {
         const d = detalhes as Record<string, unknown> | null
         const sala = salaDe.get(socket.id)
         if (!d || typeof d.to !== 'string' || !sala || salaDe.get(d.to) !== sala) return
-        io.sockets.connected[d.to]?.emit('message', { ...d, from: socket.id })
+        io.sockets.connected[d.to]?.emit('message', { ...d, from: socket.id, username: usuarioDe.get(socket.id) })
       })
       socket.on('leave', () => sair(socket))
       socket.on('disconnect', () => {
         sair(socket)
         contaDe.delete(socket.id)
         salaUnicaDe.delete(socket.id)
+        usuarioDe.delete(socket.id)
       })
     })
   }

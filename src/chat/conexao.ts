@@ -1,6 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the declaration must also reach the stand-in and test builds, which do not include src/
 /// <reference path="./socket.io-client.d.ts" />
-import type { Anuncio } from './protocolo'
+import { CAMPO_SESSAO_CHAT, type Anuncio } from './protocolo'
+import { sessaoDoChat } from './sessaoDoChat'
 
 // The parts of socket.io-client 1.x the app uses.
 interface SocketIo {
@@ -39,6 +40,12 @@ export interface OpcoesConexao {
 export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
 
 let carregando: Promise<Io> | undefined
+
+/** The handshake query: the session at this moment, so that a reconnection after a renewed sign-in carries the new one. */
+function consulta(): Record<string, string> {
+  const sessao = sessaoDoChat()
+  return sessao ? { [CAMPO_SESSAO_CHAT]: sessao } : {}
+}
 
 /** How long after a connect the announce counts as taken when no `online` answer comes. */
 export const ESPERA_ANUNCIO_MS = 1500
@@ -88,7 +95,11 @@ export const abrirConexao: AbrirConexao = (o) => {
     (io) => {
       if (fechada) return
       // A shorter longest wait between reconnection attempts: back on the network, the chat catches up within seconds.
-      const s = io(o.url, { forceNew: true, multiplex: false, reconnectionDelayMax: 2000 })
+      const s = io(o.url, { forceNew: true, multiplex: false, reconnectionDelayMax: 2000, query: consulta() })
+      s.on('reconnect_attempt', () => {
+        const gerente = (s as SocketIo & { io?: { opts?: Record<string, unknown> } }).io
+        if (gerente?.opts) gerente.opts.query = consulta()
+      })
       s.on('connect', () => {
         conectada = true
         jaConectou = true

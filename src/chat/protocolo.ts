@@ -1,6 +1,8 @@
 // The ChatServer's wire format: channel names, the announce, chat messages, presence, and the
 // ready-made list items that travel for clients that show markup as it comes.
 
+import { FUSO_BACKEND_PADRAO, formatarDataHora, instanteDoServidor } from '../core/horario'
+
 export type TipoCanal = 'usuario' | 'sala'
 
 /**
@@ -8,6 +10,12 @@ export type TipoCanal = 'usuario' | 'sala'
  * field stops there and the local ChatServer refuses anything longer.
  */
 export const LIMITE_TEXTO_MENSAGEM = 2000
+
+/**
+ * The handshake query key that carries the Backend's session cookies ("nome=valor; ...") where the WebView
+ * would send the connection without them: on the phones the ChatServer is another site than the app's page.
+ */
+export const CAMPO_SESSAO_CHAT = 'sessao'
 
 export function nomeCanal(tipo: TipoCanal, id: number | string): string {
   return `${tipo}_${id}`
@@ -19,14 +27,7 @@ export function escaparMarcacao(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
-const dois = (n: number) => String(n).padStart(2, '0')
-
-/** "DD/MM/YY HH:mm" in the device's local time; an unreadable instant gives the empty text. */
-export function formatarDataHora(quando: Date | string | number): string {
-  const d = quando instanceof Date ? quando : new Date(quando)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${dois(d.getFullYear() % 100)} ${dois(d.getHours())}:${dois(d.getMinutes())}`
-}
+export { formatarDataHora }
 
 /** A member entering or leaving a room. */
 export function itemAviso(texto: string, quando: Date = new Date()): string {
@@ -171,7 +172,8 @@ export interface MensagemRecebida {
   data: string
 }
 
-export function lerMensagem(evento: unknown): MensagemRecebida {
+/** `fuso`: where a `data` without a zone of its own was read off the clock. */
+export function lerMensagem(evento: unknown, fuso: string = FUSO_BACKEND_PADRAO): MensagemRecebida {
   const e = evento !== null && typeof evento === 'object' ? (evento as Record<string, unknown>) : {}
   const data = e.data
   return {
@@ -179,7 +181,7 @@ export function lerMensagem(evento: unknown): MensagemRecebida {
     ids: e.ids,
     salaBP: e.salaBP === true,
     msg_texto: typeof e.msg_texto === 'string' ? e.msg_texto : '',
-    data: typeof data === 'string' || typeof data === 'number' ? formatarDataHora(data) : '',
+    data: typeof data === 'string' || typeof data === 'number' ? formatarDataHora(instanteDoServidor(data, fuso) ?? Number.NaN) : '',
   }
 }
 

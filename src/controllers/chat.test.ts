@@ -6,6 +6,7 @@ import {
 import type { AbrirConexao, OpcoesConexao } from '../chat/conexao'
 import { textoConvite } from '../chat/protocolo'
 import { chatController, hashDoConvite } from './chat'
+import { FUSO_DOS_TESTES, porTelefoneEm } from '../core/testing/fusoTelefone'
 
 const EU = 7
 const BRUNO = 12
@@ -60,6 +61,7 @@ interface OpcoesAbrir {
   esperaAbertura?: number
   /** How long a sent message waits before the history is read to confirm it; by default the test reads it itself. */
   confirmacao?: number
+  agora?: () => number
 }
 
 async function abrir(o: OpcoesAbrir = {}) {
@@ -71,7 +73,9 @@ async function abrir(o: OpcoesAbrir = {}) {
   t.backend.json('/api/buscar_conversa', o.conversa ?? CONVERSA)
   for (const p of ['/conversa/fechar_conversa', '/api/desfazer_amizade']) t.backend.texto(p, '')
   const f = fabrica()
-  const c = chatController(t.ctx, { abrirConexao: f.abrir, esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: o.confirmacao ?? 60_000 } })
+  const c = chatController(t.ctx, {
+    abrirConexao: f.abrir, agora: o.agora, esperas: { abertura: o.esperaAbertura ?? 0, confirmacao: o.confirmacao ?? 60_000 },
+  })
   if (!o.semConexao && f.abertas.length > 0) f.conectar()
   await t.esperar()
   const primeiroPlano = () => {
@@ -296,6 +300,27 @@ describe('chatController: message states', () => {
     expect(estados(c)).toEqual([['Tudo certo?', 'enviada']])
     expect(textos(c)).toHaveLength(3)
     expect(t.ctx.persistente.ler(CHAVE)).toBeUndefined()
+  })
+
+  it('with the phone in Manaus a sent message keeps its time once the history returns it in Brasília time', async () => {
+    porTelefoneEm('America/Manaus')
+    try {
+      // 09:02 in Manaus, 10:02 in Brasília
+      const { t, c } = await abrir({ confirmacao: 0, agora: () => Date.UTC(2027, 0, 2, 13, 2) })
+      c.mensagem.value = 'Chego às 10'
+      c.enviarMensagem()
+      const minha = () => c.historico.value.find((l) => l.mensagem === 'Chego às 10')
+      expect(minha()?.data).toBe('02/01/27 09:02')
+      t.backend.json('/api/buscar_conversa', {
+        ...CONVERSA, historico: [...CONVERSA.historico, { data: '02/01/27 10:02', mensagem: 'Chego às 10', usuarioEnviou: EU }],
+      })
+      await t.esperar()
+      expect(minha()).toMatchObject({ data: '02/01/27 09:02', confirmada: true, envio: { estado: 'enviada' } })
+      // the partner's messages of the history move to the phone's time too
+      expect(c.historico.value[0].data).toBe('01/02/26 09:00')
+    } finally {
+      porTelefoneEm(FUSO_DOS_TESTES)
+    }
   })
 
   it('typed off line it waits, and goes once after the connection returns and the history was read', async () => {

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { TITULO_ERRO, type Denuncia } from '../core/dialogs'
 import { lerConversa, objeto, texto } from '../core/records'
+import { horaLocalDoServidor } from '../core/horario'
 import { abrirConexao as abrirConexaoPadrao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
 import { Presenca } from '../chat/presenca'
 import {
@@ -132,7 +133,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   function receber(dados: unknown): void {
     if (!ctx.vida.viva) return
-    const m = lerMensagem(dados)
+    const m = lerMensagem(dados, ctx.settings.fusoBackend)
     if (m.ido === app.id_usuario) return
     if (sala) {
       // Only this room's messages; a private one that reached this connection is not for this list.
@@ -240,7 +241,9 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     }
     app.nLidos = Math.max(0, app.nLidos - r.contador)
     const antes = historico.value
-    historico.value = linhas.aplicarHistorico(locais, r.historico, lidoEm)
+    // the Backend's clock readings, in the phone's time like the stamps of the messages sent from here
+    const remotos = r.historico.map((e) => ({ ...e, data: horaLocalDoServidor(e.data, ctx.settings.fusoBackend) }))
+    historico.value = linhas.aplicarHistorico(locais, remotos, lidoEm)
     // a new bubble, or one whose state grew it, is brought into sight like any change of the list
     const mudou = historico.value.length !== antes.length || historico.value.some((l, i) => l !== antes[i])
     if (primeira) {
@@ -353,9 +356,9 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     enviarMensagem()
   }
 
-  function abrirTelaChat(hash: string): void {
-    // the call screen has only the hash: it learns here whom it waits for
-    if (!sala) lembrarParceiro(hash, nome.value)
+  function abrirTelaChat(hash: string, chamada = false): void {
+    // the call screen has only the hash: it learns here whom it waits for (in a room, nobody)
+    if (!sala && id.value !== undefined) lembrarParceiro(hash, { id: id.value, nome: nome.value, chamada })
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 
@@ -370,7 +373,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       }
       // The invitation goes only to the partner: the caller opens the call at once.
       emitir(textoConvite(hash), true)
-      abrirTelaChat(hash)
+      abrirTelaChat(hash, true)
     }))
 
   function videoChat(): void {

@@ -501,9 +501,13 @@ describe('the last known lists', () => {
 
   const lidas = (t: Teste) => JSON.parse(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS) ?? 'null')
 
-  it('keep only what the home screen draws, and not the e-mail of the member', async () => {
-    const preferencias = await guardadasDaAna()
-    const texto = preferencias[CHAVE_ULTIMAS_LISTAS]
+  it('keep only what the home screen draws, and not the e-mail of the member, sealed on the device', async () => {
+    const t = await home({ resumo: RESUMO })
+    await t.servicos.persistente.gravado()
+    const noAparelho = t.plataforma.preferencias.dados.get(CHAVE_ULTIMAS_LISTAS) ?? ''
+    expect(noAparelho).toMatch(/^c1:/)
+    expect(noAparelho).not.toContain('Bruno')
+    const texto = t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS) ?? ''
     expect(Object.keys(JSON.parse(texto)).sort()).toEqual(['amigos', 'conversas', 'dono', 'nAmizades', 'nLidos', 'sexo'])
     expect(JSON.parse(texto)).toMatchObject({ nLidos: 3, nAmizades: 1, sexo: 'Feminino', conversas: RESUMO.conversas, amigos: RESUMO.amigos })
     expect(texto).not.toContain('ana@sorive.test')

@@ -48,6 +48,15 @@ function salaFalsa() {
       chamadas.push(`trocar:${tipo}:${id}`)
       return true
     },
+    ligar: async (tipo, ligado) => {
+      chamadas.push(`ligar:${tipo}:${ligado}`)
+      return true
+    },
+    virarCamera: async (cameras) => {
+      chamadas.push(`virar:${cameras.join(',')}`)
+      return true
+    },
+    cameraAtual: () => 'c2',
     idDom: (p) => `${p.id}_video_incoming`,
   }
   const conectar: ConectarVideo = async (o) => {
@@ -111,9 +120,8 @@ describe('listasDe', () => {
 })
 
 describe('disposicao', () => {
-  it.each([[390, 844], [844, 390]])('puts the local box in the bottom right corner of %ix%i', (largura, altura) => {
+  it.each([[390, 844], [844, 390]])('sizes the remote area and centres the spinner in %ix%i', (largura, altura) => {
     const d = disposicao({ largura, altura })
-    expect(d.local).toEqual({ left: `${largura - 200}px`, top: `${altura - 200}px`, width: '200px', height: '200px' })
     expect(d.remotos.height).toBe(`${altura - 70}px`)
     expect(d.espera).toEqual({ top: `${altura / 2 - 40}px`, left: `${largura / 2 - 40}px` })
   })
@@ -130,7 +138,7 @@ describe('videochatController', () => {
   it('reports the page view, waits with an empty status and joins the hash only when the client is ready', async () => {
     const { t, c, sala } = await abrir()
     expect(t.plataforma.paginas).toEqual(['/m/videochat'])
-    expect([c.status.value, c.esperando.value]).toEqual(['', true])
+    expect([c.status.value, c.fase.value]).toEqual(['', 'chamando'])
     expect(sala.config().opcoes).toMatchObject({ autoRequestMedia: true, debug: false, detectSpeakingEvents: false, autoAdjustMic: false })
     expect(sala.chamadas).toEqual(['preparar:a b'])
     sala.eventos().pronto()
@@ -170,7 +178,7 @@ describe('videochatController', () => {
     expect(c.listas.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
     expect(c.localVideo.value?.srcObject).toBeNull()
     expect(c.listas.videoSelect.map((e) => e.texto)).toEqual(['Câmera 1'])
-    expect([c.status.value, c.esperando.value]).toEqual(['', true])
+    expect([c.status.value, c.fase.value]).toEqual(['', 'chamando'])
   })
 
   it.each([
@@ -196,6 +204,7 @@ describe('videochatController', () => {
     video.dispatchEvent(menu)
     expect(menu.defaultPrevented).toBe(true)
 
+    expect(c.esperando.value).toBe(true)
     const vistos: Array<[string, boolean]> = []
     for (const estado of ['checking', 'connected', 'disconnected', 'failed', 'completed']) {
       mudar(estado)
@@ -206,19 +215,24 @@ describe('videochatController', () => {
     ])
     sala.eventos().videoRemovido(video, peer)
     expect(remotos.children).toHaveLength(0)
-    expect(c.status.value).toBe('Conectado.')
+    // once she has left, nothing says it is still connected, whatever her connection reports last
+    mudar('connected')
+    expect([c.status.value, c.fase.value]).toEqual(['Chamada encerrada.', 'saiu'])
   })
 
   it('while nobody has joined it says whom it calls; when the partner leaves it says so and "Voltar" hangs up', async () => {
-    lembrarParceiro('h9', 'Bruno')
+    lembrarParceiro('h9', { id: 12, nome: 'Bruno', chamada: true })
     const { t, c, sala } = await abrir({ hash: 'h9' })
-    expect([c.ninguemEntrou.value, c.textoChamando]).toEqual([true, 'Chamando Bruno…'])
+    expect([c.fase.value, c.textoChamando, c.nome]).toEqual(['chamando', 'Chamando Bruno…', 'Bruno'])
+    expect(c.foto).toMatch(/\/carregarFoto\/perfil\/12\?dimensao=200$/)
+    // the room client talks to him alone
+    expect(sala.config().parceiro).toBe('usuario_12')
     const { peer } = peerFalso('p1')
     const video = document.createElement('video')
     sala.eventos().videoAdicionado(video, peer)
-    expect([c.ninguemEntrou.value, c.parceiroSaiu.value]).toEqual([false, false])
+    expect([c.fase.value, c.textoFim.value]).toEqual(['conectando', ''])
     sala.eventos().videoRemovido(video, peer)
-    expect([c.parceiroSaiu.value, c.textoSaiu]).toEqual([true, 'Bruno saiu da chamada.'])
+    expect([c.fase.value, c.textoFim.value]).toEqual(['saiu', 'Bruno saiu da chamada.'])
     c.fecharVideo()
     await t.esperar()
     expect(sala.chamadas).toContain('encerrar')
@@ -227,13 +241,41 @@ describe('videochatController', () => {
 
   it('a call whose partner is unknown says so in general words, and the own hang-up tells nothing about leaving', async () => {
     const { c, sala } = await abrir({ hash: 'desconhecido' })
-    expect([c.textoChamando, c.textoSaiu]).toEqual(['Chamando seu contato…', 'Seu contato saiu da chamada.'])
+    expect(c.textoChamando).toBe('Chamando seu contato…')
+    // nobody to wait for: the room client answers nobody
+    expect(sala.config().parceiro).toBeUndefined()
     const { peer } = peerFalso('p1')
     const video = document.createElement('video')
     sala.eventos().videoAdicionado(video, peer)
     c.fecharVideo()
     sala.eventos().videoRemovido(video, peer)
-    expect(c.parceiroSaiu.value).toBe(false)
+    expect(c.fase.value).toBe('conectando')
+  })
+
+  it('the control bar works only once the capture runs, turns each kind through the room client, and offers the other camera only with two', async () => {
+    const duas: Dispositivo[] = [...COM_ROTULOS, { kind: 'videoinput', deviceId: 'c2', label: 'Traseira' }]
+    const { t, c, sala } = await abrir({ dispositivos: [COM_ROTULOS, COM_ROTULOS] })
+    expect(c.podeVirar.value).toBe(false)
+    await c.alternarMicrofone()
+    expect([sala.chamadas.filter((x) => x.startsWith('ligar')), c.ligados]).toEqual([[], { audio: true, video: true }])
+    sala.eventos().capturou?.(capturaFalsa())
+    await t.esperar()
+    await c.alternarMicrofone()
+    await c.alternarCamera()
+    await c.alternarMicrofone()
+    expect(sala.chamadas.filter((x) => x.startsWith('ligar'))).toEqual(['ligar:audio:false', 'ligar:video:false', 'ligar:audio:true'])
+    expect(c.ligados).toEqual({ audio: true, video: false })
+    // the other camera waits for the camera to be on
+    await c.virarCamera()
+    expect(sala.chamadas.filter((x) => x.startsWith('virar'))).toEqual([])
+
+    const outra = await abrir({ dispositivos: [duas] })
+    outra.sala.eventos().capturou?.(capturaFalsa())
+    await outra.t.esperar()
+    expect(outra.c.podeVirar.value).toBe(true)
+    await outra.c.virarCamera()
+    expect(outra.sala.chamadas).toContain('virar:c1,c2')
+    expect(outra.c.escolhas.videoSelect).toBe('c2')
   })
 
   it('hangs up once: leaves, stops every capture, closes the room and goes back, also when the Backend fails', async () => {
@@ -288,16 +330,20 @@ describe('videochatController', () => {
       responder(t)
       await expect(sala.config().acesso()).rejects.toThrow()
       expect(t.alertas).toEqual([])
-      expect(c.esperando.value).toBe(true)
-      expect(c.salaEncerrada.value).toBe(false)
+      expect(c.fase.value).toBe('chamando')
     })
 
     it('a room the Backend refuses with its reason (the caller hung up first) ends the wait and offers the way back', async () => {
       const { t, c, sala } = await abrir({ videoTokenPath: '/api/video_acesso' })
       t.backend.responder('/api/video_acesso', { status: 404, texto: JSON.stringify({ erro: 'Sala de vídeo não encontrada.' }) })
       await expect(sala.config().acesso()).rejects.toThrow()
-      expect([c.salaEncerrada.value, c.esperando.value]).toEqual([true, false])
+      expect([c.fase.value, c.textoFim.value]).toEqual(['encerrada', 'Esta chamada já foi encerrada.'])
       expect(t.alertas).toEqual([])
+      // the room is not this member's to close: "Voltar" only goes back
+      c.fecharVideo()
+      await t.esperar()
+      expect(t.backend.para('/encerrar_sala/a%20b')).toEqual([])
+      expect(t.navegacoes).toEqual(['voltar'])
     })
   })
 })

@@ -1,54 +1,25 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
 import { OPCOES_SALA, xirsysConnect } from '../video/configuracao'
 import type { ConectarVideo, PeerSala, SalaVideo } from '../video/sala'
-import { parceiroDe } from '../video/parceiro'
+import { parceiroDe, usuarioVideo } from '../video/parceiro'
+import { acessoDaSala } from '../video/acesso'
+import { dispositivosDaChamada, type MidiaDispositivos } from './videochat/dispositivos'
+import { estadoDaChamada, seguirParceiro, type RecebidoDoParceiro } from './videochat/chamada'
+import { controlesDaChamada } from './videochat/controles'
+import { cantoDaImagemPropria } from './videochat/canto'
 
-export interface EntradaDispositivo {
-  valor: string
-  texto: string
-}
-
-type Midia = Pick<MediaDevices, 'enumerateDevices' | 'getUserMedia'>
-
-export type NomeLista = 'videoSelect' | 'audioEntrada' | 'audioSaida'
-
-const TIPOS: Record<string, { lista: NomeLista; rotulo: string }> = {
-  videoinput: { lista: 'videoSelect', rotulo: 'Câmera' },
-  audioinput: { lista: 'audioEntrada', rotulo: 'Microfone' },
-  audiooutput: { lista: 'audioSaida', rotulo: 'Audio' },
-}
-
-/** The three device lists in enumeration order, with a numbered name for devices whose label is still hidden. */
-export function listasDe(dispositivos: ReadonlyArray<Pick<MediaDeviceInfo, 'kind' | 'deviceId' | 'label'>>): Record<NomeLista, EntradaDispositivo[]> {
-  const listas: Record<NomeLista, EntradaDispositivo[]> = { videoSelect: [], audioEntrada: [], audioSaida: [] }
-  for (const d of dispositivos) {
-    const tipo = TIPOS[d.kind]
-    if (!tipo) continue
-    const lista = listas[tipo.lista]
-    lista.push({ valor: d.deviceId, texto: d.label || `${tipo.rotulo} ${lista.length + 1}` })
-  }
-  return listas
-}
-
-export const TEXTO_ICE: Readonly<Record<string, string>> = {
-  checking: 'Conectando...',
-  connected: 'Conectado.',
-  completed: 'Conectado.',
-  disconnected: 'Desconectado.',
-  failed: 'Falha de conexão.',
-  closed: 'Conexão encerrada.',
-}
+export { listasDe, type EntradaDispositivo, type NomeLista } from './videochat/dispositivos'
+export { duracao, ESPERA_ATENDER_MS, TEXTO_ICE } from './videochat/chamada'
 
 export interface Dimensoes {
   largura: number
   altura: number
 }
 
-/** Where the local box, the remote area and the spinner stand for a window size. */
+/** Where the remote area and the spinner stand for a window size (the self-view keeps to a corner of its own). */
 export function disposicao(d: Dimensoes) {
   return {
-    local: { left: `${d.largura - 200}px`, top: `${d.altura - 200}px`, width: '200px', height: '200px' },
     remotos: { height: `${d.altura - 70}px` },
     espera: { top: `${d.altura / 2 - 40}px`, left: `${d.largura / 2 - 40}px` },
   }
@@ -56,96 +27,57 @@ export function disposicao(d: Dimensoes) {
 
 const semMenuDeContexto = (ev: Event) => ev.preventDefault()
 
-/** One-to-one video call in the room named by the route's hash. */
+/** One-to-one video call in the room named by the route's hash, with the partner the chat or the notice named. */
 export function videochatController(
   ctx: ContextoTela,
-  o: { conectar?: ConectarVideo; midia?: Midia; janela?: Window } = {},
+  o: { conectar?: ConectarVideo; midia?: MidiaDispositivos; janela?: Window } = {},
 ) {
   const hash = ctx.params.hash ?? ''
   const janela = o.janela ?? window
-  const midia: Midia | undefined = o.midia ?? janela.navigator.mediaDevices
+  const parceiro = parceiroDe(hash)
 
   const localVideo = shallowRef<HTMLVideoElement>()
   const remotes = shallowRef<HTMLElement>()
-  const status = ref('')
-  const esperando = ref(true)
-  const nomeParceiro = parceiroDe(hash) ?? 'seu contato'
-  /** Nobody has joined the room yet. */
-  const ninguemEntrou = ref(true)
-  /** The partner left the room while the member stayed. */
-  const parceiroSaiu = ref(false)
-  /** The Backend refused the room: the caller hung up before this member answered. */
-  const salaEncerrada = ref(false)
-  const textoChamando = `Chamando ${nomeParceiro}…`
-  const textoSaiu = `${nomeParceiro.charAt(0).toUpperCase()}${nomeParceiro.slice(1)} saiu da chamada.`
   const configAberta = ref(false)
-  const listas = reactive<Record<NomeLista, EntradaDispositivo[]>>({ videoSelect: [], audioEntrada: [], audioSaida: [] })
-  const escolhas = reactive<Record<NomeLista, string>>({ videoSelect: '', audioEntrada: '', audioSaida: '' })
   const tamanho = ref<Dimensoes>({ largura: janela.innerWidth, altura: janela.innerHeight })
   const estilo = () => disposicao(tamanho.value)
+  const foto = parceiro ? `${ctx.commons.getCaminhoImagem('carregarFoto', 'perfil', parceiro.id)}?dimensao=200` : ''
 
   let sala: SalaVideo | undefined
   let desligando = false
+  let salaFechada = false
 
-  async function preencherListas(): Promise<void> {
-    if (!midia) return
-    let dispositivos: MediaDeviceInfo[]
-    try {
-      dispositivos = await midia.enumerateDevices()
-    } catch {
-      return
-    }
-    if (!ctx.vida.viva) return
-    const novas = listasDe(dispositivos)
-    for (const nome of Object.keys(novas) as NomeLista[]) {
-      const lembrada = escolhas[nome]
-      listas[nome] = novas[nome]
-      // A device that is gone leaves the list on its first entry.
-      escolhas[nome] = novas[nome].some((e) => e.valor === lembrada) ? lembrada : (novas[nome][0]?.valor ?? '')
-    }
-  }
-
-  /**
-   * A camera or microphone chosen in the settings replaces the track of the one capture, which the
-   * partner receives and the preview shows; before the capture runs, the choice waits for it.
-   */
-  async function aoMudarEntrada(tipo: 'audio' | 'video'): Promise<void> {
-    if (!sala) return
-    const ok = await sala.trocarEntrada(tipo, tipo === 'audio' ? escolhas.audioEntrada : escolhas.videoSelect)
-    if (ok && ctx.vida.viva) await preencherListas()
-  }
-
-  async function aoMudarSaida(): Promise<void> {
-    const el = localVideo.value as (HTMLVideoElement & { setSinkId?: (id: string) => Promise<void> }) | undefined
-    if (!el || typeof el.setSinkId !== 'function') return
-    try {
-      await el.setSinkId(escolhas.audioSaida)
-    } catch {
-      escolhas.audioSaida = listas.audioSaida[0]?.valor ?? ''
-    }
-  }
+  const dispositivos = dispositivosDaChamada({ vida: ctx.vida, midia: o.midia ?? janela.navigator.mediaDevices, sala: () => sala, localVideo })
+  const controles = controlesDaChamada({
+    vida: ctx.vida, sala: () => sala, cameras: () => dispositivos.cameras.value, aoVirar: (c) => void (dispositivos.escolhas.videoSelect = c),
+  })
+  const canto = cantoDaImagemPropria(janela)
+  // Over for good: the camera goes out at once, and after a ring with no answer or a "no" the room closes, so
+  // that a late "Atender" finds it closed (a room the Backend refused is not this member's to close).
+  const chamada = estadoDaChamada(ctx.vida, parceiro, (fim) => {
+    encerrarMidia()
+    if (fim !== 'encerrada') fecharSala()
+  })
+  const esperando = computed(() => chamada.fase.value === 'conectando')
+  const doParceiro = ref<RecebidoDoParceiro>({ camera: true, microfone: true })
 
   function videoAdicionado(video: HTMLVideoElement, peer: PeerSala): void {
     const area = remotes.value
     if (!area || !sala) return
-    ninguemEntrou.value = false
-    parceiroSaiu.value = false
-    const caixa = document.createElement('div')
+    chamada.entrou()
+    const caixa = janela.document.createElement('div')
     caixa.className = 'videoContainerRemote'
     caixa.id = `container_${sala.idDom(peer)}`
     video.addEventListener('contextmenu', semMenuDeContexto)
     caixa.appendChild(video)
     area.appendChild(caixa)
+    if (video.srcObject instanceof MediaStream) seguirParceiro(video.srcObject, (r) => void (doParceiro.value = r))
     const pc = peer.pc
     if (!pc) return
     pc.addEventListener('iceconnectionstatechange', () => {
-      if (!ctx.vida.viva) return
-      const estado = pc.iceConnectionState
-      const textoEstado = TEXTO_ICE[estado]
-      if (textoEstado === undefined) return
-      status.value = textoEstado
-      if (estado === 'connected' || estado === 'completed') esperando.value = false
-      if (estado === 'closed') fecharVideo()
+      if (!ctx.vida.viva || !area.contains(caixa)) return
+      chamada.ice(pc.iceConnectionState)
+      if (pc.iceConnectionState === 'closed') fecharVideo()
     })
   }
 
@@ -153,7 +85,7 @@ export function videochatController(
     if (!sala) return
     remotes.value?.querySelector(`[id="container_${CSS.escape(sala.idDom(peer))}"]`)?.remove()
     // the member's own hang-up also takes the videos away; only the partner's leaving is told
-    if (ctx.vida.viva && !desligando) parceiroSaiu.value = true
+    if (ctx.vida.viva && !desligando) chamada.saiu()
   }
 
   async function abrirSala(): Promise<void> {
@@ -167,36 +99,30 @@ export function videochatController(
       entrou = true
       sala.entrarSala(hash)
     }
-    const config = xirsysConnect(ctx.settings)
-    // With the Backend's endpoint the app holds no account of the video service; without it, the legacy settings.
-    const caminho = ctx.settings.videoTokenPath
-    const acesso = caminho
-      ? async () => {
-        const r = await ctx.commons.pedirAcessoVideo(caminho, hash)
-        if (r === 'recusada' && ctx.vida.viva) {
-          // waiting on would wait for ever: say so, and offer the way back
-          salaEncerrada.value = true
-          esperando.value = false
-        }
-        return r && r !== 'recusada' ? r : Promise.reject(new Error('sem acesso à sala'))
-      }
-      : async () => (await import('../video/servico')).pedirAcesso(config)
     try {
       const s = await conectar({
-        config,
-        acesso,
+        config: xirsysConnect(ctx.settings),
+        // waiting on for a room the Backend refused would wait for ever: say so, and offer the way back
+        acesso: acessoDaSala(ctx, hash, () => {
+          if (ctx.vida.viva) chamada.encerrada()
+        }),
+        parceiro: parceiro ? usuarioVideo(parceiro.id) : undefined,
         opcoes: { ...OPCOES_SALA },
-        localVideo: el ?? document.createElement('video'),
-        dispositivos: () => ({ audio: escolhas.audioEntrada, video: escolhas.videoSelect }),
+        localVideo: el ?? janela.document.createElement('video'),
+        dispositivos: () => ({ audio: dispositivos.escolhas.audioEntrada, video: dispositivos.escolhas.videoSelect }),
         eventos: {
           pronto: () => {
             pronto = true
             entrar()
           },
           // Labels are known once capture is allowed.
-          capturou: () => void preencherListas(),
+          capturou: () => {
+            controles.capturando.value = true
+            void dispositivos.preencherListas()
+          },
           videoAdicionado: (v, p) => videoAdicionado(v, p),
           videoRemovido: (v, p) => videoRemovido(v, p),
+          recusou: () => chamada.recusou(),
         },
       })
       if (!ctx.vida.viva || desligando) {
@@ -207,7 +133,7 @@ export function videochatController(
       sala.prepararSala(hash)
       entrar()
     } catch {
-      // errors of the video service are not shown: the screen keeps waiting
+      // errors of the video service are not shown: the screen keeps ringing until its time is up
     }
   }
 
@@ -216,15 +142,25 @@ export function videochatController(
   }
 
   function encerrarMidia(): void {
+    desligando = true
     sala?.encerrar()
   }
 
+  /** Closes the room on the Backend once per visit; `depois` runs when the request has completed, either way. */
+  function fecharSala(depois?: () => void): void {
+    if (salaFechada) return depois?.()
+    salaFechada = true
+    ctx.commons.encerrarSala(hash, () => depois?.())
+  }
+
+  let saindo = false
   /** Hang-up, once per visit: leave the room, stop every capture, close the room on the Backend, then go back. */
   function fecharVideo(): void {
-    if (desligando) return
-    desligando = true
+    if (saindo) return
+    saindo = true
     encerrarMidia()
-    ctx.commons.encerrarSala(hash, () => {
+    if (chamada.fase.value === 'encerrada') return ctx.voltar()
+    fecharSala(() => {
       if (ctx.vida.viva) ctx.voltar()
     })
   }
@@ -244,15 +180,14 @@ export function videochatController(
     void ctx.desenhado().then(async () => {
       if (!ctx.vida.viva) return
       aoRedimensionar()
-      await preencherListas()
+      await dispositivos.preencherListas()
       void abrirSala()
     })
   }
 
   return {
-    localVideo, remotes, status, esperando, configAberta, listas, escolhas, estilo,
-    ninguemEntrou, parceiroSaiu, salaEncerrada, textoChamando, textoSaiu,
-    aoMudarEntrada, aoMudarSaida, fecharVideo,
+    localVideo, remotes, esperando, configAberta, estilo, foto, fecharVideo, doParceiro,
+    ...chamada, ...dispositivos, ...controles, canto,
     abrirConfiguracoes: () => void (configAberta.value = true),
     fecharConfiguracoes: () => void (configAberta.value = false),
     voltar: () => ctx.voltar(),

@@ -50,7 +50,7 @@ describe('the incoming call notice', () => {
     expect(aviso.atender()).toBe('#/videochat/a%20b')
     expect(aviso.atual.value).toBeUndefined()
     expect(toques).toEqual(['tocar', 'parar'])
-    expect(parceiroDe('a b')).toBe('Ana Souza')
+    expect(parceiroDe('a b')).toEqual({ id: ANA, nome: 'Ana Souza', chamada: false })
   })
 
   it.each([
@@ -88,11 +88,17 @@ describe('the incoming call notice', () => {
     expect(toques).toEqual(['tocar', 'parar'])
   })
 
-  it('"Recusar" only closes it', () => {
-    const { aviso, receber } = montar()
+  it('"Recusar" closes it and tells the caller of that call; closing by itself tells nobody', () => {
+    const { aviso, receber, toques } = montar()
+    const recusadas: string[] = []
+    aviso.aoRecusar = (c) => void recusadas.push(`${c.idChamador}:${c.hash}`)
     receber({ idChamador: ANA, hash: 'h1' })
-    aviso.fechar()
-    expect(aviso.atual.value).toBeUndefined()
+    aviso.recusar()
+    expect([aviso.atual.value, toques, recusadas]).toEqual([undefined, ['tocar', 'parar'], [`${ANA}:h1`]])
     expect(aviso.atender()).toBeUndefined()
+    receber({ idChamador: ANA, hash: 'h2' })
+    aviso.fechar()
+    aviso.recusar()
+    expect(recusadas).toEqual([`${ANA}:h1`])
   })
 })

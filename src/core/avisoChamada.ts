@@ -3,6 +3,7 @@ import type { ConviteRecebido } from '../chat/convites'
 import type { Campainha } from './platform/types'
 import { lembrarParceiro } from '../video/parceiro'
 import type { AppState } from './appState'
+import { chatAbertoCom, nomeConhecido } from './conversaParticular'
 
 export { conviteDaMensagem, conviteDoPush, type ConviteRecebido } from '../chat/convites'
 
@@ -18,11 +19,13 @@ export interface ChamadaRecebida {
 
 /**
  * The one incoming-call notice of the app: it rings and closes by itself after a while; "Atender"
- * opens the call, "Recusar" only closes it (the invitation stays in the chat).
+ * opens the call, "Recusar" closes it and tells the caller (the invitation stays in the chat).
  */
 export class AvisoChamada {
   readonly atual = shallowRef<ChamadaRecebida>()
   private prazo: ReturnType<typeof setTimeout> | undefined
+  /** How the caller learns of a "Recusar": set once someone is signed in. */
+  aoRecusar?: (c: ChamadaRecebida) => void
 
   constructor(public campainha?: Campainha, private readonly duracao = DURACAO_AVISO_MS) {}
 
@@ -42,11 +45,17 @@ export class AvisoChamada {
     this.campainha?.parar()
   }
 
+  recusar(): void {
+    const c = this.atual.value
+    this.fechar()
+    if (c) this.aoRecusar?.(c)
+  }
+
   /** The call's route; the notice closes and the video screen knows whom it calls. */
   atender(): string | undefined {
     const c = this.atual.value
     if (!c) return undefined
-    lembrarParceiro(c.hash, c.nome)
+    lembrarParceiro(c.hash, { id: c.idChamador, nome: c.nome, chamada: false })
     this.fechar()
     return `#/videochat/${encodeURIComponent(c.hash)}`
   }
@@ -69,10 +78,8 @@ export function criarReceptorConvites(o: OpcoesReceptor): (c: ConviteRecebido) =
     if (o.app.logado !== true || c.idChamador === o.app.id_usuario) return
     const rota = o.rota()
     if (rota.startsWith('/videochat/')) return
-    const chat = /^\/chat\/([^/]+)\/([^/]+)$/.exec(rota)
-    if (chat && chat[1] !== 's' && Number.parseInt(chat[2], 10) === c.idChamador) return
-    const conhecido = [...o.app.conversas, ...o.app.amigos].find((m) => m.id === c.idChamador)
-    o.aviso.abrir({ hash: c.hash, idChamador: c.idChamador, nome: conhecido?.nome || 'Um contato', foto: o.foto(c.idChamador) })
+    if (chatAbertoCom(rota, c.idChamador)) return
+    o.aviso.abrir({ hash: c.hash, idChamador: c.idChamador, nome: nomeConhecido(o.app, c.idChamador), foto: o.foto(c.idChamador) })
   }
 }
 

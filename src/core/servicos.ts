@@ -4,6 +4,8 @@ import type { OperacoesBackend } from './operacoes'
 import { modalAlerta } from './dialogs'
 import { LaunchStore, PersistentStore } from './stores'
 import { Transporte } from './transport'
+import { AvisoMensagens } from './avisoMensagens'
+import { NovaVersao } from './novaVersao'
 import type { Plataforma } from './platform/types'
 import { settings, type Settings } from './settings'
 import { criarSetupPush } from './device/push'
@@ -14,9 +16,10 @@ import { checaPreenchimentoObrigatorio } from './device/obrigatorios'
 import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
-import { UltimasListas } from './ultimasListas'
+import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from './ultimasListas'
 import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 import type { AcessoVideo } from '../video/servico'
+import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
 import { presencaConectada } from '../chat/presencaConectada'
 
@@ -109,6 +112,10 @@ export type Commons = CommonsCompleto & OperacoesBackend
 
 export interface Servicos {
   plataforma: Plataforma
+  /** The banner of messages that arrive outside their chat. */
+  avisoMensagens: AvisoMensagens
+  /** A new version of the web app that waits for the member's yes. */
+  novaVersao: NovaVersao
   settings: Settings
   app: AppState
   globais: Globais
@@ -137,8 +144,13 @@ export interface OpcoesServicos {
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
   const app = o.app ?? appState
-  const persistente = new PersistentStore(o.plataforma.preferencias, o.plataforma.credenciais, () =>
-    o.plataforma.facebook.esquecerToken(),
+  const persistente = new PersistentStore(
+    o.plataforma.preferencias,
+    o.plataforma.credenciais,
+    () => o.plataforma.facebook.esquecerToken(),
+    // what the member wrote and has not gone yet, and the kept lists of her contacts, never lie on the device
+    // in the clear: a backup that copies them (iOS may, see AppDelegate) cannot read them on another phone
+    { selada: (chave) => ehChaveDoQueFoiEscrito(chave) || chave === CHAVE_ULTIMAS_LISTAS, chave: o.plataforma.chaveLocal },
   )
   const commons = comOperacoes(
     new CommonsCompleto(
@@ -168,6 +180,8 @@ export function criarServicos(o: OpcoesServicos): Servicos {
   commons.usarSessao(sessao)
   return {
     plataforma: o.plataforma,
+    avisoMensagens: new AvisoMensagens(),
+    novaVersao: new NovaVersao(),
     settings,
     app,
     globais: o.globais ?? globais,

@@ -1,5 +1,7 @@
 // Every value that differs between deployments comes from the build's environment (see .env.example).
-// Nothing here is a default for production: an empty value means "not configured".
+// Nothing here is a default for production: an empty value means "not configured" (the Backend's time zone
+// alone has a default, the zone it has always run in).
+import { FUSO_BACKEND_PADRAO, fusoValido } from './horario'
 
 export interface XirsysConnect {
   /** Address of the video service's API (the stand-in on a developer machine). */
@@ -43,6 +45,8 @@ export interface Settings {
   marcadorInstagram: string
   /** A production or phone build: outside addresses it opens must be https: (plain http: only on this machine). */
   exigeHttps: boolean
+  /** The time zone of the Backend's clock readings (the history's `data`), an IANA name. */
+  fusoBackend: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -81,6 +85,7 @@ export function lerSettings(env: Env): Settings {
     marcadorFacebook: v('VITE_MARCADOR_FACEBOOK'),
     marcadorInstagram: v('VITE_MARCADOR_INSTAGRAM'),
     exigeHttps: env.PROD === true && env.MODE !== 'development',
+    fusoBackend: fusoValido(v('VITE_FUSO_BACKEND')) ? v('VITE_FUSO_BACKEND') : FUSO_BACKEND_PADRAO,
   }
 }
 

@@ -78,3 +78,52 @@ describe('PersistentStore', () => {
     expect(preferencias.dados.get('registrationId')).toBe('r1')
   })
 })
+
+describe('what the member wrote and has not gone yet, at rest', () => {
+  const novaChave = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  const selada = (chave: string) => chave.startsWith('chat-')
+
+  async function lojaSelada(preferencias = armazemMemoria(), chave?: CryptoKey) {
+    const k = chave ?? (await novaChave())
+    const s = new PersistentStore(preferencias, armazemMemoria(), async () => {}, { selada, chave: async () => k })
+    await s.carregar()
+    return { s, preferencias, chave: k }
+  }
+
+  it('reaches the device sealed, answers in the clear, and loads back at the next start', async () => {
+    const { s, preferencias, chave } = await lojaSelada()
+    s.gravar('chat-rascunho-7-c-9', 'Oi, Bruno, te ligo às 19h na Rua Augusta')
+    s.gravar('registrationId', 'r1')
+    expect(s.ler('chat-rascunho-7-c-9')).toBe('Oi, Bruno, te ligo às 19h na Rua Augusta')
+    await s.gravado()
+    expect(preferencias.dados.get('chat-rascunho-7-c-9')).toMatch(/^c1:/)
+    expect(preferencias.dados.get('chat-rascunho-7-c-9')).not.toContain('Augusta')
+    expect(preferencias.dados.get('registrationId')).toBe('r1')
+    const depois = await lojaSelada(preferencias, chave)
+    expect(depois.s.ler('chat-rascunho-7-c-9')).toBe('Oi, Bruno, te ligo às 19h na Rua Augusta')
+  })
+
+  it('seals at the first start what an earlier version kept in the clear', async () => {
+    const { s, preferencias } = await lojaSelada(armazemMemoria({ 'chat-pendentes-7-c-9': '[{"id":"a","texto":"Oi"}]' }))
+    expect(s.ler('chat-pendentes-7-c-9')).toBe('[{"id":"a","texto":"Oi"}]')
+    expect(preferencias.dados.get('chat-pendentes-7-c-9')).toMatch(/^c1:/)
+  })
+
+  it('stays sealed when a clearing keeps it', async () => {
+    const { s, preferencias } = await lojaSelada(armazemMemoria({ registrationId: 'r1' }))
+    s.gravar('chat-pendentes-7-c-9', '[{"id":"a","texto":"Oi"}]')
+    s.limpar(selada)
+    await s.gravado()
+    expect([...preferencias.dados.keys()]).toEqual(['chat-pendentes-7-c-9'])
+    expect(preferencias.dados.get('chat-pendentes-7-c-9')).toMatch(/^c1:/)
+  })
+
+  it('a copy taken to a device without the key reads as nothing written, not as a failed start', async () => {
+    const { s, preferencias } = await lojaSelada()
+    s.gravar('chat-rascunho-7-c-9', 'Oi')
+    await s.gravado()
+    const copia = armazemMemoria(Object.fromEntries(preferencias.dados))
+    const outro = await lojaSelada(copia)
+    expect(outro.s.ler('chat-rascunho-7-c-9')).toBeUndefined()
+  })
+})

@@ -1,4 +1,5 @@
 import type { Armazem } from './platform/types'
+import { armazemCifrado, type ObterChave } from './platform/selagem'
 
 /** Keys that live in the platform's protected credential storage instead of the plain store. */
 export const CHAVES_CREDENCIAIS = ['username', 'password'] as const
@@ -15,20 +16,30 @@ async function semFalha<T>(ler: () => Promise<T>, seFalhar: T): Promise<T> {
   }
 }
 
+/** Keys of the plain store whose values reach the device sealed, and the key that seals them. */
+export interface Selagem {
+  selada: (chave: string) => boolean
+  chave: ObterChave
+}
+
 /**
  * Keys that survive a restart. The phone's stores answer asynchronously, but `getChave` must answer
  * at once: everything is loaded into a memory mirror before the router starts, reads come from the
- * mirror, and writes go through to the device.
+ * mirror, and writes go through to the device. Values of sealed keys are in the clear only in the mirror.
  */
 export class PersistentStore {
   private espelho = new Map<string, string>()
   private pendentes: Promise<unknown> = Promise.resolve()
+  private readonly seladas: Armazem | undefined
 
   constructor(
     private readonly preferencias: Armazem,
     private readonly credenciais: Armazem,
     private readonly aoLimpar: () => Promise<void> = async () => {},
-  ) {}
+    private readonly selagem?: Selagem,
+  ) {
+    this.seladas = selagem && armazemCifrado(preferencias, selagem.chave)
+  }
 
   async carregar(): Promise<void> {
     this.espelho.clear()
@@ -36,7 +47,7 @@ export class PersistentStore {
     // signs in again, instead of the app never getting past its start.
     for (const chave of await semFalha(() => this.preferencias.chaves(), [])) {
       if (ehCredencial(chave)) continue
-      const valor = await semFalha(() => this.preferencias.ler(chave), null)
+      const valor = await semFalha(() => this.armazemDe(chave).ler(chave), null)
       if (valor !== null) this.espelho.set(chave, valor)
     }
     for (const chave of CHAVES_CREDENCIAIS) {
@@ -73,7 +84,7 @@ export class PersistentStore {
       await this.preferencias.limpar()
       await this.credenciais.limpar()
       await this.aoLimpar()
-      for (const [chave, valor] of mantidas) await this.preferencias.gravar(chave, valor)
+      for (const [chave, valor] of mantidas) await this.armazemDe(chave).gravar(chave, valor)
     })
   }
 
@@ -83,7 +94,8 @@ export class PersistentStore {
   }
 
   private armazemDe(chave: string): Armazem {
-    return ehCredencial(chave) ? this.credenciais : this.preferencias
+    if (ehCredencial(chave)) return this.credenciais
+    return this.seladas && this.selagem?.selada(chave) ? this.seladas : this.preferencias
   }
 
   // Writes stay in order, so a "remove then set" never lands the other way round on the device.

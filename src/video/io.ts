@@ -21,3 +21,9 @@ export function carregarIoSinal(): Promise<IoSinal> {
   })
   return carregando
 }
+
+/** The name the service gives a member of the room in a join's answer (from her token). */
+export function usuarioDoCliente(v: unknown): string | undefined {
+  const u = v !== null && typeof v === 'object' ? (v as { username?: unknown }).username : undefined
+  return typeof u === 'string' ? u : undefined
+}

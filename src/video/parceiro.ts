@@ -1,11 +1,24 @@
-// Who is on the other side of a call, by its hash: the chat screen and the call notice know the
-// name, the video screen only has the hash of its route.
-const nomes = new Map<string, string>()
+// Who is on the other side of a call, by its hash: the chat screen and the call notice know her,
+// the video screen only has the hash of its route.
 
-export function lembrarParceiro(hash: string, nome: string): void {
-  if (nome) nomes.set(hash, nome)
+export interface ParceiroChamada {
+  id: number
+  nome: string
+  /** This member called her (and waits for her to answer); false when this member answers her call. */
+  chamada: boolean
 }
 
-export function parceiroDe(hash: string): string | undefined {
-  return nomes.get(hash)
+const parceiros = new Map<string, ParceiroChamada>()
+
+export function lembrarParceiro(hash: string, p: ParceiroChamada): void {
+  parceiros.set(hash, p)
+}
+
+export function parceiroDe(hash: string): ParceiroChamada | undefined {
+  return parceiros.get(hash)
+}
+
+/** How the video service knows a member: the name the Backend's room token carries. */
+export function usuarioVideo(id: number): string {
+  return `usuario_${id}`
 }

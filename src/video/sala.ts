@@ -1,6 +1,7 @@
 import type { XirsysConnect } from '../core/settings'
 import type { OpcoesSala } from './configuracao'
-import { carregarIoSinal, type IoSinal, type SocketSinal } from './io'
+import { CapturaChamada, restricao, type MidiaCaptura, type TipoTrilha } from './captura'
+import { carregarIoSinal, usuarioDoCliente, type IoSinal, type SocketSinal } from './io'
 import { lerIceServers, type AcessoVideo } from './servico'
 
 /** A member on the other side of the call. */
@@ -16,6 +17,8 @@ export interface EventosSala {
   capturou?(captura: MediaStream): void
   videoAdicionado(video: HTMLVideoElement, peer: PeerSala): void
   videoRemovido(video: HTMLVideoElement, peer: PeerSala): void
+  /** The partner said no to the call: she joined only to tell, and left. */
+  recusou?(): void
 }
 
 /** The room client as the video screen sees it. */
@@ -28,7 +31,16 @@ export interface SalaVideo {
    * Another camera or microphone for the running capture: the old track stops first (one capture
    * of each device at a time), and every peer connection sends the new one. False when it failed.
    */
-  trocarEntrada(tipo: 'audio' | 'video', deviceId: string): Promise<boolean>
+  trocarEntrada(tipo: TipoTrilha, deviceId: string): Promise<boolean>
+  /**
+   * Microphone or camera on or off. Off, the partner's connection is told that nothing comes on that
+   * kind (her received track reads muted); the camera is released. False when it could not be done.
+   */
+  ligar(tipo: TipoTrilha, ligado: boolean): Promise<boolean>
+  /** The camera on the other side of the phone (or the next of `cameras`, device ids). */
+  virarCamera(cameras: readonly string[]): Promise<boolean>
+  /** The device id of the camera the capture runs on, when it says. */
+  cameraAtual(): string | undefined
   /** Leaves, stops the capture and closes the signalling. */
   encerrar(): void
   idDom(peer: PeerSala): string
@@ -43,15 +55,19 @@ export interface OpcoesConectar {
   eventos: EventosSala
   /** The devices chosen in the settings when the capture starts; empty for the system's default. */
   dispositivos?: () => { audio: string; video: string }
+  /**
+   * The one member the call is with, by the name the video service's token gives her
+   * (`usuario_{id}`): nobody else in the room gets an offer, an answer or a frame. Unknown: nobody.
+   */
+  parceiro: string | undefined
 }
-
-const restricao = (deviceId: string | undefined): MediaTrackConstraints | boolean =>
-  deviceId ? { deviceId: { exact: deviceId } } : true
 
 export type ConectarVideo = (o: OpcoesConectar) => Promise<SalaVideo>
 
 interface Mensagem {
   from?: unknown
+  /** Who sent it, as the service knows the connection: set by the service, not by the sender. */
+  username?: unknown
   type?: unknown
   payload?: unknown
 }
@@ -59,17 +75,26 @@ interface Mensagem {
 interface Registro {
   peer: PeerSala & { pc: RTCPeerConnection }
   video?: HTMLVideoElement
+  recebido?: MediaStream
   candidatos: RTCIceCandidateInit[]
+  /** Answered the first offer: on two offers at once this side gives way. */
+  educado: boolean
+  fazendoOferta: boolean
+  ignorandoOferta: boolean
 }
 
+const TIPOS: readonly TipoTrilha[] = ['audio', 'video']
+
 /**
- * One-to-one calls over the service's signalling: whoever joins sends an offer to each member already
- * in the room; offers, answers and candidates travel as `message` and reach only members of the room.
+ * One-to-one calls over the service's signalling: whoever joins sends an offer to the partner if she
+ * is already in the room; offers, answers and candidates travel as `message` and are taken only from
+ * the partner. Turning a kind off or on negotiates again; on two offers at once, the side that
+ * answered first gives way.
  */
 export class SalaWebRTC implements SalaVideo {
   private socket: SocketSinal | undefined
-  private captura: MediaStream | undefined
-  private readonly peers = new Map<string, Registro>()
+  private readonly captura: CapturaChamada
+  private par: Registro | undefined
   private conectado = false
   private avisouPronto = false
   private encerrada = false
@@ -78,10 +103,11 @@ export class SalaWebRTC implements SalaVideo {
 
   constructor(
     private readonly acesso: AcessoVideo,
-    private readonly o: OpcoesConectar & { io: IoSinal; midia: Pick<MediaDevices, 'getUserMedia'> },
+    private readonly o: OpcoesConectar & { io: IoSinal; midia: MidiaCaptura },
   ) {
     this.iceServers = acesso.iceServers
     this.nomeSala = o.config.room
+    this.captura = new CapturaChamada(o.midia)
   }
 
   iniciar(): void {
@@ -99,64 +125,66 @@ export class SalaWebRTC implements SalaVideo {
     })
     s.on('message', (m: Mensagem) => void this.aoMensagem(m))
     s.on('remove', (r: { id?: unknown }) => {
-      if (typeof r?.id === 'string') this.removerPeer(r.id)
+      if (typeof r?.id === 'string' && r.id === this.par?.peer.id) this.removerPar()
     })
     if (this.o.opcoes.autoRequestMedia) void this.capturar()
   }
 
   private async capturar(): Promise<void> {
-    try {
-      const escolha = this.o.dispositivos?.()
-      const captura = await this.o.midia.getUserMedia({ audio: restricao(escolha?.audio), video: restricao(escolha?.video) })
-      if (this.encerrada) {
-        for (const t of captura.getTracks()) t.stop()
-        return
-      }
-      this.captura = captura
-      this.mostrar(captura)
-      this.o.eventos.capturou?.(captura)
-      this.verificarPronto()
-    } catch {
-      // no permission or no device: the room is not joined
-    }
+    const captura = await this.captura.iniciar(this.o.dispositivos?.())
+    if (!captura || this.encerrada) return
+    this.mostrar(captura)
+    this.o.eventos.capturou?.(captura)
+    this.verificarPronto()
   }
 
   private mostrar(captura: MediaStream): void {
     const v = this.o.localVideo
     v.srcObject = captura
     v.muted = true
-    v.style.transform = 'scaleX(-1)'
+    // a mirror for the camera that faces the member
+    v.style.transform = this.captura.frontal() ? 'scaleX(-1)' : 'none'
     void v.play?.()?.catch(() => undefined)
   }
 
-  async trocarEntrada(tipo: 'audio' | 'video', deviceId: string): Promise<boolean> {
-    const captura = this.captura
-    if (!captura || this.encerrada) return false
-    const antiga = captura.getTracks().find((t) => t.kind === tipo)
-    antiga?.stop()
-    let nova: MediaStreamTrack | undefined
-    try {
-      nova = (await this.o.midia.getUserMedia({ [tipo]: restricao(deviceId) })).getTracks().find((t) => t.kind === tipo)
-    } catch {
-      nova = undefined
-    }
-    if (!nova || this.encerrada || this.captura !== captura) {
-      nova?.stop()
-      return false
-    }
-    if (antiga) captura.removeTrack(antiga)
-    captura.addTrack(nova)
-    this.mostrar(captura)
-    for (const { peer } of this.peers.values()) {
-      for (const sender of peer.pc.getSenders()) {
-        if (sender.track === antiga || sender.track?.kind === tipo) await sender.replaceTrack(nova).catch(() => undefined)
-      }
-    }
+  /** The partner's connection sends what the capture now has for a kind; a change of direction negotiates again. */
+  private async enviarAoPar(tipo: TipoTrilha): Promise<void> {
+    const pc = this.par?.peer.pc
+    const fluxo = this.captura.fluxo
+    const tr = pc?.getTransceivers().find((t) => t.receiver.track?.kind === tipo)
+    if (!tr || this.encerrada) return
+    const trilha = this.captura.enviada(tipo)
+    const direcao: RTCRtpTransceiverDirection = trilha ? 'sendrecv' : 'recvonly'
+    if (tr.direction !== direcao) tr.direction = direcao
+    if (fluxo) tr.sender.setStreams?.(fluxo)
+    if (tr.sender.track !== trilha) await tr.sender.replaceTrack(trilha).catch(() => undefined)
+  }
+
+  private async depoisDeMudar(tipo: TipoTrilha, ok: boolean): Promise<boolean> {
+    if (!ok || this.encerrada) return false
+    if (this.captura.fluxo) this.mostrar(this.captura.fluxo)
+    await this.enviarAoPar(tipo)
     return true
   }
 
+  async trocarEntrada(tipo: TipoTrilha, deviceId: string): Promise<boolean> {
+    return this.depoisDeMudar(tipo, await this.captura.trocar(tipo, restricao(deviceId)))
+  }
+
+  async ligar(tipo: TipoTrilha, ligado: boolean): Promise<boolean> {
+    return this.depoisDeMudar(tipo, await this.captura.ligar(tipo, ligado))
+  }
+
+  async virarCamera(cameras: readonly string[]): Promise<boolean> {
+    return this.depoisDeMudar('video', await this.captura.virar(cameras))
+  }
+
+  cameraAtual(): string | undefined {
+    return this.captura.trilha('video')?.getSettings?.().deviceId
+  }
+
   private verificarPronto(): void {
-    if (this.avisouPronto || !this.conectado || !this.captura || this.encerrada) return
+    if (this.avisouPronto || !this.conectado || !this.captura.fluxo || this.encerrada) return
     this.avisouPronto = true
     this.o.eventos.pronto()
   }
@@ -169,9 +197,10 @@ export class SalaWebRTC implements SalaVideo {
   entrarSala(nome: string): void {
     this.prepararSala(nome)
     this.socket?.emit('join', nome, (erro: unknown, descricao: unknown) => {
-      if (erro || this.encerrada) return
+      if (erro || this.encerrada || !this.o.parceiro) return
       const clientes = (descricao as { clients?: Record<string, unknown> } | undefined)?.clients ?? {}
-      for (const id of Object.keys(clientes)) void this.oferecer(id)
+      const id = Object.keys(clientes).find((k) => usuarioDoCliente(clientes[k]) === this.o.parceiro)
+      if (id) void this.oferecer(id)
     })
   }
 
@@ -179,65 +208,114 @@ export class SalaWebRTC implements SalaVideo {
     this.socket?.emit('message', { to: para, type, payload, roomType: 'video' })
   }
 
-  private criarPeer(id: string): Registro {
-    const anterior = this.peers.get(id)
-    if (anterior) return anterior
+  private criarPar(id: string, educado: boolean): Registro {
+    if (this.par && this.par.peer.id !== id) this.removerPar()
+    if (this.par) return this.par
     const pc = new RTCPeerConnection({ iceServers: this.iceServers })
-    const registro: Registro = { peer: { id, pc }, candidatos: [] }
-    this.peers.set(id, registro)
-    if (this.captura) for (const t of this.captura.getTracks()) pc.addTrack(t, this.captura)
+    const r: Registro = { peer: { id, pc }, candidatos: [], educado, fazendoOferta: false, ignorandoOferta: false }
+    this.par = r
     pc.onicecandidate = (e) => {
       if (e.candidate) this.enviar(id, 'candidate', { candidate: e.candidate.toJSON() })
     }
-    pc.ontrack = (e) => {
-      if (registro.video || this.encerrada) return
-      const video = document.createElement('video')
-      video.autoplay = true
-      video.playsInline = true
-      video.id = this.idDom(registro.peer)
-      video.srcObject = e.streams[0] ?? new MediaStream([e.track])
-      registro.video = video
-      this.o.eventos.videoAdicionado(video, registro.peer)
+    pc.ontrack = (e) => this.aoReceber(r, e)
+    pc.onnegotiationneeded = () => void this.negociar(r)
+    return r
+  }
+
+  private aoReceber(r: Registro, e: RTCTrackEvent): void {
+    if (this.encerrada || this.par !== r) return
+    // A stream of this side's own: the browser takes a track she stops sending out of the stream it
+    // made, and may hand it back in another one; here it stays, muted, and the video keeps playing.
+    const fluxo = (r.recebido ??= new MediaStream())
+    if (!fluxo.getTracks().includes(e.track)) {
+      fluxo.addTrack(e.track)
+      // a track added by script raises no event of its own: tell whoever follows the stream
+      if (r.video) fluxo.dispatchEvent(new MediaStreamTrackEvent('addtrack', { track: e.track }))
     }
-    return registro
+    if (r.video) return
+    const video = document.createElement('video')
+    video.autoplay = true
+    video.playsInline = true
+    video.id = this.idDom(r.peer)
+    video.srcObject = fluxo
+    r.video = video
+    this.o.eventos.videoAdicionado(video, r.peer)
+  }
+
+  /** Again after the first exchange: a kind turned on or off changes what this side sends. */
+  private async negociar(r: Registro): Promise<void> {
+    const pc = r.peer.pc
+    if (!pc.remoteDescription || pc.signalingState !== 'stable' || this.encerrada || this.par !== r) return
+    try {
+      r.fazendoOferta = true
+      const oferta = await pc.createOffer()
+      if (pc.signalingState !== 'stable') return
+      await pc.setLocalDescription(oferta)
+      this.enviar(r.peer.id, 'offer', { type: oferta.type, sdp: oferta.sdp })
+    } catch {
+      // the next change negotiates again
+    } finally {
+      r.fazendoOferta = false
+    }
   }
 
   private async oferecer(id: string): Promise<void> {
-    const { peer } = this.criarPeer(id)
+    const r = this.criarPar(id, false)
+    const { pc } = r.peer
     try {
-      const oferta = await peer.pc.createOffer()
-      await peer.pc.setLocalDescription(oferta)
+      for (const tipo of TIPOS) pc.addTransceiver(tipo, { direction: 'recvonly' })
+      for (const tipo of TIPOS) await this.enviarAoPar(tipo)
+      const oferta = await pc.createOffer()
+      await pc.setLocalDescription(oferta)
       this.enviar(id, 'offer', { type: oferta.type, sdp: oferta.sdp })
     } catch {
       // the peer stays without a connection; errors of the service are not shown
     }
   }
 
+  private async aoOferecido(de: string, sdp: string): Promise<void> {
+    const novo = this.par?.peer.id !== de
+    const r = this.criarPar(de, true)
+    const { pc } = r.peer
+    const colisao = r.fazendoOferta || pc.signalingState !== 'stable'
+    r.ignorandoOferta = !r.educado && colisao
+    if (r.ignorandoOferta) return
+    if (pc.signalingState === 'have-local-offer') await pc.setLocalDescription({ type: 'rollback' })
+    await pc.setRemoteDescription({ type: 'offer', sdp })
+    if (novo) for (const tipo of TIPOS) await this.enviarAoPar(tipo)
+    await this.soltarCandidatos(r)
+    const resposta = await pc.createAnswer()
+    await pc.setLocalDescription(resposta)
+    this.enviar(de, 'answer', { type: resposta.type, sdp: resposta.sdp })
+  }
+
   private async aoMensagem(m: Mensagem): Promise<void> {
-    if (this.encerrada || typeof m?.from !== 'string' || !m.payload || typeof m.payload !== 'object') return
-    const payload = m.payload as Record<string, unknown>
+    if (this.encerrada || typeof m?.from !== 'string' || !this.o.parceiro || m.username !== this.o.parceiro) return
+    const payload = m.payload !== null && typeof m.payload === 'object' ? (m.payload as Record<string, unknown>) : {}
     try {
-      if (m.type === 'offer') {
-        const r = this.criarPeer(m.from)
-        await r.peer.pc.setRemoteDescription({ type: 'offer', sdp: String(payload.sdp ?? '') })
-        await this.soltarCandidatos(r)
-        const resposta = await r.peer.pc.createAnswer()
-        await r.peer.pc.setLocalDescription(resposta)
-        this.enviar(m.from, 'answer', { type: resposta.type, sdp: resposta.sdp })
+      if (m.type === 'recusa') {
+        // once her picture came, a "no" is too late: the call goes on until someone hangs up
+        if (this.par?.video) return
+        this.removerPar()
+        this.o.eventos.recusou?.()
+      } else if (m.type === 'offer') {
+        await this.aoOferecido(m.from, String(payload.sdp ?? ''))
       } else if (m.type === 'answer') {
-        const r = this.peers.get(m.from)
-        if (!r) return
+        const r = this.par
+        if (r?.peer.id !== m.from || r.peer.pc.signalingState !== 'have-local-offer') return
         await r.peer.pc.setRemoteDescription({ type: 'answer', sdp: String(payload.sdp ?? '') })
         await this.soltarCandidatos(r)
       } else if (m.type === 'candidate') {
-        const r = this.peers.get(m.from)
+        const r = this.par
         const candidato = payload.candidate as RTCIceCandidateInit | undefined
-        if (!r || !candidato) return
-        if (r.peer.pc.remoteDescription) await r.peer.pc.addIceCandidate(candidato)
+        if (r?.peer.id !== m.from || !candidato) return
+        if (r.peer.pc.remoteDescription) await r.peer.pc.addIceCandidate(candidato).catch((e: unknown) => {
+          if (!r.ignorandoOferta) throw e
+        })
         else r.candidatos.push(candidato)
       }
     } catch {
-      // a malformed description or candidate leaves that peer as it was
+      // a malformed description or candidate leaves the call as it was
     }
   }
 
@@ -245,29 +323,28 @@ export class SalaWebRTC implements SalaVideo {
     for (const c of r.candidatos.splice(0)) await r.peer.pc.addIceCandidate(c)
   }
 
-  private removerPeer(id: string): void {
-    const r = this.peers.get(id)
+  private removerPar(): void {
+    const r = this.par
     if (!r) return
-    this.peers.delete(id)
+    this.par = undefined
     r.peer.pc.close()
     if (r.video) this.o.eventos.videoRemovido(r.video, r.peer)
   }
 
   sairSala(): void {
     this.socket?.emit('leave')
-    for (const id of [...this.peers.keys()]) this.removerPeer(id)
+    this.removerPar()
   }
 
   pararCaptura(): void {
-    for (const t of this.captura?.getTracks() ?? []) t.stop()
-    this.captura = undefined
+    this.captura.parar()
   }
 
   encerrar(): void {
     if (this.encerrada) return
     this.sairSala()
     this.encerrada = true
-    this.pararCaptura()
+    this.captura.encerrar()
     this.socket?.close()
     this.socket = undefined
   }

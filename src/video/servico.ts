@@ -55,11 +55,14 @@ export function lerAcessoVideo(v: unknown): AcessoVideo | undefined {
   return token && host ? { iceServers: lerIceServers(o.iceServers), token, host } : undefined
 }
 
-/** Legacy: asks the video service itself, with the account's ident and secret, for the ICE servers, a token and the signalling host of the settings' room. */
-export async function pedirAcesso(cfg: XirsysConnect, buscar: Buscar = (u, i) => fetch(u, i)): Promise<AcessoVideo> {
+/**
+ * Legacy: asks the video service itself, with the account's ident and secret, for the ICE servers, a
+ * token and the signalling host of the settings' room; the token names `usuario` when given.
+ */
+export async function pedirAcesso(cfg: XirsysConnect, buscar: Buscar = (u, i) => fetch(u, i), usuario?: string): Promise<AcessoVideo> {
   const [ice, token, host] = await Promise.all([
     chamar(cfg, '/ice', { room: cfg.room, secure: String(cfg.secure) }, buscar),
-    chamar(cfg, '/getToken', { room: cfg.room }, buscar),
+    chamar(cfg, '/getToken', { room: cfg.room, ...(usuario ? { username: usuario } : {}) }, buscar),
     chamar(cfg, '/getHost', {}, buscar),
   ])
   const valorToken = typeof token.token === 'string' ? token.token : ''

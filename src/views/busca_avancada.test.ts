@@ -39,7 +39,7 @@ describe('advanced search page', () => {
     ])
     expect((w.get('select#corpo').element as HTMLSelectElement).selectedIndex).toBe(-1)
     expect((w.get('select#olhos').element as HTMLSelectElement).value).toBe('Verdes')
-    expect(w.findAll('select#particularidades option').map((o) => o.text())).toEqual(['', 'Tatuagem', 'Piercing'])
+    expect(w.findAll('select#particularidades option').map((o) => o.text())).toEqual(['Qualquer uma', 'Tatuagem', 'Piercing'])
     expect((w.get('select#particularidades').element as HTMLSelectElement).selectedIndex).toBe(0)
     expect((w.get('input#cidade').element as HTMLInputElement).value).toBe('Campinas')
     expect(w.get('input#nome').attributes('placeholder')).toBe('Buscar')

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { criarTeste } from '../core/testing/contextoTeste'
 import { montarPagina } from '../core/testing/montarPagina'
+import { ESPERA_IMPORTACAO } from '../core/testing/esperas'
 import Login from './login.vue'
 
 async function tela(preferencias: Record<string, string> = {}) {
@@ -64,11 +65,11 @@ describe('login page', () => {
     const { w } = await tela()
     const alvo = w.findAll('.link-legal').find((a) => a.text() === link)
     await alvo?.trigger('click')
-    await vi.waitFor(() => expect(w.find(id).exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find(id).exists()).toBe(true), ESPERA_IMPORTACAO)
     const dialogo = w.get(id)
-    await vi.waitFor(() => expect(dialogo.isVisible()).toBe(true))
+    await vi.waitFor(() => expect(dialogo.isVisible()).toBe(true), ESPERA_IMPORTACAO)
     expect(dialogo.get('.modal-titulo').text()).toBe(link)
-    await vi.waitFor(() => expect(dialogo.findAll('h3').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(dialogo.findAll('h3').length).toBeGreaterThan(0), ESPERA_IMPORTACAO)
     const secoes = dialogo.findAll('h3').map((t) => t.text().split('.')[0])
     expect(secoes.length).toBeGreaterThan(5)
     expect(secoes).toEqual(secoes.map((_, i) => String(i + 1)))

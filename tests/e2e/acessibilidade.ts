@@ -22,17 +22,45 @@ function fechada(erro: unknown): boolean {
   return /closed|destroyed|navigat|detached|Execution context|reading 'run'|axe is not defined/i.test(String(erro))
 }
 
-/** Runs axe-core on what the page shows now; the serious and critical findings, named by screen. */
+/** The rules whose verdict the theme's colours decide; every other rule sees the same page in both themes. */
+const REGRAS_DE_COR = ['color-contrast', 'link-in-text-block']
+
+function analisar(page: Page, regras?: string[]) {
+  // legacy mode runs in the page itself and opens no helper page in the member's context; without the
+  // style-sheet preload axe adds no <style> of its own, which the page's policy would rightly block
+  const axe = new AxeBuilder({ page }).setLegacyMode(true).options({ preload: false })
+  return (regras ? axe.withRules(regras) : axe).analyze()
+}
+
+function graves(resultado: Awaited<ReturnType<typeof analisar>>, tela: string): Falha[] {
+  return resultado.violations
+    .filter((v) => IMPACTOS_QUE_BARRAM.has(v.impact ?? ''))
+    .map((v) => ({ tela, regra: v.id, impacto: v.impact ?? '', ajuda: v.help, alvos: v.nodes.map((n) => n.target.join(' ')) }))
+}
+
+/**
+ * Runs axe-core on what the page shows now, in the journey's theme, and its colour rules once more in the other
+ * theme (the phone's light or dark setting); the serious and critical findings, named by screen.
+ */
 export async function verificarTela(page: Page): Promise<Falha[]> {
   if (page.isClosed()) return []
   try {
-    // legacy mode runs in the page itself and opens no helper page in the member's context; without the
-    // style-sheet preload axe adds no <style> of its own, which the page's policy would rightly block
-    const resultado = await new AxeBuilder({ page }).setLegacyMode(true).options({ preload: false }).analyze()
+    const resultado = await analisar(page)
     const tela = telaDe(resultado.url)
-    return resultado.violations
-      .filter((v) => IMPACTOS_QUE_BARRAM.has(v.impact ?? ''))
-      .map((v) => ({ tela, regra: v.id, impacto: v.impact ?? '', ajuda: v.help, alvos: v.nodes.map((n) => n.target.join(' ')) }))
+    const falhas = graves(resultado, tela)
+    const escuro = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)
+    await page.emulateMedia({ colorScheme: escuro ? 'light' : 'dark' })
+    try {
+      // a colour on its way from one theme to the other is neither's
+      await page.evaluate(() => Promise.race([
+        Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))),
+        new Promise((ok) => setTimeout(ok, 1000)),
+      ]))
+      falhas.push(...graves(await analisar(page, REGRAS_DE_COR), `${tela} (tema ${escuro ? 'claro' : 'escuro'})`))
+    } finally {
+      if (!page.isClosed()) await page.emulateMedia({ colorScheme: escuro ? 'dark' : 'light' })
+    }
+    return falhas
   } catch (erro) {
     // the page went on to another screen or closed while axe ran: the next check covers it
     if (fechada(erro)) return []
@@ -45,7 +73,7 @@ export async function verificarTela(page: Page): Promise<Falha[]> {
  * changes, once the screen shows its heading, and the screen shown at the end (with whatever dialog is open
  * then). Pages of other origins (a stand-in's sign-in page, a page a journey builds itself) are not the app's.
  */
-export function vigiarTelas(page: Page, app: string): { encerrar: () => Promise<Falha[]> } {
+export function vigiarTelas(page: Page, app: string): { encerrar: () => Promise<Falha[]>; ocioso: () => Promise<void> } {
   const origem = app ? new URL(app).origin : ''
   const doApp = () => !page.isClosed() && page.url().startsWith('http') && new URL(page.url()).origin === origem
   const vistas = new Set<string>()
@@ -67,6 +95,10 @@ export function vigiarTelas(page: Page, app: string): { encerrar: () => Promise<
     if (frame === page.mainFrame() && frame.url().startsWith('http')) verificar()
   })
   return {
+    /** Once no check runs: the page shows the journey's own theme. */
+    async ocioso() {
+      await fila
+    },
     async encerrar() {
       await fila
       if (erro) throw erro

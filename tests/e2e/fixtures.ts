@@ -30,7 +30,12 @@ export interface OpcoesJornada {
 // The worker's stand-ins, for `noBackend`: one worker is one process.
 let urlsDoWorker: Enderecos | undefined
 
-export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNovo: void; violacoesDePolitica: Violacao[]; acessibilidade: void }, { servidor: AmbienteE2e }>({
+/** The axe checks of a journey; a journey that looks at colours waits until none runs (one flips the theme). */
+export interface Acessibilidade {
+  ocioso: () => Promise<void>
+}
+
+export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNovo: void; violacoesDePolitica: Violacao[]; acessibilidade: Acessibilidade }, { servidor: AmbienteE2e }>({
   origemPropria: [false, { option: true }],
   // every worker has stand-ins of its own, so journeys in different workers never share a world
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
@@ -82,7 +87,7 @@ export const test = base.extend<OpcoesJornada & { acoes: AcoesServidor; mundoNov
     const app = baseURL ?? ''
     const vigias = [vigiarTelas(page, app)]
     context.on('page', (outra) => vigias.push(vigiarTelas(outra, app)))
-    await use()
+    await use({ ocioso: async () => { await Promise.all(vigias.map((v) => v.ocioso())) } })
     const falhas = (await Promise.all(vigias.map((v) => v.encerrar()))).flat()
     expect(falhas, `falhas de acessibilidade graves:\n${descreverFalhas(falhas)}`).toEqual([])
   }, { auto: true }],

@@ -25,6 +25,34 @@ test('the first opening shows the login and does not try to sign in', async ({ p
   expect(tentativas).toEqual([])
 })
 
+for (const tela of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+  test(`at ${tela.width}x${tela.height} each legal link is a 44 px tall touch area that the other never covers`, async ({ page }) => {
+    await page.setViewportSize(tela)
+    await page.goto('/#/login')
+    const links = [page.getByRole('link', { name: 'Termos de Uso' }), page.getByRole('link', { name: 'Política de Privacidade' })]
+    const caixas = await Promise.all(links.map((l) => l.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      // which link a tap just inside each edge of the box reaches
+      const em = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('a')?.textContent?.trim() ?? ''
+      return {
+        altura: r.height, topo: r.top, base: r.bottom, esquerda: r.left, direita: r.right,
+        alcancados: [em(r.left + 2, r.top + 2), em(r.right - 2, r.top + 2), em(r.left + 2, r.bottom - 2), em(r.right - 2, r.bottom - 2)],
+      }
+    })))
+    for (const [i, c] of caixas.entries()) {
+      expect(c.altura).toBeGreaterThanOrEqual(44)
+      expect(c.alcancados).toEqual(Array(4).fill(i === 0 ? 'Termos de Uso' : 'Política de Privacidade'))
+    }
+    const [t, p] = caixas
+    const sobrepostas = t.esquerda < p.direita && p.esquerda < t.direita && t.topo < p.base && p.topo < t.base
+    expect(sobrepostas).toBe(false)
+    // the lower edge of "Termos de Uso" opens the terms, not the privacy policy
+    await page.touchscreen.tap(t.esquerda + 4, t.base - 3)
+    await expect(page.locator('#modal-termos')).toBeVisible()
+    await expect(page.locator('#modal-politica')).toBeHidden()
+  })
+}
+
 test('a wrong password goes back to the login with the Backend\'s text in the error box', async ({ page }) => {
   await page.goto('/')
   await expect(telaLogin(page)).toBeVisible()
@@ -144,12 +172,17 @@ test.describe('Facebook', () => {
 })
 
 test.describe('Instagram', () => {
-  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+  async function abrirInstagram(page: Page): Promise<Page> {
     await page.goto('/')
     const [janela] = await Promise.all([
       page.context().waitForEvent('page'),
       page.getByRole('button', { name: 'Entrar com Instagram' }).click(),
     ])
+    return janela
+  }
+
+  async function autorizarNoInstagram(page: Page, usuario: string): Promise<void> {
+    const janela = await abrirInstagram(page)
     await janela.getByLabel(new RegExp(`@${usuario}`)).check()
     const fechou = janela.waitForEvent('close')
     await janela.getByRole('button', { name: 'Autorizar' }).click({ noWaitAfter: true })
@@ -161,6 +194,22 @@ test.describe('Instagram', () => {
     await expect.poll(() => guardado(page, 'username')).toBe('bruno@sorive.test')
     await expect(page).not.toHaveURL(/#\/login|#\/loginInstagram/)
     await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Bruno/)
+  })
+
+  test('an answer on the landing page that does not carry this sign-in\'s state is refused', async ({ page }) => {
+    const janela = await abrirInstagram(page)
+    await janela.getByRole('button', { name: 'Autorizar' }).waitFor()
+    // the pages of the window cannot reach the app
+    expect(await janela.evaluate(() => window.opener)).toBeNull()
+    const autorizacao = new URL(janela.url())
+    const fechou = janela.waitForEvent('close')
+    // a code of someone else's authorization, slipped onto the landing page without our state
+    await janela.goto(`${autorizacao.searchParams.get('redirect_uri')}?code=forjado`)
+    await fechou
+    const alerta = page.locator('#modal-alerta')
+    await expect(alerta).toContainText('Não foi possível confirmar que esta resposta do Instagram é do seu pedido de acesso.')
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await guardado(page, 'username')).toBeNull()
   })
 
   test('a new account created through Instagram goes to the profile editor', async ({ page }) => {

@@ -40,6 +40,11 @@ test('"Entrar" as Ana shows her conversations and contacts', async ({ page }) =>
   await expect(page.getByRole('tab', { name: /CONVERSAS/ }).locator('.badge')).toHaveText(String(resumo.nLidos))
   const naoLidas = resumo.conversas.find((c) => c.nLidos > 0)!
   await expect(page.locator(`#div-conversas a[href="#/chat/c/${naoLidas.id}"] .badge`)).toHaveText(String(naoLidas.nLidos))
+  // and the row stands out in bold from the read ones, not by its badge alone
+  const lida = resumo.conversas.find((c) => c.nLidos === 0)!
+  const peso = (id: number) => page.locator(`#div-conversas a[href="#/chat/c/${id}"] .nome`).evaluate((el) => Number(getComputedStyle(el).fontWeight))
+  expect(await peso(naoLidas.id)).toBeGreaterThanOrEqual(700)
+  expect(await peso(naoLidas.id) - await peso(lida.id)).toBeGreaterThanOrEqual(200)
 
   await page.getByRole('tab', { name: 'CONTATOS' }).click()
   await expect(page.locator('#div-contatos')).toBeVisible()

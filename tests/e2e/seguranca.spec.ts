@@ -4,6 +4,7 @@ import { expect, test } from './fixtures'
 import { armazenado, guardado } from './apoio_armazem'
 import { entrarComo } from './apoio_conta'
 import { telas } from './telas'
+import { abrirConversa } from './apoio_chat'
 
 // What ships and how the page is guarded: the policy, no inline script, no source maps, no video secret.
 
@@ -94,4 +95,19 @@ test('after sign-in the Backend\'s tracking pixel is one bare image that loads a
   // the beacon reached the stand-in Pixel: the page's policy lets it load
   await expect.poll(async () => (await acoes.eventosPixel()).map((e) => e.ev)).toContain('Lead')
   await expect(page.locator('#div-pixel')).toHaveCSS('opacity', '0')
+})
+
+test('a draft typed in a chat lies in the browser\'s storage sealed, and comes back after a restart', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await abrirConversa(page, idBruno)
+  const texto = 'Te encontro na Rua Augusta, 1500, às 19h'
+  await page.getByRole('textbox', { name: 'Mensagem' }).fill(texto)
+  const rascunhoGuardado = async () => Object.entries(await armazenado(page)).find(([k]) => k.includes('chat-rascunho-'))?.[1]
+  await expect.poll(rascunhoGuardado).toMatch(/^c1:/)
+  expect(JSON.stringify(await armazenado(page))).not.toContain('Augusta')
+  await page.reload()
+  await expect(page.locator('#menu-lateral .menu-nome')).toHaveText(/Ana/)
+  await abrirConversa(page, idBruno)
+  await expect(page.getByRole('textbox', { name: 'Mensagem' })).toHaveValue(texto)
 })

@@ -33,7 +33,7 @@ test('Ana calls Bruno from the chat; Bruno accepts the invitation and both see t
     await expect(page).toHaveURL(/#\/videochat\/[0-9a-f]+$/)
     const hash = page.url().split('/').pop()!
     await expect(page.locator('#chat-textoconexao')).toHaveText('')
-    await expect(page.getByRole('status', { name: 'Aguardando conexão' })).toBeVisible()
+    await expect(page.getByText(/^Chamando .+…$/)).toBeVisible()
 
     const aceitar = paginaBruno.getByRole('button', { name: 'ACEITAR' })
     await expect(aceitar).toBeVisible()
@@ -68,7 +68,7 @@ test('Ana calls Bruno from the chat; Bruno accepts the invitation and both see t
   }
 })
 
-test('a call nobody joins keeps waiting; the hang-up still goes back when the Backend is away', async ({ page, acoes }) => {
+test('a call that rings keeps its self-view clear of the edges; the hang-up still goes back when the Backend is away', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   // online, so the call is offered, but he never answers
   await (await acoes.comoMembro('bruno@sorive.test')).ficarOnline()
@@ -82,15 +82,28 @@ test('a call nobody joins keeps waiting; the hang-up still goes back when the Ba
     const v = document.querySelector<HTMLVideoElement>('#localVideo')
     return Boolean(v && (v.srcObject as MediaStream | null)?.getVideoTracks().length)
   })).toBe(true)
-  await expect(page.getByRole('status', { name: 'Aguardando conexão' })).toBeVisible()
+  await expect(page.getByText(/^Chamando .+…$/)).toBeVisible()
   await expect(page.locator('#chat-textoconexao')).toHaveText('')
 
-  // the local box follows the window to its bottom right corner
-  await page.setViewportSize({ width: 844, height: 390 })
-  await expect.poll(() => page.locator('.video-local').evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return [r.left, r.top, r.width, r.height]
-  })).toEqual([644, 190, 200, 200])
+  // the self-view follows the window to its bottom right corner, clear of the edges and of the control bar
+  const margens = () => page.evaluate(() => {
+    const r = document.querySelector('.video-local')!.getBoundingClientRect()
+    const barra = document.querySelector('.video-controles')!.getBoundingClientRect()
+    return { direita: Math.round(innerWidth - r.right), acimaDaBarra: Math.round(barra.top - r.bottom) }
+  })
+  for (const [width, height] of [[390, 844], [844, 390]]) {
+    await page.setViewportSize({ width, height })
+    await expect.poll(async () => {
+      const m = await margens()
+      return m.direita >= 8 && m.acimaDaBarra >= 0
+    }).toBe(true)
+  }
+  // a tap takes it to the next corner, and the arrow keys to the one on their side
+  const propria = page.getByRole('button', { name: /^Sua imagem/ })
+  await propria.click()
+  await expect(propria).toHaveClass(/canto-inferior-esquerdo/)
+  await propria.press('ArrowUp')
+  await expect(propria).toHaveClass(/canto-superior-esquerdo/)
 
   await page.route('**/encerrar_sala/**', (r) => r.abort('connectionrefused'))
   await page.getByRole('button', { name: 'Encerrar conexão' }).click()
@@ -107,7 +120,7 @@ test('an ended call opened again (an old invitation) says it has ended and goes 
   await page.getByRole('button', { name: 'Iniciar chamada de vídeo' }).click()
   await expect(page).toHaveURL(/#\/videochat\//)
   const chamada = new URL(page.url()).hash
-  await expect(page.getByRole('status', { name: 'Aguardando conexão' })).toBeVisible()
+  await expect(page.getByText(/^Chamando .+…$/)).toBeVisible()
   const encerrada = page.waitForResponse((r) => r.url().includes('/encerrar_sala/'))
   await page.getByRole('button', { name: 'Encerrar conexão' }).click()
   await encerrada

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIns } from '../../devserver/standins'
 import { standInsDeTeste } from '../../devserver/testes/apoio'
+import socketIo from 'socket.io'
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
 
@@ -63,8 +64,9 @@ describe('the contract check against the stand-ins', PROCESSO, () => {
       const { codigo, saida } = await rodar('--backend', p.url, ...ANA, '--chat', s.urls.chat)
       expect(codigo, saida).toBe(0)
       expect(saida).toMatch(/\/api\/dados_usuario\s+\d+ ms\s+ok\s+UserSummary/)
-      expect(saida).toMatch(/online\s+\d+ ms\s+ok\s+Online/)
-      expect(saida).toMatch(/18 respostas conferidas: 18 de acordo com o contrato, 0 com desvios\./)
+      expect(saida).toMatch(/online \(sessão no cookie\)\s+\d+ ms\s+ok\s+Online/)
+      expect(saida).toMatch(/online \(sessão na consulta "sessao", como nos telefones\)\s+\d+ ms\s+ok\s+Online/)
+      expect(saida).toMatch(/19 respostas conferidas: 19 de acordo com o contrato, 0 com desvios\./)
       expect([...new Set(p.vistos)].sort()).toEqual([
         'GET /cadastro/profissoes', 'GET /cep/municipio',
         ...['amizades', 'buscar_configuracoes', 'buscar_conversa', 'buscar_fotos', 'buscar_resultados', 'dados_perfil', 'dados_usuario',
@@ -111,6 +113,22 @@ describe('a server the check cannot use', PROCESSO, () => {
       expect(saida).toMatch(esperado)
     } finally {
       await srv.fechar()
+    }
+  })
+
+  it('stops with exit 2 when the ChatServer takes the session only as a cookie, as the phones cannot send it', async () => {
+    const srv = createServer()
+    const io = socketIo(srv, { serveClient: false })
+    io.use((socket, next) => (socket.request.headers.cookie ? next() : next(new Error('Sessão inválida.'))))
+    io.on('connection', (sock) => sock.on('info', () => io.emit('online', { online: ['usuario_1'], salas_qtde: {} })))
+    await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok))
+    try {
+      const { codigo, saida } = await rodar('--backend', s.urls.app, ...ANA, '--chat', `http://127.0.0.1:${(srv.address() as AddressInfo).port}`)
+      expect(codigo, saida).toBe(2)
+      expect(saida).toMatch(/recusou a conexão com sessão na consulta "sessao", como nos telefones: Sessão inválida\./)
+    } finally {
+      io.close()
+      srv.closeAllConnections()
     }
   })
 

@@ -1,7 +1,7 @@
 // The contract check: signs in, calls only operations that read, and compares every answer with the
 // record table the app's readers are tied to. Nothing here writes on the server.
 import io from 'socket.io-client'
-import { anuncioUsuario, nomeCanal } from '../../src/chat/protocolo'
+import { anuncioUsuario, CAMPO_SESSAO_CHAT, nomeCanal } from '../../src/chat/protocolo'
 import { CAMINHO_LOGIN } from '../../src/core/commons'
 import { OPERACOES } from '../../src/core/operacoes'
 import { camposDaBusca, type SearchParameters } from '../../src/core/records/busca'
@@ -132,19 +132,29 @@ export async function verificar(o: OpcoesVerificacao): Promise<Resultado> {
 
   if (o.chat) {
     if (!resumo?.id) return { codigo: 2, linhas, motivo: 'Sem o id do membro (o resumo não o trouxe), não há canal a anunciar.' }
-    const chat = await verificarChat(o.chat, cliente.cabecalhoCookie, resumo.id, o.tempoMs)
-    if ('motivo' in chat) return { codigo: 2, linhas, motivo: chat.motivo }
-    linhas.push(chat)
+    // as a browser on the Backend's host connects (the cookie), and as the phones do (the same text in the query)
+    for (const modo of ['cookie', 'consulta'] as const) {
+      const chat = await verificarChat(o.chat, modo, cliente.cabecalhoCookie, resumo.id, o.tempoMs)
+      if ('motivo' in chat) return { codigo: 2, linhas, motivo: chat.motivo }
+      linhas.push(chat)
+    }
   }
   return { codigo: linhas.some((l) => l.veredito === 'desvio') ? 1 : 0, linhas }
 }
 
-/** Announces the member's channel on the ChatServer and waits for the `online` event that lists it. */
-function verificarChat(url: string, cookie: string, idMembro: number, tempoMs: number): Promise<Linha | { motivo: string }> {
+/**
+ * Announces the member's channel on the ChatServer with the session as the app sends it (`cookie`: the Cookie
+ * header; `consulta`: the handshake query, and no cookie at all) and waits for the `online` event that lists it.
+ */
+function verificarChat(
+  url: string, modo: 'cookie' | 'consulta', cookie: string, idMembro: number, tempoMs: number,
+): Promise<Linha | { motivo: string }> {
   const canal = nomeCanal('usuario', idMembro)
   const inicio = performance.now()
+  const comSessao = modo === 'cookie' ? { extraHeaders: { Cookie: cookie } } : { query: { [CAMPO_SESSAO_CHAT]: cookie } }
+  const rotulo = modo === 'cookie' ? 'sessão no cookie' : `sessão na consulta "${CAMPO_SESSAO_CHAT}", como nos telefones`
   return new Promise((fim) => {
-    const sock = io(url, { forceNew: true, reconnection: false, transports: ['websocket'], extraHeaders: { Cookie: cookie } })
+    const sock = io(url, { forceNew: true, reconnection: false, transports: ['websocket'], ...comSessao })
     const acabar = (r: Linha | { motivo: string }) => {
       clearTimeout(limite)
       sock.close()
@@ -152,8 +162,10 @@ function verificarChat(url: string, cookie: string, idMembro: number, tempoMs: n
     }
     const limite = setTimeout(() => acabar({ motivo: `ChatServer ${url}: nenhum evento \`online\` com ${canal} em ${tempoMs} ms` }), tempoMs)
     sock.on('connect_error', (e: Error) => acabar({ motivo: `ChatServer ${url} inalcançável (${e.message})` }))
+    // a refusal of the handshake (Socket.IO 1.x hands a middleware's error to `error`)
+    sock.on('error', (e: unknown) => acabar({ motivo: `ChatServer ${url} recusou a conexão com ${rotulo}: ${String((e as Error)?.message ?? e)}` }))
     sock.on('online', (d: { online?: unknown }) => {
-      const linha = linhaDe(`${url} online`, 'Online', Math.round(performance.now() - inicio), d, REGISTROS.Online)
+      const linha = linhaDe(`${url} online (${rotulo})`, 'Online', Math.round(performance.now() - inicio), d, REGISTROS.Online)
       // a state that fits but does not list the channel yet may predate the announce: wait for the next one
       if (linha.veredito === 'ok' && !(d.online as string[]).includes(canal)) return
       acabar(linha)

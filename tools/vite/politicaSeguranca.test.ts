@@ -35,12 +35,13 @@ describe('the page policy', () => {
       'frame-src': "'none'",
       'object-src': "'none'",
       'base-uri': "'self'",
+      'form-action': "'self'",
     })
   })
 
-  it('frames and images of the pixel are allowed only from the origin a setting names', () => {
+  it('the pixel\'s origin is allowed for images only, never for frames', () => {
     const p = diretivas(politicaDe({ VITE_URL_SERVIDOR: 'https://www.sorive.com.br', VITE_PIXEL_ORIGIN: 'https://px.sorive.com.br/x' }))
-    expect(p['frame-src']).toBe('https://px.sorive.com.br')
+    expect(p['frame-src']).toBe("'none'")
     expect(p['img-src']).toContain('https://px.sorive.com.br')
   })
 
@@ -94,6 +95,19 @@ describe('the video secret', () => {
     ['a secret without the endpoint', { VITE_XIRSYS_IDENT: 'i', VITE_XIRSYS_SECRET: 's' }, { aviso: expect.stringContaining('vai dentro do app') }],
   ])('%s', (_n, env, esperado) => {
     expect(problemaVideo(env)).toEqual(esperado)
+  })
+
+  it.each([
+    ['a path on the Backend', '/api/video_acesso', true],
+    ['an https address', 'https://video.sorive.com.br/acesso', true],
+    ['http on this machine', 'http://127.0.0.1:8080/api/video_acesso', true],
+    ['plain http outside this machine', 'http://www.sorive.com.br/api/video_acesso', false],
+    ['a path without its slash, which the Backend address would run into', '@outro.host/acesso', false],
+    ['another scheme', 'javascript:alert(1)', false],
+  ])('the token endpoint as %s passes: %s', (_n, caminho, passa) => {
+    const { erro } = problemaVideo({ VITE_VIDEO_TOKEN_PATH: caminho })
+    if (passa) expect(erro).toBeUndefined()
+    else expect(erro).toContain(`VITE_VIDEO_TOKEN_PATH="${caminho}"`)
   })
 })
 

@@ -56,9 +56,11 @@ export function politicaDe(env: Env): string {
     // the carousel's icon font is embedded in its style sheet
     ['font-src', "'self' data:"],
     ['media-src', 'blob: mediastream:'],
-    ['frame-src', pixel ?? "'none'"],
+    // nothing of the app runs in a frame: the pixel only builds images
+    ['frame-src', "'none'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    ['form-action', "'self'"],
   ]
   return diretivas.map(([nome, fontes]) => `${nome} ${fontes}`).join('; ')
 }
@@ -75,9 +77,23 @@ export function enderecosInseguros(env: Env): string[] {
   return erros
 }
 
+/**
+ * The token endpoint gets the member's session: a path on the Backend ("/..." after `url_servidor`) or an address
+ * that passes the https rule. Anything else could carry the session in the clear or to another host
+ * ("@outro.host/x" after the Backend's address names another host).
+ */
+function enderecoDeTokenValido(endpoint: string): boolean {
+  if (endpoint.startsWith('/')) return true
+  const u = lerUrl(endpoint)
+  return !!u && (u.protocol === 'https:' || u.protocol === 'http:') && enderecoSeguro(u)
+}
+
 /** Why the video settings of this build cannot go out, or nothing. */
 export function problemaVideo(env: Env): { erro?: string; aviso?: string } {
   const endpoint = valor(env, 'VITE_VIDEO_TOKEN_PATH')
+  if (endpoint && !enderecoDeTokenValido(endpoint)) {
+    return { erro: `VITE_VIDEO_TOKEN_PATH="${endpoint}" leva a sessão do membro: use um caminho do Backend (começando com /) ou um endereço https:.` }
+  }
   const legado = ['VITE_XIRSYS_IDENT', 'VITE_XIRSYS_SECRET'].filter((n) => valor(env, n))
   if (endpoint && legado.length > 0) {
     return { erro: `VITE_VIDEO_TOKEN_PATH está definido: apague ${legado.join(' e ')}, que iriam dentro do app sem servir para nada.` }

@@ -45,15 +45,20 @@ export function rotasDasConversas(ctx: Contexto) {
     json(res, { hash })
   })
 
-  // ICE servers and a short-lived token for one call's room, for the member of the session
+  // ICE servers and a short-lived token for one call's room, only for its two members; the token
+  // names the member, so that the other side knows who joined
   post('/api/video_acesso', (req, res, m, mundo) => {
-    const sala = mundo.salasVideo.get(campo(req, 'sala'))
+    const hash = campo(req, 'sala')
+    const sala = mundo.salasVideo.get(hash)
     if (!sala || sala.encerradaEm !== null) return recusar(res, 404, 'Sala de vídeo não encontrada.')
-    json(res, o.video.acessoSala(campo(req, 'sala'), `usuario_${m.id}`))
+    if (!mundo.membrosDaSalaVideo(hash).includes(m.id)) return recusar(res, 403, 'Esta chamada não é sua.')
+    json(res, o.video.acessoSala(hash, `usuario_${m.id}`))
   })
 
-  get('/encerrar_sala/:hash', (req, res, _m, mundo) => {
-    const sala = mundo.salasVideo.get(String(req.params.hash))
+  get('/encerrar_sala/:hash', (req, res, m, mundo) => {
+    const hash = String(req.params.hash)
+    const sala = mundo.salasVideo.get(hash)
+    if (sala && !mundo.membrosDaSalaVideo(hash).includes(m.id)) return recusar(res, 403, 'Esta chamada não é sua.')
     if (sala && sala.encerradaEm === null) sala.encerradaEm = Date.now()
     ok(res)
   })

@@ -82,16 +82,15 @@ export function rotasDaSessao(ctx: Contexto) {
     texto(res, pagina('Sorive', '<main><p>Aguarde...</p></main><script src="/m/loginInstagramApp.js"></script>'), 'text/html; charset=UTF-8')
   })
 
-  // A browser's popup cannot read the address of a page of another origin: once loaded, the landing page
-  // tells its own address to the app that opened it, to the app's origins only (the phone's in-app browser
-  // reports it natively).
+  // A browser's popup cannot read the address of a page of another origin, and its pages have no opener:
+  // the app asks the landing page where it is, and the page answers the window that asked, to the app's
+  // origins only; once done, the app asks it to close itself (the phone's in-app browser does both natively).
   router.get('/m/loginInstagramApp.js', (_req, res) => {
     const origens = JSON.stringify([new URL(o.base).origin, ...(o.origensApp ?? [])])
-    texto(res, `window.addEventListener('load', function () {
-  if (!window.opener) return
-  ${origens}.forEach(function (origem) {
-    window.opener.postMessage({ tipo: 'sorive-pagina-carregada', url: location.href }, origem)
-  })
+    texto(res, `window.addEventListener('message', function (e) {
+  if (!e.source || !e.data || ${origens}.indexOf(e.origin) === -1) return
+  if (e.data.tipo === 'sorive-qual-pagina') e.source.postMessage({ tipo: 'sorive-pagina-carregada', url: location.href }, e.origin)
+  if (e.data.tipo === 'sorive-fechar') window.close()
 })
 `, 'text/javascript; charset=UTF-8')
   })

@@ -10,7 +10,26 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Facebook sign-in reads its ids from Info.plist (written from the build settings, see Sorive.xcconfig).
         FBSDKCoreKit.ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)
+        excluirDosBackups()
         return true
+    }
+
+    /// Nothing of the member goes into an iCloud or computer backup: the plain store (UserDefaults, where
+    /// Preferences keeps drafts, waiting messages and the kept lists), the WebView's storage and its cookies.
+    /// iOS may write these files anew, so they are marked at every start and on going to the background; the
+    /// personal values in them are also sealed under a key that the Keychain keeps for this device only.
+    private func excluirDosBackups() {
+        let fm = FileManager.default
+        guard let biblioteca = fm.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        var alvos = [biblioteca.appendingPathComponent("WebKit"), biblioteca.appendingPathComponent("Cookies")]
+        if let id = Bundle.main.bundleIdentifier {
+            alvos.append(biblioteca.appendingPathComponent("Preferences/\(id).plist"))
+        }
+        for var alvo in alvos where fm.fileExists(atPath: alvo.path) {
+            var valores = URLResourceValues()
+            valores.isExcludedFromBackup = true
+            try? alvo.setResourceValues(valores)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
@@ -19,6 +38,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
+        excluirDosBackups()
         // Use this method to release shared resources, save user data, invalidate timers, and store enough application state information to restore your application to its current state in case it is terminated later.
         // If your application supports background execution, this method is called instead of applicationWillTerminate: when the user quits.
     }

@@ -22,17 +22,18 @@ async function preparar(respostas: Array<'falha' | [number, number]>) {
 }
 
 describe('position reporting', () => {
-  it('asks with high accuracy first, then once more with low accuracy, and reports what it got', async () => {
-    const { t, gps, pedidas } = await preparar(['falha', [-23.5, -46.6]])
+  it('asks with normal accuracy, once more with a longer limit, and reports only the grid cell of what it got', async () => {
+    const { t, gps, pedidas } = await preparar(['falha', [-23.561312345678, -46.656598765432]])
     await gps.obterGps()
     await t.esperar()
     expect(pedidas).toEqual([
-      { enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 },
+      { enableHighAccuracy: false, maximumAge: 3000, timeout: 5000 },
       { enableHighAccuracy: false, maximumAge: 3000, timeout: 10000 },
     ])
-    expect([t.ctx.app.latitude, t.ctx.app.longitude]).toEqual([-23.5, -46.6])
+    // the phone's own distance texts keep its reading
+    expect([t.ctx.app.latitude, t.ctx.app.longitude]).toEqual([-23.561312345678, -46.656598765432])
     const [pedido] = t.backend.para('/api/gps_save')
-    expect([pedido.method, pedido.campos]).toEqual(['GET', { latitude: '-23.5', longitude: '-46.6' }])
+    expect([pedido.method, pedido.campos]).toEqual(['GET', { latitude: '-23.56', longitude: '-46.66' }])
   })
 
   it('two failed attempts leave the position empty and send nothing', async () => {
@@ -57,10 +58,10 @@ describe('position reporting', () => {
       vi.useFakeTimers()
       const t = await criarTeste()
       t.backend.json('/api/gps_save', {})
-      const pedidos: Array<{ em: number; alta: boolean; responder(p: [number, number]): void }> = []
+      const pedidos: Array<{ em: number; limite: number; responder(p: [number, number]): void }> = []
       const localizacao = {
         obter: (o: OpcoesPosicao) => new Promise<{ latitude: number; longitude: number }>((r) => {
-          pedidos.push({ em: Date.now(), alta: o.enableHighAccuracy, responder: ([latitude, longitude]) => r({ latitude, longitude }) })
+          pedidos.push({ em: Date.now(), limite: o.timeout, responder: ([latitude, longitude]) => r({ latitude, longitude }) })
         }),
       }
       const gps = criarServicoGps(t.ctx.app, localizacao, t.ctx.commons, t.plataforma.cicloDeVida)
@@ -71,8 +72,8 @@ describe('position reporting', () => {
       const { gps, pedidos, inicio } = await prepararManual()
       gps.iniciar()
       await vi.advanceTimersByTimeAsync(90_000)
-      expect(pedidos.map((p) => [p.em - inicio, p.alta])).toEqual([
-        [0, true], [5000, false], [30_000, true], [35_000, false], [60_000, true], [65_000, false], [90_000, true],
+      expect(pedidos.map((p) => [p.em - inicio, p.limite])).toEqual([
+        [0, 5000], [5000, 10_000], [30_000, 5000], [35_000, 10_000], [60_000, 5000], [65_000, 10_000], [90_000, 5000],
       ])
       gps.parar()
     })

@@ -2,10 +2,12 @@ import type { AppState } from '../appState'
 import type { CicloDeVida, Localizacao, Posicao } from '../platform/types'
 import type { CommonsBase } from '../commons'
 import { timerPrimeiroPlano } from './timerPrimeiroPlano'
+import { posicaoNaGrade } from './grade'
 
 export const INTERVALO_GPS_MS = 30_000
 
-const PRIMEIRA_TENTATIVA = { enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 }
+// Normal accuracy is enough: the position leaves the phone snapped to a grid of about 1 km.
+const PRIMEIRA_TENTATIVA = { enableHighAccuracy: false, maximumAge: 3000, timeout: 5000 }
 const SEGUNDA_TENTATIVA = { enableHighAccuracy: false, maximumAge: 3000, timeout: 10_000 }
 /** Both attempts of a period together, counted from the first ask: well inside the 30-second period. */
 export const LIMITE_PERIODO_MS = 15_000
@@ -41,13 +43,12 @@ export interface ServicoGps {
 export function criarServicoGps(app: AppState, localizacao: Localizacao, commons: CommonsBase, ciclo: CicloDeVida): ServicoGps {
 
   function salvarGps(posicao: Posicao): void {
+    // The distance texts are worked out on the phone, from its own reading; only the grid cell goes out.
     app.latitude = posicao.latitude
     app.longitude = posicao.longitude
+    const { latitude, longitude } = posicaoNaGrade(posicao)
     // Silent on purpose: position reports never bother the member.
-    void commons.pedidoDireto(
-      { method: 'GET', caminho: '/api/gps_save', campos: { latitude: posicao.latitude, longitude: posicao.longitude } },
-      'nada',
-    )
+    void commons.pedidoDireto({ method: 'GET', caminho: '/api/gps_save', campos: { latitude, longitude } }, 'nada')
   }
 
   // A period never overlaps the next: its attempts end within their limits, and a tick that still

@@ -14,10 +14,10 @@ async function adaptador<T>(nome: string, modulo: T): Promise<T> {
 vi.mock('./native/dispositivoNativo', () => adaptador('dispositivo', {
   cicloDeVidaNativo: () => 'ciclo nativo', localizacaoNativa: 'localização nativa', pushNativo: 'push nativo',
   analyticsNativo: 'analytics nativo', janelaExternaNativa: 'janela nativa', navegadorInternoNativo: () => 'navegador nativo',
-  facebookNativo: 'facebook nativo', dispositivoNativo: 'dispositivo nativo',
+  facebookNativo: 'facebook nativo', dispositivoNativo: 'dispositivo nativo', barraStatusNativa: 'barra nativa',
 }))
-vi.mock('./native/http', () => adaptador('http', { httpNativo: 'http nativo' }))
-vi.mock('./native/armazem', () => adaptador('armazém', { credenciaisNativas: 'cofre nativo', preferenciasNativas: 'preferências nativas' }))
+vi.mock('./native/http', () => adaptador('http', { httpNativo: 'http nativo', sessaoNativa: () => 'sessão nativa' }))
+vi.mock('./native/armazem', () => adaptador('armazém', { credenciaisNativas: 'cofre nativo', preferenciasNativas: 'preferências nativas', chaveNativa: 'chave nativa' }))
 vi.mock('./native/rede', () => adaptador('rede', { redeNativa: () => 'rede nativa' }))
 vi.mock('./native/campainha', () => adaptador('campainha', { campainhaNativa: () => 'campainha nativa' }))
 
@@ -36,8 +36,9 @@ describe('the platform inside the Capacitor shell', () => {
     liberar()
     expect(await plataforma).toMatchObject({
       http: 'http nativo', cicloDeVida: 'ciclo nativo', rede: 'rede nativa', credenciais: 'cofre nativo',
-      preferencias: 'preferências nativas', localizacao: 'localização nativa', push: 'push nativo', dispositivo: 'dispositivo nativo',
+      preferencias: 'preferências nativas', chaveLocal: 'chave nativa', sessaoDoChat: expect.any(Function), localizacao: 'localização nativa', push: 'push nativo', dispositivo: 'dispositivo nativo',
       facebook: 'facebook nativo', navegadorInterno: 'navegador nativo', campainha: 'campainha nativa',
+      barraStatus: 'barra nativa',
     })
   })
 })

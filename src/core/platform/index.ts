@@ -2,6 +2,7 @@ import { settings } from '../settings'
 import type { Plataforma } from './types'
 import { httpWeb } from './web/http'
 import { credenciaisWeb, preferenciasWeb } from './web/armazem'
+import { chaveDoNavegador } from './web/cofre'
 import {
   analyticsWeb, caixaMensagemWeb, dispositivoWeb, janelaExternaWeb, localizacaoWeb, pixelWeb, pushWeb,
 } from './web/dispositivoWeb'
@@ -10,6 +11,7 @@ import { facebookWeb } from './web/facebook'
 import { cicloDeVidaWeb } from './web/cicloDeVida'
 import { redeWeb } from './web/rede'
 import { campainhaWeb } from './web/campainha'
+import { barraStatusWeb } from './web/barraStatus'
 
 type JanelaNativa = Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
 
@@ -22,12 +24,20 @@ export function ehNativo(janela: Window = window): boolean {
   return Boolean(j.androidBridge || j.webkit?.messageHandlers?.bridge)
 }
 
+function origemDe(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
 /** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
 export async function criarPlataforma(): Promise<Plataforma> {
   if (ehNativo()) {
     // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
     // those waits would add up before the first screen.
-    const [n, { httpNativo }, { credenciaisNativas, preferenciasNativas }, { redeNativa }, { campainhaNativa }] = await Promise.all([
+    const [n, { httpNativo, sessaoNativa }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
       import('./native/dispositivoNativo'), import('./native/http'), import('./native/armazem'), import('./native/rede'),
       import('./native/campainha'),
     ])
@@ -37,6 +47,8 @@ export async function criarPlataforma(): Promise<Plataforma> {
       rede: redeNativa(),
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
+      chaveLocal: chaveNativa,
+      sessaoDoChat: () => sessaoNativa(settings.url_servidor),
       localizacao: n.localizacaoNativa,
       push: n.pushNativo,
       analytics: n.analyticsNativo,
@@ -47,24 +59,29 @@ export async function criarPlataforma(): Promise<Plataforma> {
       caixaMensagem: caixaMensagemWeb,
       dispositivo: n.dispositivoNativo,
       campainha: campainhaNativa(),
+      barraStatus: n.barraStatusNativa,
     }
   }
-  const credenciais = credenciaisWeb()
+  const chave = chaveDoNavegador()
+  const credenciais = credenciaisWeb(chave)
   return {
     http: httpWeb,
     cicloDeVida: cicloDeVidaWeb(),
     rede: redeWeb(),
     credenciais,
     preferencias: preferenciasWeb(),
+    chaveLocal: chave,
+    sessaoDoChat: () => undefined,
     localizacao: localizacaoWeb,
     push: pushWeb,
     analytics: analyticsWeb(settings.analyticsUrl),
     pixel: pixelWeb(settings.pixelUrl),
     janelaExterna: janelaExternaWeb,
-    navegadorInterno: navegadorInternoWeb(),
+    navegadorInterno: navegadorInternoWeb(origemDe(settings.instagramLandingUrl)),
     facebook: facebookWeb(settings.facebookUrl, credenciais),
     caixaMensagem: caixaMensagemWeb,
     dispositivo: dispositivoWeb,
     campainha: campainhaWeb(),
+    barraStatus: barraStatusWeb,
   }
 }

@@ -64,10 +64,10 @@ export interface RegistroPush {
   /** Platform name as the device reports it ("Android", "iOS", "browser"). */
   plataforma(): string
   /**
-   * Hands over each notification that arrives while the app runs, or that the member taps: the
-   * notification with its `data` record. A browser gets none.
+   * Hands over each notification that arrives while the app runs, or that the member taps (`tocada`):
+   * the notification with its `data` record. A browser gets none.
    */
-  aoReceber(acao: (notificacao: Record<string, unknown>) => void): void
+  aoReceber(acao: (notificacao: Record<string, unknown>, tocada: boolean) => void): void
 }
 
 export interface Analytics {
@@ -138,12 +138,29 @@ export interface Campainha {
   parar(): void
 }
 
+/** The phone's status bar, painted like the header beneath it (dark in both themes, so its icons stay light). */
+export interface BarraStatus {
+  pintar(cor: string): void
+}
+
 export interface Plataforma {
   http: HttpCliente
   cicloDeVida: CicloDeVida
   rede: Rede
   credenciais: Armazem
   preferencias: Armazem
+  /**
+   * The key that seals what the member wrote and has not gone yet (drafts, waiting messages) in the plain
+   * store. It never leaves the device: the Keychain/Keystore this device only; in a browser, the sealed
+   * credentials' own key.
+   */
+  chaveLocal: () => Promise<CryptoKey>
+  /**
+   * The Backend's session cookies ("nome=valor; ...") for a ChatServer connection, where the WebView would open
+   * it without them: on the phones the page's origin is the app's own, so the ChatServer is a third party to
+   * it. Nothing in a browser, which sends the cookie itself.
+   */
+  sessaoDoChat: () => string | undefined
   localizacao: Localizacao
   push: RegistroPush
   analytics: Analytics
@@ -154,4 +171,5 @@ export interface Plataforma {
   caixaMensagem: CaixaMensagem
   dispositivo: Dispositivo
   campainha: Campainha
+  barraStatus: BarraStatus
 }

@@ -52,6 +52,11 @@ export interface PlataformaTeste extends Plataforma {
   toques: string[]
 }
 
+let chave: Promise<CryptoKey> | undefined
+/** One sealing key for the whole run of the tests, as a device keeps one. */
+export const chaveDeTeste = (): Promise<CryptoKey> =>
+  (chave ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']))
+
 export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Record<string, string>; preferencias?: Record<string, string>; pushId?: string }): PlataformaTeste {
   let aoCarregar: ((url: string) => void) | undefined
   const ciclo = cicloDeVidaSobre(true)
@@ -62,6 +67,8 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
     rede: redeSobre(true),
     credenciais: armazemMemoria(o.credenciais),
     preferencias: armazemMemoria(o.preferencias),
+    chaveLocal: chaveDeTeste,
+    sessaoDoChat: () => undefined,
     localizacao: { obter: () => Promise.reject(new Error('sem posição')) },
     push: {
       async registrar({ aoRegistrar }) {
@@ -96,6 +103,7 @@ export function plataformaTeste(o: { http: BackendRoteirizado; credenciais?: Rec
     caixaMensagem: { alertar: (t) => void p.mensagensCaixa.push(t) },
     dispositivo: { ehNativo: false, ehIOS: false, aoFicarPronto: (a) => a(), aoVoltar() {}, sairDoApp() {} },
     campainha: { tocar: () => void p.toques.push('tocar'), parar: () => void p.toques.push('parar') },
+    barraStatus: { pintar() {} },
     toques: [],
     paginas: [],
     pushIds: [],

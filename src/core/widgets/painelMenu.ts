@@ -7,6 +7,15 @@ import { deslizar, estaAberto } from './slide'
 export const EVENTO_ABRIR_MENU = 'sorive:abrir-menu'
 const RECOLHER_MS = 500
 
+/** The dimmed screen behind an open panel: a tap there closes the panel and reaches nothing beneath it. */
+function criarVeu(doc: Document): HTMLElement {
+  const veu = doc.createElement('div')
+  veu.className = 'veu-painel'
+  veu.setAttribute('aria-hidden', 'true')
+  doc.body.append(veu)
+  return veu
+}
+
 function esconder(el: HTMLElement, escondido: boolean): void {
   // Closed, the panel is out of the Tab order and of a screen reader's reading.
   el.toggleAttribute('inert', escondido)
@@ -20,6 +29,7 @@ function esconder(el: HTMLElement, escondido: boolean): void {
 export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher: () => void } {
   let remover: (() => void) | undefined
   let anterior: HTMLElement | null = null
+  let veu: HTMLElement | undefined
 
   function recolher(): void {
     const el = painel.value
@@ -28,6 +38,7 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     remover?.()
     remover = undefined
     if (comFoco) devolverFoco(anterior, el, el.ownerDocument)
+    veu?.classList.remove('aberto')
     void deslizar(el, -100, RECOLHER_MS).then(() => {
       if (!remover && el.style.right === '-100%') esconder(el, true)
     })
@@ -39,6 +50,8 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     const doc = el.ownerDocument
     anterior = doc.activeElement instanceof HTMLElement && !el.contains(doc.activeElement) ? doc.activeElement : null
     esconder(el, false)
+    veu ??= criarVeu(doc)
+    veu.classList.add('aberto')
     remover = abrirCamada({ elemento: () => painel.value, fechar: recolher }, doc)
     primeiroControle(el)?.focus({ preventScroll: true })
   }
@@ -60,6 +73,7 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
   onBeforeUnmount(() => {
     remover?.()
     remover = undefined
+    veu?.remove()
     painel.value?.removeEventListener(EVENTO_ABRIR_MENU, aoAbrir)
     document.removeEventListener('click', aoTocar, true)
   })

@@ -8,6 +8,7 @@ import { primeiraTelaMontada } from '../../core/primeiraTela'
 import {
   abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, confirmarSim, dialogos, fecharAlerta, modalAlerta, modalConfirmacao,
 } from '../../core/dialogs'
+import { ESPERA_IMPORTACAO } from '../../core/testing/esperas'
 
 const vazia = defineComponent(() => () => h('div'))
 
@@ -68,7 +69,7 @@ describe('shell dialogs at start', () => {
     await nextTick()
     expect(document.querySelector('#modal-alerta')).toBeNull()
     primeiraTelaMontada()
-    await vi.waitFor(() => expect(document.querySelector('#modal-alerta')?.textContent).toContain('Verifique sua internet.'))
+    await vi.waitFor(() => expect(document.querySelector('#modal-alerta')?.textContent).toContain('Verifique sua internet.'), ESPERA_IMPORTACAO)
     w.unmount()
   })
 })

@@ -33,7 +33,9 @@ vi.mock('@capacitor/preferences', () => ({
 }))
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
   SecureStorage: {
+    setDefaultKeychainAccess: async () => {},
     get: async (k: string) => {
       if (ponte.falharLeituraSegura) throw new Error('keystore indisponível')
       return ponte.seguras.has(k) ? ponte.seguras.get(k) : null
@@ -45,7 +47,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }))
 
-const { httpNativo } = await import('../../../src/core/platform/native/http')
+const { httpNativo, sessaoNativa } = await import('../../../src/core/platform/native/http')
 const { credenciaisNativas, preferenciasNativas } = await import('../../../src/core/platform/native/armazem')
 const { Transporte } = await import('../../../src/core/transport')
 const { PersistentStore } = await import('../../../src/core/stores')
@@ -119,6 +121,21 @@ describe('native HTTP adapter', () => {
   })
 })
 
+describe('the session for the ChatServer', () => {
+  it('is what the Backend\'s answers set, kept per origin, and goes when the Backend removes it', async () => {
+    const comCookie = (cookie: string) => () => Promise.resolve({ status: 200, data: '{}', headers: { 'Set-Cookie': cookie }, url: '' })
+    ponte.responder = comCookie('JSESSIONID=abc123; Path=/; Secure; HttpOnly')
+    await httpNativo.enviar({ method: 'POST', url: 'https://backend.teste/j_spring_security_check', campos: {} })
+    ponte.responder = comCookie('rastreio=x; Path=/')
+    await httpNativo.enviar({ method: 'GET', url: 'https://fotos.teste/foto.jpg' })
+    expect(sessaoNativa('https://backend.teste/')).toBe('JSESSIONID=abc123')
+    expect(sessaoNativa('https://chat.teste:3000')).toBeUndefined()
+    ponte.responder = comCookie('JSESSIONID=; Max-Age=0; Path=/')
+    await httpNativo.enviar({ method: 'GET', url: 'https://backend.teste/logout' })
+    expect(sessaoNativa('https://backend.teste')).toBeUndefined()
+  })
+})
+
 describe('native stores', () => {
   it('keep the credentials in the protected store and everything else in the preferences', async () => {
     const loja = new PersistentStore(preferenciasNativas, credenciaisNativas, async () => {})
@@ -127,7 +144,7 @@ describe('native stores', () => {
     loja.gravar('password', 's3nh@')
     loja.gravar('registrationId', 'push-1')
     await vi.waitFor(() => expect(ponte.preferencias.get('registrationId')).toBe('push-1'))
-    expect(Object.fromEntries(ponte.seguras)).toEqual({ username: 'ana@sorive.test', password: 's3nh@' })
+    expect(Object.fromEntries(ponte.seguras)).toMatchObject({ username: 'ana@sorive.test', password: 's3nh@' })
     expect([...ponte.preferencias.keys()]).toEqual(['registrationId'])
   })
 

@@ -3,13 +3,14 @@ import { Browser } from '@capacitor/browser'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login'
 import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { cicloDeVidaSobre } from '../ciclo'
 import type {
-  Analytics, CicloDeVida, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
+  Analytics, BarraStatus, CicloDeVida, Dispositivo, FacebookLogin, JanelaExterna, Localizacao, NavegadorInterno, RegistroPush,
 } from '../types'
 
 export const localizacaoNativa: Localizacao = {
@@ -20,10 +21,10 @@ export const localizacaoNativa: Localizacao = {
 }
 
 /** FCM on Android, APNs on iOS; the sender id and the iOS sound/badge options live in the native project. */
-const aoNotificar: Array<(n: Record<string, unknown>) => void> = []
-const entregar = (n: unknown) => {
+const aoNotificar: Array<(n: Record<string, unknown>, tocada: boolean) => void> = []
+const entregar = (n: unknown, tocada: boolean) => {
   const notificacao = n !== null && typeof n === 'object' ? (n as Record<string, unknown>) : {}
-  for (const acao of aoNotificar) acao(notificacao)
+  for (const acao of aoNotificar) acao(notificacao, tocada)
 }
 
 export const pushNativo: RegistroPush = {
@@ -32,8 +33,8 @@ export const pushNativo: RegistroPush = {
     await PushNotifications.addListener('registration', (t) => aoRegistrar(t.value))
     await PushNotifications.addListener('registrationError', (e) => aoFalhar(String(e.error)))
     // in front the notification arrives itself; from the background, the member's tap on it
-    await PushNotifications.addListener('pushNotificationReceived', (n) => entregar(n))
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => entregar(a.notification))
+    await PushNotifications.addListener('pushNotificationReceived', (n) => entregar(n, false))
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => entregar(a.notification, true))
     const permissao = await PushNotifications.requestPermissions()
     if (permissao.receive !== 'granted') return aoFalhar('permissão negada')
     await PushNotifications.register()
@@ -129,4 +130,13 @@ export function cicloDeVidaNativo(): CicloDeVida {
   void App.addListener('appStateChange', (s) => ciclo.informar(s.isActive))
   void App.getState().then((s) => ciclo.informar(s.isActive), () => {})
   return { emPrimeiroPlano: ciclo.emPrimeiroPlano, aoMudar: ciclo.aoMudar }
+}
+
+export const barraStatusNativa: BarraStatus = {
+  pintar(cor) {
+    // `Dark` is the style for a dark background: light icons
+    StatusBar.setStyle({ style: Style.Dark }).catch(() => {})
+    // Android only: on iOS the header itself runs under the bar
+    StatusBar.setBackgroundColor({ color: cor }).catch(() => {})
+  },
 }

@@ -1,5 +1,40 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
 import type { HttpCliente } from '../types'
+import { cookiesDoCabecalho } from '../cookies'
+
+// The cookies each origin's answers set. The native layer keeps them in its own jar, but the WebView would
+// not send the Backend's session to a ChatServer on another host (a third party to the page's own origin
+// on both phones): the chat connection takes it from here.
+const cookiesPorOrigem = new Map<string, Map<string, string>>()
+
+function guardarCookies(url: string, r: HttpResponse): void {
+  let origem: string
+  try {
+    origem = new URL(url).origin
+  } catch {
+    return
+  }
+  for (const [nome, valor] of Object.entries(r.headers ?? {})) {
+    if (nome.toLowerCase() !== 'set-cookie') continue
+    const jar = cookiesPorOrigem.get(origem) ?? new Map<string, string>()
+    cookiesPorOrigem.set(origem, jar)
+    for (const [cookie, v] of cookiesDoCabecalho(String(valor))) {
+      if (v === null) jar.delete(cookie)
+      else jar.set(cookie, v)
+    }
+  }
+}
+
+/** The cookies the server at `url` set, as a Cookie header would carry them; nothing before its first answer. */
+export function sessaoNativa(url: string): string | undefined {
+  let jar: Map<string, string> | undefined
+  try {
+    jar = cookiesPorOrigem.get(new URL(url).origin)
+  } catch {
+    return undefined
+  }
+  return jar && jar.size > 0 ? [...jar].map(([k, v]) => `${k}=${v}`).join('; ') : undefined
+}
 
 /**
  * On the phone the native HTTP layer keeps the Backend's sign-in cookie in the device's cookie jar.
@@ -29,6 +64,7 @@ export const httpNativo: HttpCliente = {
         headers: { 'Content-Type': 'multipart/form-data' }, responseType: 'text', disableRedirects: true,
       })
       pedido.aoProgredir?.(100)
+      guardarCookies(pedido.url, r)
       return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
     }
     const r =
@@ -42,6 +78,7 @@ export const httpNativo: HttpCliente = {
             responseType: 'text',
             disableRedirects: true,
           })
+    guardarCookies(pedido.url, r)
     return { status: r.status, texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
   },
 }

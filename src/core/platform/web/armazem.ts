@@ -1,5 +1,5 @@
 import type { Armazem } from '../types'
-import { armazemCifrado, chaveDoNavegador } from './cofre'
+import { armazemCifrado, type ObterChave } from '../selagem'
 
 /** A key-value store on the browser's localStorage, under its own prefix. */
 export function armazemLocal(prefixo: string, storage: Storage = window.localStorage): Armazem {
@@ -32,6 +32,6 @@ export function armazemLocal(prefixo: string, storage: Storage = window.localSto
 
 // A desktop browser has no protected credential storage: the web build keeps the credentials (and the
 // Facebook token) in localStorage under their own prefix, sealed with a key that never leaves the
-// browser. Phone builds use the platform keystore (native adapter).
-export const credenciaisWeb = (): Armazem => armazemCifrado(armazemLocal('sorive.cred.'), chaveDoNavegador())
+// browser (`chaveDoNavegador`). Phone builds use the platform keystore (native adapter).
+export const credenciaisWeb = (chave: ObterChave): Armazem => armazemCifrado(armazemLocal('sorive.cred.'), chave)
 export const preferenciasWeb = (): Armazem => armazemLocal('sorive.pref.')

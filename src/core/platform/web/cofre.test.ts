@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Armazem } from '../types'
-import { armazemCifrado, chaveDoNavegador } from './cofre'
+import { armazemCifrado } from '../selagem'
+import { chaveDoNavegador } from './cofre'
 
 function memoria(): Armazem & { dados: Map<string, string> } {
   const dados = new Map<string, string>()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { analyticsWeb } from './dispositivoWeb'
+import { analyticsWeb, pushWeb } from './dispositivoWeb'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -28,5 +28,20 @@ describe('page views on the web', () => {
     const analytics = analyticsWeb('http://coletor.teste/collect', (acao) => acao())
     analytics.paginaVista('/m/login')
     expect(envios).not.toHaveBeenCalled()
+  })
+
+  it('carry a random client id of their own, never the device id the Backend gets', async () => {
+    const envios = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response()))
+    vi.stubGlobal('fetch', envios)
+    const analytics = analyticsWeb('http://coletor.teste/collect', (acao) => acao())
+    analytics.iniciar('UA-1')
+    analytics.paginaVista('/m/login')
+    analytics.paginaVista('/m/principal')
+    const registro = await new Promise<string>((ok) => void pushWeb.registrar({ senderId: 's', aoRegistrar: ok, aoFalhar: () => {} }))
+    const cids = envios.mock.calls.map(([, init]) => String(JSON.parse(String(init.body)).cid))
+    expect(cids[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(cids[1]).toBe(cids[0])
+    expect(registro).toMatch(/^web-[0-9a-f-]{36}$/)
+    expect(registro).not.toContain(cids[0])
   })
 })

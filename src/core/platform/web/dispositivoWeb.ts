@@ -16,18 +16,22 @@ export const localizacaoWeb: Localizacao = {
   },
 }
 
-const CHAVE_DISPOSITIVO = 'sorive-dispositivo'
-let idLido: string | undefined
+const idsLidos = new Map<string, string>()
 
-function idDoDispositivo(): string {
-  if (idLido) return idLido
-  let id = localStorage.getItem(CHAVE_DISPOSITIVO)
+/** A random id kept in the browser under its own key, made on first use. */
+function idGuardado(chave: string): string {
+  let id = idsLidos.get(chave) ?? localStorage.getItem(chave)
   if (!id) {
     id = crypto.randomUUID()
-    localStorage.setItem(CHAVE_DISPOSITIVO, id)
+    localStorage.setItem(chave, id)
   }
-  return (idLido = id)
+  idsLidos.set(chave, id)
+  return id
 }
+
+const idDoDispositivo = () => idGuardado('sorive-dispositivo')
+// Analytics gets an id of its own: the device id goes to the Backend, and the two must not be joined.
+const idDeAnalytics = () => idGuardado('sorive-analytics')
 
 /** A browser has no FCM/APNs here: the registration id is derived from a device id kept in the browser. */
 export const pushWeb: RegistroPush = {
@@ -47,7 +51,7 @@ export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) =
   const fila: string[] = []
   const enviar = () => {
     for (const caminho of fila.splice(0)) {
-      const corpo = JSON.stringify({ tid, cid: idDoDispositivo(), t: 'pageview', dp: caminho })
+      const corpo = JSON.stringify({ tid, cid: idDeAnalytics(), t: 'pageview', dp: caminho })
       fetch(url, { method: 'POST', mode: 'cors', keepalive: true, body: corpo, headers: { 'Content-Type': 'text/plain' } })
         .catch(() => {})
     }

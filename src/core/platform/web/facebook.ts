@@ -1,12 +1,14 @@
 import type { Armazem, FacebookLogin } from '../types'
+import { abrirSemOpener } from './janela'
 
 const CHAVE_TOKEN = 'facebookToken'
 
 /**
- * Facebook's OAuth dialog in a popup; the app's own `facebook-retorno.html` hands the token back
- * with postMessage. The token is kept beside the credentials.
+ * Facebook's OAuth dialog in a popup whose pages get no opener; the answer comes back in the fragment of
+ * the app's own `facebook-retorno.html`, which the app reads from the popup once it shows that page. The
+ * token is kept beside the credentials.
  */
-export function facebookWeb(baseUrl: string, credenciais: Armazem): FacebookLogin {
+export function facebookWeb(baseUrl: string, credenciais: Armazem, intervaloMs = 200): FacebookLogin {
   let appId = ''
   return {
     async iniciar(id) {
@@ -18,30 +20,27 @@ export function facebookWeb(baseUrl: string, credenciais: Armazem): FacebookLogi
         const url = `${baseUrl}/dialog/oauth?${new URLSearchParams({
           client_id: appId, scope: permissoes.join(','), response_type: 'token', redirect_uri: retorno,
         })}`
-        const popup = window.open(url, 'sorive-facebook', 'popup,width=420,height=640')
+        const popup = abrirSemOpener(url, 'popup,width=420,height=640')
         if (!popup) return resolve(false)
-        const terminar = (ok: boolean) => {
-          window.removeEventListener('message', aoMensagem)
-          clearInterval(vigia)
-          resolve(ok)
-        }
-        const aoMensagem = (e: MessageEvent) => {
-          if (e.origin !== window.location.origin || e.source !== popup) return
-          const dados = e.data as { tipo?: string; hash?: string }
-          if (dados?.tipo !== 'facebook-retorno') return
-          const params = new URLSearchParams((dados.hash ?? '').replace(/^#/, ''))
-          const token = params.get('access_token')
+        const vigia = setInterval(() => {
+          if (popup.closed) {
+            clearInterval(vigia)
+            return resolve(false)
+          }
+          let endereco = ''
+          try {
+            endereco = popup.location.href
+          } catch {
+            return // Facebook's own pages
+          }
+          if (!endereco.startsWith(retorno)) return
           // the answer is in: the closed popup must no longer count as a cancel while the token is sealed
-          window.removeEventListener('message', aoMensagem)
           clearInterval(vigia)
           popup.close()
+          const token = new URLSearchParams(new URL(endereco).hash.replace(/^#/, '')).get('access_token')
           if (!token) return resolve(false)
           void credenciais.gravar(CHAVE_TOKEN, token).then(() => resolve(true), () => resolve(false))
-        }
-        window.addEventListener('message', aoMensagem)
-        const vigia = setInterval(() => {
-          if (popup.closed) terminar(false)
-        }, 500)
+        }, intervaloMs)
       })
     },
     async graph(caminho, parametros) {

@@ -1,3 +1,4 @@
+import { envioFoto } from './envioFoto'
 import { fotos } from './fotos'
 import { inicio } from './inicio'
 import { inicioRepetidoWeb } from './inicioRepetido'
@@ -9,4 +10,4 @@ import { semRede } from './semRede'
 import type { Medida } from './tipos'
 
 // The bench's measures, in the order of the table. A new one is a file beside these and a line here.
-export const MEDIDAS: readonly Medida[] = [inicio, resumo, interacao, rodadas, fotos, redeLenta, inicioRepetidoWeb, semRede]
+export const MEDIDAS: readonly Medida[] = [inicio, resumo, interacao, rodadas, fotos, redeLenta, inicioRepetidoWeb, envioFoto, semRede]

@@ -17,7 +17,8 @@ async function marca(pb: PaginaBancada, nome: Marca): Promise<number> {
   return pb.page.evaluate((n) => (window as unknown as { __bancada: Record<string, number> }).__bancada[n], nome)
 }
 
-async function lenta(pb: PaginaBancada): Promise<void> {
+/** The slow network and the phone's CPU, on a page that signed in at full speed. */
+export async function lenta(pb: PaginaBancada): Promise<void> {
   const bytesPorS = (REDE_LENTA.kbps * 1000) / 8
   await pb.cdp.send('Network.enable')
   await pb.cdp.send('Network.emulateNetworkConditions', {

@@ -78,6 +78,8 @@ export interface PedidoBackend {
   campos?: CamposEntrada
   multipart?: { campos?: CamposEntrada; arquivos: Record<string, Blob> }
   aoProgredir?: (percentual: number) => void
+  /** Stops the request (uploads). */
+  sinal?: AbortSignal
   /** See `HttpPedido.repetida`. */
   repetida?: boolean
 }
@@ -97,6 +99,7 @@ export class Transporte {
           ? { campos: codificarCampos(pedido.multipart.campos), arquivos: pedido.multipart.arquivos }
           : undefined,
         aoProgredir: pedido.aoProgredir,
+        sinal: pedido.sinal,
         repetida: pedido.repetida,
       })
     } catch {

@@ -124,6 +124,13 @@ export class AcoesServidor {
     return (await fetch(`${this.urls.app}/__teste/pedidos?email=${encodeURIComponent(email)}`)).json()
   }
 
+  /** The last photo file the member uploaded, byte for byte as the Backend received it, with its part's name. */
+  async ultimaFoto(email: string): Promise<{ bytes: Uint8Array; nome: string; tipo: string }> {
+    const r = await fetch(`${this.urls.app}/__teste/ultima_foto?email=${encodeURIComponent(email)}`)
+    if (!r.ok) throw new Error(`nenhuma foto recebida de ${email}: ${r.status}`)
+    return { bytes: new Uint8Array(await r.arrayBuffer()), nome: decodeURIComponent(r.headers.get('X-Nome') ?? ''), tipo: r.headers.get('X-Tipo') ?? '' }
+  }
+
   async paginasVistas(): Promise<PaginaVista[]> {
     return (await fetch(`${this.urls.out}/__registros/paginas`)).json()
   }

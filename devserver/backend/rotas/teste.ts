@@ -62,6 +62,15 @@ export function rotasDeTeste(ctx: Contexto, teste: NonNullable<Contexto['o']['te
     json(res, pedidosDe(o.estado.mundo).filter((p) => p.membro === m.id))
   })
 
+  // the photo file as it arrived, with the name and type of its part
+  router.get('/__teste/ultima_foto', (req, res) => {
+    const m = o.estado.mundo.porEmail(campo(req, 'email'))
+    const foto = m && o.estado.mundo.ultimaFotoRecebida.get(m.id)
+    if (!foto) return recusar(res, 404, 'Nenhuma foto recebida.')
+    res.status(200).type('application/octet-stream').setHeader('X-Nome', encodeURIComponent(foto.nome)).setHeader('X-Tipo', foto.tipo)
+    res.send(foto.bytes)
+  })
+
   router.get('/__teste/registros', (_req, res) => {
     const mundo = o.estado.mundo
     json(res, { recuperacoesSenha: mundo.recuperacoesSenha, denuncias: mundo.denuncias, cancelamentosPlano: mundo.cancelamentosPlano })

@@ -27,6 +27,8 @@ function enviarMultipart(pedido: HttpPedido): Promise<HttpResposta> {
     }
     xhr.onerror = () => reject(new Error('falha de rede'))
     xhr.onabort = () => reject(new Error('cancelado'))
+    if (pedido.sinal?.aborted) return reject(new Error('cancelado'))
+    pedido.sinal?.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.send(form)
   })
 }

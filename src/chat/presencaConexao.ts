@@ -16,6 +16,8 @@ export class ConexaoPresenca {
   aoMensagem: ((m: MensagemParticular) => void) | undefined
   /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
   aoConvite: ((c: ConviteRecebido) => void) | undefined
+  /** The ChatServer refused the connection (see `OpcoesConexao.aoRecusar`). */
+  aoRecusada: ((jaConectou: boolean) => void) | undefined
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,
@@ -44,6 +46,9 @@ export class ConexaoPresenca {
         },
         connect: daAtual(() => (this.estado.value = true)),
         disconnect: daAtual(() => (this.estado.value = false)),
+      },
+      aoRecusar: (jaConectou) => {
+        if (this.atual === conexao) this.aoRecusada?.(jaConectou)
       },
     })
     this.atual = conexao

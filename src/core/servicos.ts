@@ -17,8 +17,11 @@ import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from './ultimasListas'
+import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 import type { AcessoVideo } from '../video/servico'
 import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
+import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
+import { presencaConectada } from '../chat/presencaConectada'
 
 export interface Lugar {
   cidade: string
@@ -122,6 +125,7 @@ export interface Servicos {
   gps: ServicoGps
   rastreador: Rastreador
   ultimasListas: UltimasListas
+  sessao: Sessao
 }
 
 export interface OpcoesServicos {
@@ -131,7 +135,11 @@ export interface OpcoesServicos {
   sessao?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
   urlServidor?: string
   alerta?: (titulo: string, mensagem: string) => void
+  /** The member's presence connection (tests hand in their own). */
+  presenca?: PresencaDaSessao
+  colocarPixel?: (markup: string) => void | Promise<void>
 }
+
 
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
@@ -156,6 +164,20 @@ export function criarServicos(o: OpcoesServicos): Servicos {
       app,
     ),
   )
+  const gps = criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida)
+  const ultimasListas = new UltimasListas(app, commons)
+  const sessao = new Sessao({
+    app, commons, ultimasListas, gps,
+    rede: o.plataforma.rede,
+    ciclo: o.plataforma.cicloDeVida,
+    urlChat: () => settings.url_chat,
+    presenca: o.presenca,
+    presencaConectada,
+    resumo: { iniciar: iniciarAtualizacao, atualizar: atualizarResumo, parar: pararAtualizacao },
+    // the pixel's reader comes with the first sign-in, not with the login screen
+    colocarPixel: o.colocarPixel ?? ((m) => import('./pixel').then((p) => p.colocarMarkupPixel(m))),
+  })
+  commons.usarSessao(sessao)
   return {
     plataforma: o.plataforma,
     avisoMensagens: new AvisoMensagens(),
@@ -166,9 +188,10 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     commons,
     persistente,
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),
-    gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
+    gps,
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
-    ultimasListas: new UltimasListas(app, commons),
+    ultimasListas,
+    sessao,
   }
 }
 

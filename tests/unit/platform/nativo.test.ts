@@ -98,7 +98,7 @@ describe('native HTTP adapter', () => {
 
   it('a redirect of the Backend (an expired session) reads as a failure', async () => {
     ponte.responder = () => resposta(302, '')
-    expect(await new Transporte(httpNativo).enviar({ method: 'POST', url: 'https://b.test/api/dados_usuario' }, 'nada')).toEqual({ ok: false })
+    expect(await new Transporte(httpNativo).enviar({ method: 'POST', url: 'https://b.test/api/dados_usuario' }, 'nada')).toEqual({ ok: false, expirada: true })
   })
 
   it('a call the native side cannot make (no network) is a failure, not an answer', async () => {

@@ -29,6 +29,8 @@ export interface OpcoesPagina {
   /** CPU slowdown; 1 runs at this machine's speed. */
   cpu?: number
   rede?: Rede
+  /** Lets the page's service worker run (blocked otherwise, as a first visit never has one). */
+  trabalhador?: boolean
 }
 
 /** A page in a fresh browser context (cold cache, no cookies), with its DevTools session. */
@@ -121,7 +123,7 @@ export async function montarBancada(rodadas: number): Promise<Bancada> {
   async function novaPagina(o: OpcoesPagina = {}): Promise<PaginaBancada> {
     const contexto = await navegador.newContext({
       viewport: TELA, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo',
-      geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions: ['geolocation'], serviceWorkers: 'block',
+      geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions: ['geolocation'], serviceWorkers: o.trabalhador ? 'allow' : 'block',
     })
     await contexto.addInitScript(SCRIPT_DA_PAGINA)
     const page = await contexto.newPage()

@@ -108,8 +108,10 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
     video,
     dirApp: urls.appProprio && !o.appTambemNoBackend ? undefined : o.dirApp,
     origensApp: urls.appProprio ? [urls.appProprio] : undefined,
-    teste: o.rotasDeTeste ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0,
-      ligacoesChat: (membro: number) => chat?.ligacoesDe(membro) ?? 0 } : undefined,
+    teste: o.rotasDeTeste
+      ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0,
+        ligacoesChat: (membro: number) => chat?.ligacoesDe(membro) ?? 0, reiniciarServidores: (ms: number) => reiniciarServidores(ms) }
+      : undefined,
   }))
 
   const servidorChat = createServer((_req, res) => {
@@ -135,6 +137,16 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
     [servidorExternos, o.portas.out, 'serviços externos'],
   ]
   if (o.portas.appProprio && o.dirApp) servidores.push([createServer(servirApp(o.dirApp)), o.portas.appProprio, 'app'])
+  // A restart: what the servers knew of sessions and connections is gone; the world's data stays.
+  async function reiniciarServidores(ms: number): Promise<void> {
+    estado.mundo.sessoes.clear()
+    chat?.derrubarTodos()
+    await Promise.all([fecharServidor(backend), fecharServidor(servidorChat)])
+    await new Promise((r) => setTimeout(r, ms))
+    await escutar(backend, o.portas.app, 'app e Backend')
+    await escutar(servidorChat, o.portas.chat, 'ChatServer')
+  }
+
   const abertos: Server[] = []
   try {
     for (const [s, porta, nome] of servidores) {

@@ -1,9 +1,10 @@
-import { createApp, h, nextTick, ref, watch } from 'vue'
+import { computed, createApp, h, nextTick, ref, watch } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import './core/tema.css'
 import { criarPlataforma } from './core/platform'
 import { criarServicos, iniciarRastreador } from './core/servicos'
-import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './core/rotas'
+import { adicionarDepois, registrosEmDuasPartes } from './core/rotas'
+import { caminhoDoVisitante } from './sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from './core/tela'
 import { vigiarConexao } from './core/semConexao'
 import { presencaConectada } from './chat/presencaConectada'
@@ -53,23 +54,17 @@ async function iniciar(): Promise<void> {
     } catch {
       // tracking never stops the app
     }
-    // 3. Position reporting, at once and every 30 s, signed in or not.
-    servicos.gps.iniciar()
+    // 3. Position reports start with a sign-in (the session owns them), never on the login screen.
   })
 
   // 4. The stores answer at once from memory, so they load before the first screen.
   await servicos.persistente.carregar()
-  const p = servicos.persistente
-  const quadro = quadroInicial(caminhoInicial, p.ler('username') !== undefined && p.ler('password') !== undefined)
+  const quadro = quadroInicial(caminhoInicial, servicos.sessao.temCredenciais())
   if (inicio && quadro !== 'login') precarregarTelas(router, [caminhoInicial])
-  if (inicio && quadro === 'login') {
-    desviarVisitante(router, () => {
-      // what the home screen does on its way to the login screen
-      const { pagina } = rotaDaTela('principal')
-      if (pagina) servicos.rastreador.paginaVista(pagina)
-      servicos.app.mostrar_menu = false
-    })
-  }
+  // the session's flows: now on a start that signs in, after the first screen on the login screen's
+  if (quadro === 'principal') void servicos.sessao.preparar()
+  else depoisDaPrimeiraTela(() => void servicos.sessao.preparar())
+  if (inicio && quadro === 'login') desviarVisitante(router, () => void caminhoDoVisitante(servicos, true))
   const geracao = ref(0)
   const navegacao: Navegacao = {
     navegar(hash) {
@@ -83,10 +78,12 @@ async function iniciar(): Promise<void> {
       window.history.back()
     },
   }
+  servicos.sessao.usarNavegacao(navegacao.navegar)
   // Off line: the notice on every screen, and the summary at once when the connection returns.
   const conexao = vigiarConexao({
     rede: plataforma.rede,
     presencaConectada,
+    semBackend: computed(() => servicos.sessao.situacao.value === 'semRede'),
     // In the background it waits: the return to the foreground loads the summary anyway.
     aoVoltar: () => {
       if (servicos.app.logado === true && plataforma.cicloDeVida.emPrimeiroPlano()) atualizarResumo(servicos.app, servicos.commons)
@@ -94,9 +91,9 @@ async function iniciar(): Promise<void> {
   })
   // Incoming calls: their code comes once someone is signed in (a call's push waits for it).
   let chamadas: Promise<ChamadasRecebidas> | undefined
-  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path)))
+  const ligar = () => (chamadas ??= import('./core/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path, navegacao.navegar)))
   watch(() => servicos.app.logado, (logado) => { if (logado === true) void ligar() }, { immediate: true })
-  plataforma.push.aoReceber((n) => void ligar().then((c) => c.receberPush(n)))
+  plataforma.push.aoReceber((n, tocada) => void ligar().then((c) => c.receberPush(n, tocada)))
   router.afterEach((para) => {
     if (para.path.startsWith('/videochat/') && chamadas) void chamadas.then((c) => c.fecharAviso())
   })
@@ -114,6 +111,13 @@ async function iniciar(): Promise<void> {
   }
   app.mount('#app')
   void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+
+  // The web app keeps its files for a start without a network; the phones have theirs in the package.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
+    depoisDaPrimeiraTela(() => void import('./core/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
+      aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),
+    })))
+  }
 
   // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
   plataforma.dispositivo.aoFicarPronto(() => {

@@ -1,6 +1,6 @@
 // R1: on a poor 3G, a signed-in member starting again sees her first conversation row about as soon
 // as a visitor sees the login form: the home screen draws the lists kept from the last summary.
-import type { Bancada, PaginaBancada, Rede } from '../bancada'
+import type { Bancada, OpcoesPagina, PaginaBancada, Rede } from '../bancada'
 import { LENTIDAO_CPU } from '../bancada'
 import { ladoALado, type Medida } from './tipos'
 
@@ -17,7 +17,8 @@ async function marca(pb: PaginaBancada, nome: Marca): Promise<number> {
   return pb.page.evaluate((n) => (window as unknown as { __bancada: Record<string, number> }).__bancada[n], nome)
 }
 
-async function lenta(pb: PaginaBancada): Promise<void> {
+/** The slow network and the phone's CPU, on a page that signed in at full speed. */
+export async function lenta(pb: PaginaBancada): Promise<void> {
   const bytesPorS = (REDE_LENTA.kbps * 1000) / 8
   await pb.cdp.send('Network.enable')
   await pb.cdp.send('Network.emulateNetworkConditions', {
@@ -26,8 +27,8 @@ async function lenta(pb: PaginaBancada): Promise<void> {
   await pb.lentidao(LENTIDAO_CPU)
 }
 
-async function formularioDeLogin(b: Bancada): Promise<number> {
-  const pb = await b.novaPagina({ rede: REDE_LENTA })
+export async function formularioDeLogin(b: Bancada, o: OpcoesPagina = { rede: REDE_LENTA }): Promise<number> {
+  const pb = await b.novaPagina(o)
   try {
     await pb.page.goto(b.app + '/')
     return await marca(pb, 'formulario')
@@ -36,15 +37,18 @@ async function formularioDeLogin(b: Bancada): Promise<number> {
   }
 }
 
-/** Signed in at full speed first; then the app starts again cold (no cached files) on the slow network. */
-async function primeiraConversa(b: Bancada): Promise<number> {
+/**
+ * Signed in at full speed first; then the app starts again cold (no cached files) on the home screen, after
+ * `preparar` set the page's network and CPU up.
+ */
+export async function primeiraConversaAoVoltar(b: Bancada, preparar: (pb: PaginaBancada) => Promise<void>): Promise<number> {
   const pb = await b.novaPagina({ cpu: 1 })
   try {
     await b.entrarComo(pb, MEMBRO)
     await pb.page.waitForFunction(() => localStorage.getItem('sorive.pref.ultimasListas') !== null)
     await pb.page.evaluate(() => void (window.location.hash = '#/principal'))
     await pb.cdp.send('Network.clearBrowserCache')
-    await lenta(pb)
+    await preparar(pb)
     await pb.page.reload()
     return await marca(pb, 'primeiraConversa')
   } finally {
@@ -55,7 +59,7 @@ async function primeiraConversa(b: Bancada): Promise<number> {
 export const redeLenta: Medida = {
   nome: 'rede lenta',
   async executar(b) {
-    const [linha, login] = await ladoALado(b.rodadas, () => primeiraConversa(b), () => formularioDeLogin(b))
+    const [linha, login] = await ladoALado(b.rodadas, () => primeiraConversaAoVoltar(b, lenta), () => formularioDeLogin(b))
     return [{
       meta: 'R1', medida: 'primeira conversa de quem já entrou, rede lenta, 4x, contra o formulário de login', unidade: 'ms',
       valores: linha, ancoras: login, objetivo: { de: 'razao', ate: 1.3 },

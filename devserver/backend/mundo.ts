@@ -78,6 +78,8 @@ export class Mundo {
   readonly cancelamentosPlano: Array<{ membro: number; motivo: string; observacao: string; em: number }> = []
   readonly pedidosPagamento = new Map<string, PedidoPagamento>()
   readonly envios = new Map<string, { dono: number; tipo: string; bytes: Buffer }>()
+  /** The last photo file each member sent, as it arrived (for tests: what left the phone). */
+  readonly ultimaFotoRecebida = new Map<number, { nome: string; tipo: string; bytes: Buffer }>()
   readonly salasVideo = new Map<string, SalaVideo>()
   private proximoMembro = 1
   private proximaFoto = 1

@@ -124,7 +124,7 @@ it.each(Object.entries(CHAMADAS))('%s reaches the stand-in Backend and gets its 
     urlServidor: s.urls.app,
     alerta: (titulo, texto) => void alertas.push(`${titulo}: ${texto}`),
   }))
-  expect(await commons.entrar('ana@sorive.test', 'sorive123')).toBe(true)
+  expect(await commons.postarLogin('ana@sorive.test', 'sorive123')).toEqual({ entrou: true })
 
   const respostas: unknown[] = []
   await chamar(commons, (r) => void respostas.push(r))

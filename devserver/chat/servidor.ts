@@ -32,6 +32,8 @@ export interface ChatServer {
   desligarTodos(): void
   /** Drops the member's connections as a lost network would: their clients connect again by themselves. */
   derrubar(membro: number): number
+  /** Every connection's transport ends, as when the ChatServer goes down: the clients try again by themselves. */
+  derrubarTodos(): void
   fechar(): void
 }
 
@@ -181,6 +183,10 @@ export function criarChatServer(servidor: HttpServer, o: OpcoesChat): ChatServer
         n++
       }
       return n
+    },
+    derrubarTodos() {
+      for (const s of Object.values(io.sockets.connected)) s.conn.close()
+      ligacoes.clear()
     },
     fechar() {
       io.close()

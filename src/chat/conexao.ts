@@ -30,6 +30,11 @@ export interface OpcoesConexao {
    * answer came, or a short wait passed): from then on nothing sent to the channel is missed.
    */
   aoAnunciar?: () => void
+  /**
+   * The ChatServer refused the connection (its session check); `jaConectou` tells whether it had been
+   * connected before, as when the Backend forgot the session the connection was opened with.
+   */
+  aoRecusar?: (jaConectou: boolean) => void
 }
 
 export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
@@ -72,6 +77,7 @@ export const abrirConexao: AbrirConexao = (o) => {
   let socket: SocketIo | undefined
   let fechada = false
   let conectada = false
+  let jaConectou = false
   let esperaAnuncio: ReturnType<typeof setTimeout> | undefined
   const fila: Array<[string, unknown]> = []
 
@@ -96,6 +102,7 @@ export const abrirConexao: AbrirConexao = (o) => {
       })
       s.on('connect', () => {
         conectada = true
+        jaConectou = true
         s.emit('info', o.anuncio)
         if (!o.aoAnunciar) return
         pararEspera()
@@ -106,6 +113,9 @@ export const abrirConexao: AbrirConexao = (o) => {
         pararEspera()
       })
       s.on('online', () => anunciado())
+      s.on('error', () => {
+        if (!fechada) o.aoRecusar?.(jaConectou)
+      })
       for (const [evento, tratador] of Object.entries(o.tratadores)) s.on(evento, (dados) => tratador(dados))
       for (const [evento, dados] of fila.splice(0)) s.emit(evento, dados)
       socket = s

@@ -17,12 +17,25 @@ export function hashLegivel(bruto: string): string {
   }
 }
 
-/** A private `mensagem` from another member whose text is exactly a video-call invitation. */
-export function conviteDaMensagem(dados: unknown, idMembro: number | undefined): ConviteRecebido | undefined {
+/** A private message from another member, as it reaches the member's own channel. */
+export interface MensagemParticular {
+  idRemetente: number
+  texto: string
+  /** The text is a video-call invitation. */
+  convite: boolean
+}
+
+export function mensagemParticular(dados: unknown, idMembro: number | undefined): MensagemParticular | undefined {
   const m = lerMensagem(dados)
   if (m.salaBP || typeof m.ido !== 'number' || m.ido === idMembro) return undefined
-  const hash = lerConvite(m.msg_texto)
-  return hash === undefined || hash === '' ? undefined : { idChamador: m.ido, hash: hashLegivel(hash) }
+  return { idRemetente: m.ido, texto: m.msg_texto, convite: lerConvite(m.msg_texto) !== undefined }
+}
+
+/** A private `mensagem` from another member whose text is exactly a video-call invitation. */
+export function conviteDaMensagem(dados: unknown, idMembro: number | undefined): ConviteRecebido | undefined {
+  const m = mensagemParticular(dados, idMembro)
+  const hash = m?.convite ? lerConvite(m.texto) : undefined
+  return m && hash ? { idChamador: m.idRemetente, hash: hashLegivel(hash) } : undefined
 }
 
 
@@ -31,13 +44,22 @@ function inteiro(v: unknown): number | undefined {
   return Number.isInteger(n) ? n : undefined
 }
 
+const dadosDoPush = (n: Record<string, unknown>): Record<string, unknown> =>
+  n.data !== null && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : n
+
+/** The member a push notification of the Backend comes from: `ido`, or `idRemetente`, in its data. */
+export function remetenteDoPush(notificacao: Record<string, unknown>): number | undefined {
+  const d = dadosDoPush(notificacao)
+  return inteiro(d.ido ?? d.idRemetente)
+}
+
 /**
  * A push notification of the Backend that carries an invitation: the sender's id (`ido`) and the
  * invitation text (`msg_texto`, or the notification's body) in its data.
  */
 export function conviteDoPush(notificacao: Record<string, unknown>): ConviteRecebido | undefined {
-  const d = notificacao.data !== null && typeof notificacao.data === 'object' ? (notificacao.data as Record<string, unknown>) : notificacao
-  const idChamador = inteiro(d.ido ?? d.idRemetente)
+  const d = dadosDoPush(notificacao)
+  const idChamador = remetenteDoPush(notificacao)
   if (idChamador === undefined) return undefined
   for (const t of [d.msg_texto, d.mensagem, notificacao.body, d.body]) {
     const hash = typeof t === 'string' ? lerConvite(t) : undefined

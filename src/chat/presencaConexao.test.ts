@@ -47,4 +47,22 @@ describe('the presence connection state', () => {
     abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: 'oi' })
     expect(vistos).toEqual([{ idChamador: 3, hash: 'h1' }])
   })
+
+  it('hands on every private message from another member of the live connection, and no room message or own copy', () => {
+    const { conexao, abertas } = montar()
+    const vistos: unknown[] = []
+    conexao.aoMensagem = (m) => void vistos.push(m)
+    conexao.abrirPara('http://chat.teste', 7)
+    conexao.abrirPara('http://chat.teste', 7)
+    abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: 'da antiga' })
+    abertas[1].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: 'oi' })
+    abertas[1].tratadores.mensagem({ ido: 3, ids: 40, salaBP: true, msg_texto: 'na sala' })
+    abertas[1].tratadores.mensagem({ ido: 7, ids: 3, salaBP: false, msg_texto: 'minha' })
+    abertas[1].tratadores.mensagem({ ido: '3', ids: 7, salaBP: false, msg_texto: 'id em texto' })
+    abertas[1].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: textoConvite('h2') })
+    expect(vistos).toEqual([
+      { idRemetente: 3, texto: 'oi', convite: false },
+      { idRemetente: 3, texto: textoConvite('h2'), convite: true },
+    ])
+  })
 })

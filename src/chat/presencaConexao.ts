@@ -2,7 +2,7 @@ import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { abrirConexao, type AbrirConexao, type ConexaoChat } from './conexao'
 import { presenca as presencaPadrao, type Presenca } from './presenca'
 import { anuncioUsuario } from './protocolo'
-import { conviteDaMensagem, type ConviteRecebido } from './convites'
+import { conviteDaMensagem, mensagemParticular, type ConviteRecebido, type MensagemParticular } from './convites'
 import { presencaConectada } from './presencaConectada'
 
 /**
@@ -12,8 +12,12 @@ import { presencaConectada } from './presencaConectada'
  */
 export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
+  /** Every private message that reached the member's channel (invitations too), on whatever screen is shown. */
+  aoMensagem: ((m: MensagemParticular) => void) | undefined
   /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
   aoConvite: ((c: ConviteRecebido) => void) | undefined
+  /** The ChatServer refused the connection (see `OpcoesConexao.aoRecusar`). */
+  aoRecusada: ((jaConectou: boolean) => void) | undefined
 
   constructor(
     private readonly abrir: AbrirConexao = abrirConexao,
@@ -34,11 +38,17 @@ export class ConexaoPresenca {
       tratadores: {
         online: (dados) => this.presenca.aplicarOnline(dados),
         mensagem: (dados) => {
-          const convite = this.atual === conexao ? conviteDaMensagem(dados, idMembro) : undefined
+          if (this.atual !== conexao) return
+          const convite = conviteDaMensagem(dados, idMembro)
           if (convite) this.aoConvite?.(convite)
+          const particular = mensagemParticular(dados, idMembro)
+          if (particular) this.aoMensagem?.(particular)
         },
         connect: daAtual(() => (this.estado.value = true)),
         disconnect: daAtual(() => (this.estado.value = false)),
+      },
+      aoRecusar: (jaConectou) => {
+        if (this.atual === conexao) this.aoRecusada?.(jaConectou)
       },
     })
     this.atual = conexao

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste, type Teste } from '../core/testing/contextoTeste'
 import { dialogos } from '../core/dialogs'
 import { cadastroEtapa2Controller } from './cadastro_etapa2'
@@ -27,6 +27,16 @@ async function etapa2(registro: Record<string, unknown> = ETAPA2): Promise<Teste
 }
 
 const arquivo = () => new File(['jpeg'], 'selfie.jpg', { type: 'image/jpeg' })
+
+// The decoding runs in a real browser (the journeys); here a picked file is "prepared" at once.
+vi.mock('../core/fotos/preparo', async () => {
+  const { TEXTO_FOTO_ILEGIVEL } = await import('../core/fotos/textos')
+  return {
+    prepararFoto: async (f: File) => f.type === 'application/pdf'
+      ? { ok: false, texto: TEXTO_FOTO_ILEGIVEL }
+      : { ok: true, arquivo: new File([f], 'foto.jpg', { type: 'image/jpeg' }), largura: 1, altura: 1 },
+  }
+})
 
 beforeEach(() => {
   dialogos.alerta.aberto = false
@@ -132,21 +142,25 @@ describe('step 2: photo', () => {
     expect(t.navegacoes).toEqual(['#/principal'])
   })
 
-  it('sends the chosen file as part "foto", shows the progress and uses the answer\'s id and image', async () => {
+  it('prepares the picked file, sends the prepared one as part "foto" with the progress, and uses the answer', async () => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 901, src: 'http://backend.teste/carregarFoto/show/901?dimensao=300' }).reter('/api/enviar_foto')
     t.c.verificarImagem()
     const envio = t.c.enviarFoto([arquivo()])
     // Picking a file closes the no-photo dialog.
     expect(t.c.estado.dialogoSemFoto).toBe(false)
-    expect(t.c.estado.progresso).toEqual({ visivel: true, percentual: null })
+    expect(t.c.envioFoto.fase).toBe('preparando')
+    await vi.waitFor(() => expect(t.backend.para('/api/enviar_foto')).toHaveLength(1))
+    expect([t.c.envioFoto.fase, t.c.envioFoto.percentual]).toEqual(['enviando', null])
     const pedido = t.backend.para('/api/enviar_foto')[0]
     expect(pedido.method).toBe('POST')
     expect(Object.keys(pedido.multipart?.arquivos ?? {})).toEqual(['foto'])
-    expect((pedido.multipart?.arquivos.foto as File).name).toBe('selfie.jpg')
+    expect((pedido.multipart?.arquivos.foto as File).name).toBe('foto.jpg')
+    pedido.aoProgredir?.(62.6)
+    expect(t.c.envioFoto.percentual).toBe(63)
     t.backend.soltar('/api/enviar_foto')
     await envio
-    expect(t.c.estado.progresso.visivel).toBe(false)
+    expect(t.c.envioFoto.fase).toBe('recebido')
     expect(t.c.estado.fotoo).toBe(901)
     expect(t.c.estado.foto).toBe('http://backend.teste/carregarFoto/show/901?dimensao=300')
     t.c.verificarImagem()
@@ -154,34 +168,43 @@ describe('step 2: photo', () => {
     expect(t.backend.para('/api/etapa2_save')[0].campos).toMatchObject({ fotoo: '901', fotoe: '' })
   })
 
-  it('the progress shows the rounded percentage while sending', async () => {
-    const t = await etapa2()
-    t.backend.json('/api/enviar_foto', { id: 1, src: 'x' }).reter('/api/enviar_foto')
-    const envio = t.c.enviarFoto([arquivo()])
-    t.backend.para('/api/enviar_foto')[0].aoProgredir?.(62.6)
-    expect(t.c.estado.progresso).toEqual({ visivel: true, percentual: 63 })
-    t.backend.soltar('/api/enviar_foto')
-    await envio
-    expect(t.c.estado.progresso.visivel).toBe(false)
-  })
-
-  it('a failed upload says nothing, hides the bar and keeps the earlier photo', async () => {
+  it.each([
+    ['a file that is no photo is refused before anything goes', () => new File(['%PDF'], 'a.pdf', { type: 'application/pdf' }), 0,
+      'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.'],
+    ['a failed upload says so', arquivo, 1, 'Não foi possível enviar a foto.'],
+  ])('%s, hides the bar and keeps the earlier photo', async (_caso, outro, pedidos, texto) => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 5, src: 'a' })
     await t.c.enviarFoto([arquivo()])
     t.backend.falhar('/api/enviar_foto', 500)
-    await t.c.enviarFoto([arquivo()])
+    await t.c.enviarFoto([outro()])
+    expect(t.backend.para('/api/enviar_foto')).toHaveLength(1 + pedidos)
     expect(t.c.estado.fotoo).toBe(5)
-    expect(t.c.estado.progresso.visivel).toBe(false)
-    expect(t.alertas).toEqual([])
-    expect(t.plataforma.mensagensCaixa).toEqual([])
+    expect(t.c.envioFoto.fase).toBe('parado')
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
   })
 
-  it('"Remover" during an upload drops the photo still going up', async () => {
+  it('a second pick stops the first upload: one request on its way per pick', async () => {
+    const t = await etapa2()
+    t.backend.json('/api/enviar_foto', { id: 8, src: 'c' }).reter('/api/enviar_foto')
+    const primeira = t.c.enviarFoto([arquivo()])
+    await vi.waitFor(() => expect(t.backend.para('/api/enviar_foto')).toHaveLength(1))
+    const segunda = t.c.enviarFoto([arquivo()])
+    await vi.waitFor(() => expect(t.backend.para('/api/enviar_foto')).toHaveLength(2))
+    expect(t.backend.para('/api/enviar_foto').map((p) => p.sinal?.aborted)).toEqual([true, false])
+    t.backend.soltar('/api/enviar_foto')
+    t.backend.soltar('/api/enviar_foto')
+    await Promise.all([primeira, segunda])
+    expect(t.c.estado.fotoo).toBe(8)
+  })
+
+  it('"Remover" during an upload stops the photo still going up', async () => {
     const t = await etapa2()
     t.backend.json('/api/enviar_foto', { id: 7, src: 'b' }).reter('/api/enviar_foto')
     const envio = t.c.enviarFoto([arquivo()])
+    await vi.waitFor(() => expect(t.backend.para('/api/enviar_foto')).toHaveLength(1))
     t.c.removerFoto()
+    expect(t.backend.para('/api/enviar_foto')[0].sinal?.aborted).toBe(true)
     t.backend.soltar('/api/enviar_foto')
     await envio
     expect(t.c.estado.fotoo).toBe('')

@@ -6,6 +6,9 @@ import {
   obrigatoriosPreenchidos, valorEscolhido, type OrigemEnvio,
 } from './cadastro/protocolo'
 import { contemEmail } from './cadastro/validacoes'
+import { criarEnvioDeFoto } from '../core/envioDeFoto'
+import { TEXTO_ENVIO_FALHOU } from '../core/fotos'
+import { TITULO_ERRO } from '../core/dialogs'
 
 export const FRASE_DESCRICAO_PROPRIA = 'Minha descrição'
 export const TEXTO_EMAIL_NO_TEXTO = 'Você não pode compartilhar seu endereço de e-mail no seu apelido!'
@@ -32,7 +35,6 @@ export function cadastroEtapa2Controller(ctx: ContextoTela) {
     /** The photo the member already had. */
     fotoe: '' as IdFoto | '',
     dialogoSemFoto: false,
-    progresso: { visivel: false, percentual: null as number | null },
     carregado: false,
     pular: false,
   })
@@ -46,8 +48,8 @@ export function cadastroEtapa2Controller(ctx: ContextoTela) {
     estado.fotoo = ''
     estado.fotoe = reg.temFoto === true ? idDeFoto(reg.id) : ''
   })
-  // Only the latest upload may set the photo: one started earlier, or removed since, is dropped.
-  let geracaoFoto = 0
+  // A new pick, "Remover" or leaving the screen stops the upload before: one request per pick.
+  const envioFoto = criarEnvioDeFoto(ctx.vida)
 
   const saudacao = computed(() => {
     const nome = estado.apelido !== '' ? estado.apelido : estado.nome
@@ -75,6 +77,7 @@ export function cadastroEtapa2Controller(ctx: ContextoTela) {
 
   const c = {
     estado,
+    envioFoto: envioFoto.estado,
     saudacao,
     mostrarDescricao,
     semFoto,
@@ -85,40 +88,37 @@ export function cadastroEtapa2Controller(ctx: ContextoTela) {
       abrirSeletor()
     },
     removerFoto(): void {
-      geracaoFoto++
+      envioFoto.cancelar()
       estado.foto = ''
       estado.fotoo = ''
       estado.fotoe = ''
-      estado.progresso.visivel = false
     },
-    /** Uploads the first picked file at once, with the progress bar; a failure says nothing. */
+    /** Prepares the first picked file and uploads it at once, with the progress bar. */
     async enviarFoto(arquivos: ArrayLike<File> | null | undefined): Promise<void> {
       const arquivo = arquivos?.[0]
       if (!arquivo) return
       estado.dialogoSemFoto = false
-      const minha = ++geracaoFoto
-      estado.progresso.percentual = null
-      estado.progresso.visivel = true
-      const r = await ctx.commons.pedidoDireto(
-        {
-          method: 'POST',
-          caminho: '/api/enviar_foto',
-          multipart: { campos: {}, arquivos: { foto: arquivo } },
-          aoProgredir: (percentual) => {
-            if (minha === geracaoFoto && ctx.vida.viva) estado.progresso.percentual = Math.round(percentual)
-          },
-        },
-        'json',
+      const fim = await envioFoto.enviar(arquivo, (foto, aoProgredir, sinal) =>
+        ctx.commons.pedidoDireto(
+          { method: 'POST', caminho: '/api/enviar_foto', multipart: { campos: {}, arquivos: { foto } }, aoProgredir, sinal },
+          'json',
+        ),
       )
-      if (minha !== geracaoFoto || !ctx.vida.viva) return
-      estado.progresso.visivel = false
-      estado.progresso.percentual = null
-      if (!r.ok) return
-      const resposta = objeto(r.valor)
+      if (!fim || !ctx.vida.viva) return
+      const resposta = fim.ok ? objeto(fim.valor) : {}
       const id = idDeFoto(resposta.id)
-      if (id === '') return
+      // a photo that did not go must say so: the member would otherwise go on believing it is there
+      if (id === '') {
+        envioFoto.cancelar()
+        ctx.dialogos.modalAlerta(TITULO_ERRO, fim.ok ? TEXTO_ENVIO_FALHOU : fim.texto)
+        return
+      }
       estado.fotoo = id
       estado.foto = texto(resposta.src)
+    },
+    /** Stops the photo on its way. */
+    cancelarFoto(): void {
+      envioFoto.cancelar()
     },
     /** "Quero preencher o resto do perfil": without a photo, ask once more first. */
     verificarImagem(): void {

@@ -13,6 +13,7 @@ import { CaixaPendentes, chavePendentes, chaveRascunho } from '../chat/pendentes
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { lembrarParceiro } from '../video/parceiro'
 import { umPorVez } from '../core/umPorVez'
+import { chatDaSessao } from '../sessao/chat'
 
 export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
 
@@ -174,7 +175,10 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     const anuncio = sala
       ? anuncioSala({ idMembro, nomeMembro: app.nome_usuario ?? '', idSala: idRota })
       : anuncioUsuario(idMembro)
-    conexao = abrir({ url: ctx.settings.url_chat, anuncio, tratadores: { mensagem: receber, online: aoOnline }, aoAnunciar })
+    conexao = abrir({
+      url: ctx.settings.url_chat, anuncio, tratadores: { mensagem: receber, online: aoOnline }, aoAnunciar,
+      aoRecusar: (jaConectou) => ctx.sessao.conexaoRecusada(jaConectou),
+    })
   }
 
   function garantirConexao(): void {
@@ -419,6 +423,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   const liberada = iniciarTela(ctx, 'chat', { exigeLogin: true })
   if (liberada) {
+    const { envio } = chatDaSessao(ctx, abrir)
     app.abrirTelaChat = abrirTelaChat
     // Back in front, or back on a network the connection held on through: the history may have moved on.
     // A first read that failed (opened off line) is tried again then, without waiting for "Tentar de novo".
@@ -427,13 +432,20 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     }
     const pararCiclo = ctx.plataforma.cicloDeVida.aoMudar(alcancar)
     const pararRede = ctx.plataforma.rede.aoMudar(alcancar)
+    // The ChatServer bound the connection to the old session: a new one, whose announce reads the history again.
+    const pararRenovacao = ctx.sessao.aoRenovar(() => criarSocket())
+    // While this chat is open its waiting messages are its own; once left, they go from any screen.
+    const soltarConversa = envio.abrir(`${sala ? 's' : 'c'}-${idRota}`)
     ctx.vida.aoTerminar(() => {
       pararCiclo()
       pararRede()
+      pararRenovacao()
       if (esperaAbertura !== undefined) clearTimeout(esperaAbertura)
       if (confirmacao !== undefined) clearTimeout(confirmacao)
       conexao?.fechar()
       conexao = undefined
+      // after the connection closed, so the two never send the same message side by side
+      soltarConversa()
     })
     recarregar()
   }

@@ -31,7 +31,7 @@ export function configuracoesController(ctx: ContextoTela) {
       if (r !== 'sim') return
       ctx.commons.cancelarConta(() => {
         // The account is gone: its lists leave the phone now, before the logout's own answer.
-        ctx.ultimasListas.esquecer()
+        ctx.sessao.contaEncerrada()
         ctx.navegar('#/logout')
       })
     })

@@ -154,14 +154,14 @@ describe('"Registrar-se"', () => {
     expect(t.ctx.app.logado).toBe(false)
   })
 
-  it('an unreachable sign-in shows the alert, clears the store and reloads the screen', async () => {
+  it('an unreachable sign-in shows the alert and reloads the screen; the stored sign-in stays', async () => {
     const t = await registrar((t) => {
       t.backend.json('/api/registrar', {}).falhar(LOGIN)
       t.servicos.persistente.gravar('registrationId', 'push-1')
     })
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
-    expect(t.servicos.persistente.ler('username')).toBeUndefined()
-    expect(t.servicos.persistente.ler('registrationId')).toBeUndefined()
+    expect(t.servicos.persistente.ler('username')).toBe('nova@sorive.test')
+    expect(t.servicos.persistente.ler('registrationId')).toBe('push-1')
     expect(t.recargas()).toBe(1)
   })
 

@@ -14,7 +14,7 @@ export const CAMPOS_GRAPH_FACEBOOK = 'name,email,picture.width(2000).height(2000
  * screen. Registration is the one path that signs in here, straight into the first step.
  */
 export function loginController(ctx: ContextoTela) {
-  const { app, commons, launch } = ctx
+  const { app, commons, launch, sessao } = ctx
   const estado = reactive({
     username: '',
     password: '',
@@ -33,8 +33,7 @@ export function loginController(ctx: ContextoTela) {
   function logar(): void {
     estado.msg.visivel = false
     estado.erro.visivel = false
-    commons.setChave('username', estado.username.toLowerCase())
-    commons.setChave('password', estado.password)
+    sessao.guardarCredenciais(estado.username.toLowerCase(), estado.password)
     ctx.navegar('#/principal')
   }
 
@@ -50,14 +49,8 @@ export function loginController(ctx: ContextoTela) {
       }
       estado.msg.visivel = false
       estado.erro.visivel = false
-      commons.setChave('username', username)
-      commons.setChave('password', password)
-      app.logado = false
-      void commons.entrar(username, password).then((entrou) => {
+      void sessao.entrarNoCadastro(username, password).then((entrou) => {
         if (entrou) {
-          ctx.ultimasListas.entrou(username)
-          commons.mudarDataAcesso()
-          app.logado = true
           ctx.navegar('#/cadastroEtapa1')
           return
         }
@@ -139,8 +132,7 @@ export function loginController(ctx: ContextoTela) {
     const instagram = app.instagramLogin
     if (instagram) {
       launch.gravar('token_instagram', 'true')
-      commons.setChave('username', instagram.username)
-      commons.setChave('password', instagram.password)
+      sessao.guardarCredenciais(instagram.username, instagram.password)
       if (instagram.novoUsuario === true) launch.gravar('loginInstagram', 'true')
       app.instagramLogin = undefined
     }

@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
+import { criarTeste, type Teste } from '../core/testing/contextoTeste'
 import { ConexaoPresenca } from '../chat/presencaConexao'
 import { Presenca } from '../chat/presenca'
 import { logoutController } from './logout'
 import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
 
-function presencaAberta() {
+function presencaFalsa() {
   let fechadas = 0
   const presenca = new Presenca()
   const conexao = new ConexaoPresenca(() => ({ emitir() {}, fechar: () => void fechadas++, fechada: false, conectada: false }), presenca)
-  conexao.abrirPara('x', 7)
-  presenca.aplicarOnline({ online: ['usuario_8'], salas_qtde: {} })
   return { conexao, presenca, fechadas: () => fechadas }
+}
+
+/** Ana signed in, with her presence connection open and someone online. */
+async function anaDentro(t: Teste, p: ReturnType<typeof presencaFalsa>): Promise<void> {
+  t.backend.json('/j_spring_security_check', { success: true }).texto('/api/usuario_desativado', 'false')
+  await t.servicos.sessao.entrar()
+  t.ctx.app.id_usuario = 7
+  await t.esperar()
+  p.presenca.aplicarOnline({ online: ['usuario_8'], salas_qtde: {} })
 }
 
 describe('logout', () => {
@@ -19,12 +26,13 @@ describe('logout', () => {
     ['keeps a stored registrationId', { registrationId: 'push-1', 'div-erro': 'x' }, 'push-1'],
     ['leaves registrationId absent when there was none', {}, undefined],
   ])('%s and forgets everything else', async (_caso, preferencias, mantido) => {
-    const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'p' }, preferencias })
+    const p = presencaFalsa()
+    const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'p' }, preferencias, presenca: p.conexao })
+    await anaDentro(t, p)
     t.backend.texto('/api/logout', '')
-    t.ctx.app.logado = true
     t.ctx.launch.gravar('loginFacebook', 'true')
-    const p = presencaAberta()
-    logoutController(t.ctx, p.conexao)
+    t.plataforma.paginas.length = 0
+    logoutController(t.ctx)
     expect(t.ctx.app).toMatchObject({ logado: false, mostrar_menu: false })
     await t.esperar()
     expect(t.servicos.persistente.ler('registrationId')).toBe(mantido)
@@ -35,6 +43,8 @@ describe('logout', () => {
     expect(t.plataforma.paginas).toEqual(['/m/logout'])
     expect(p.fechadas()).toBe(1)
     expect(p.presenca.online.size).toBe(0)
+    expect(t.servicos.sessao.situacao.value).toBe('fora')
+    expect(t.ctx.app.intervalo_dadosUsuario).toBeUndefined()
   })
 
   it('a failed logout shows the alert and keeps the credentials, signed out, but no list of the member', async () => {
@@ -45,7 +55,7 @@ describe('logout', () => {
     t.backend.falhar('/api/logout')
     t.ctx.app.logado = true
     t.ctx.app.conversas = [{ id: 8, nome: 'Bruno', sobreMim: '', nLidos: 0, ordem: 1 }]
-    logoutController(t.ctx, presencaAberta().conexao)
+    logoutController(t.ctx)
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(t.ctx.app.logado).toBe(false)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
 import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
 import { lerPerfil } from '../core/records'
@@ -27,6 +27,16 @@ async function abrir(o: { logado?: boolean; final?: unknown } = {}) {
 }
 
 const arquivo = (nome = 'praia.png') => new File([new Uint8Array([1, 2, 3])], nome, { type: 'image/png' })
+
+// The decoding runs in a real browser (the journeys); here a picked file is "prepared" at once.
+vi.mock('../core/fotos/preparo', async () => {
+  const { TEXTO_FOTO_ILEGIVEL } = await import('../core/fotos/textos')
+  return {
+    prepararFoto: async (f: File) => f.type === 'application/pdf'
+      ? { ok: false, texto: TEXTO_FOTO_ILEGIVEL }
+      : { ok: true, arquivo: new File([f], `preparada-${f.name}.jpg`, { type: 'image/jpeg' }), largura: 1, altura: 1 },
+  }
+})
 
 function final(t: Teste) {
   return t.backend.para('/api/receber_foto').map((p) => p.campos)
@@ -87,13 +97,16 @@ describe('meuPerfilController: photo upload', () => {
     expect(c.dialogoAberto.value).toBe(true)
   })
 
-  it('a chosen file goes up as "foto" and its answer fills the preview and the hash', async () => {
+  it('the prepared photo, not the picked file, goes up as "foto"; the preview shows it and the hash is kept', async () => {
     const { t, c } = await abrir()
-    const f = arquivo()
-    await c.carregarImagem(f)
+    const indo = c.carregarImagem(arquivo())
+    expect(c.envio.value.fase).toBe('preparando')
+    await indo
     const [pedido] = t.backend.para('/api/receber_foto_preview')
-    expect(pedido.multipart?.arquivos).toEqual({ foto: f })
-    expect(c.previa.value).toBe(`${URL_TESTE}/previa/abc`)
+    const enviada = pedido.multipart?.arquivos.foto as File
+    expect(Object.keys(pedido.multipart?.arquivos ?? {})).toEqual(['foto'])
+    expect([enviada.name, enviada.type]).toEqual(['preparada-praia.png.jpg', 'image/jpeg'])
+    expect(c.previa.value).toMatch(/^blob:/)
     expect(c.foto_hash.value).toBe('abc')
     expect(c.envio.value).toEqual({ fase: 'recebido', percentual: 100 })
   })
@@ -118,17 +131,26 @@ describe('meuPerfilController: photo upload', () => {
     expect(final(t)).toEqual([])
   })
 
-  it.each([
-    ['a document', new File([new Uint8Array([1])], 'notas.pdf', { type: 'application/pdf' })],
-    ['a photo over 10 MB', new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'grande.jpg', { type: 'image/jpeg' })],
-  ])('%s is refused at once, before anything is sent', async (_caso, f) => {
+  it('a file that cannot be read as a photo is refused with its text, nothing sent', async () => {
     const { t, c } = await abrir()
     await c.carregarImagem(arquivo())
-    await c.carregarImagem(f)
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Escolha uma foto JPG, PNG, GIF ou WebP de até 10 MB.' })
+    await c.carregarImagem(new File([new Uint8Array([1])], 'notas.pdf', { type: 'application/pdf' }))
+    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.' })
     expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1)
     expect(c.previa.value).toBe('')
     expect(c.podeEnviar.value).toBe(false)
+  })
+
+  it('cancelling stops the request on its way and leaves nothing to send', async () => {
+    const { t, c } = await abrir()
+    t.backend.reter('/api/receber_foto_preview')
+    const indo = c.carregarImagem(arquivo())
+    await vi.waitFor(() => expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1))
+    c.cancelarImagem()
+    expect(t.backend.para('/api/receber_foto_preview')[0].sinal?.aborted).toBe(true)
+    t.backend.soltar('/api/receber_foto_preview')
+    await indo
+    expect([c.envio.value.fase, c.previa.value, c.foto_hash.value, c.podeEnviar.value]).toEqual(['parado', '', '', false])
   })
 
   it('"Enviar" waits for the preview: off before a file, off while it goes up, on once it is shown', async () => {
@@ -154,27 +176,22 @@ describe('meuPerfilController: photo upload', () => {
     expect(t.ctx.app.abrirEnvioFoto).toBe(false)
   })
 
-  it('the answer to the latest choice wins, even when an earlier one arrives after it', async () => {
+  it('a new choice stops the upload before it: only the latest answer fills the preview and the hash', async () => {
     const { t, c } = await abrir()
     t.backend.responder('/api/receber_foto_preview', (p) => {
       const nome = (p.multipart?.arquivos.foto as File).name
       return { status: 200, texto: JSON.stringify({ src: `/p/${nome}`, hash: nome }) }
-    })
-    // The first choice's answer is held until the second one has arrived.
-    const enviar = t.backend.enviar.bind(t.backend)
-    let soltarPrimeira = () => {}
-    const primeiraSolta = new Promise<void>((r) => (soltarPrimeira = r))
-    t.backend.enviar = async (p) => {
-      if ((p.multipart?.arquivos.foto as File | undefined)?.name === 'a.png') await primeiraSolta
-      return enviar(p)
-    }
+    }).reter('/api/receber_foto_preview')
     const primeira = c.carregarImagem(arquivo('a.png'))
-    await c.carregarImagem(arquivo('b.png'))
-    soltarPrimeira()
-    await primeira
-    expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(2)
-    expect(c.foto_hash.value).toBe('b.png')
-    expect(c.previa.value).toBe('/p/b.png')
+    await vi.waitFor(() => expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1))
+    const segunda = c.carregarImagem(arquivo('b.png'))
+    await vi.waitFor(() => expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(2))
+    const [a, b] = t.backend.para('/api/receber_foto_preview')
+    expect([a.sinal?.aborted, b.sinal?.aborted]).toEqual([true, false])
+    t.backend.soltar('/api/receber_foto_preview')
+    t.backend.soltar('/api/receber_foto_preview')
+    await Promise.all([primeira, segunda])
+    expect(c.foto_hash.value).toBe('preparada-b.png.jpg')
   })
 
   it('a preview address that is not a picture address is not shown', async () => {

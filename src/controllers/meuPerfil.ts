@@ -6,7 +6,8 @@ import { dimensaoDoElemento } from '../core/dimensao'
 import { recarregarFotoMenu } from '../core/resumo'
 import { TITULO_ERRO } from '../core/dialogs'
 import { acompanharCarga } from '../core/carga'
-import { TEXTO_ENVIO_FALHOU, TEXTO_FOTO_RECUSADA, fotoAceita } from '../core/fotos'
+import { TEXTO_ENVIO_FALHOU } from '../core/fotos'
+import { criarEnvioDeFoto, type FaseEnvio } from '../core/envioDeFoto'
 
 export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
 
@@ -38,7 +39,7 @@ function enderecoImagem(v: unknown): string {
 }
 
 export interface EstadoEnvio {
-  fase: 'parado' | 'enviando' | 'recebido'
+  fase: FaseEnvio
   percentual: number
 }
 
@@ -57,11 +58,16 @@ export function meuPerfilController(ctx: ContextoTela) {
   const privacidadeAmigos = shallowRef<AmigoPrivacidade[] | ''>('')
   const imagemPerfil = ref<boolean | undefined>(undefined)
   const foto_hash = ref('')
-  const previa = ref('')
+  const foto = criarEnvioDeFoto(ctx.vida)
+  /** The prepared photo, not the Backend's copy: what is shown is byte for byte what went. */
+  const previa = computed(() => foto.estado.previa)
   const dialogoAberto = ref(false)
   const tituloArea = ref('')
   const arquivoNome = ref('')
-  const envio = ref<EstadoEnvio>({ fase: 'parado', percentual: 0 })
+  const envio = computed<EstadoEnvio>(() => ({
+    fase: foto.estado.fase,
+    percentual: foto.estado.fase === 'recebido' ? 100 : (foto.estado.percentual ?? 0),
+  }))
   const enviando = ref(false)
 
   const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value, dimensaoDoSlide()) : undefined))
@@ -118,49 +124,32 @@ export function meuPerfilController(ctx: ContextoTela) {
     privacidadeAmigos.value = privacidadeAmigosList.value.filter((a) => ids.has(a.id))
   }
 
-  // Only the latest choice of file may fill the preview and the hash.
-  let escolha = 0
-
-  /** The latest choice decides: the earlier preview and hash go at once, so they can never be sent for this file. */
-  function esquecerPrevia(): void {
-    previa.value = ''
-    foto_hash.value = ''
-    envio.value = { fase: 'parado', percentual: 0 }
-  }
-
+  /** The latest choice decides: the earlier hash goes at once, so it can never be sent for this file. */
   async function carregarImagem(arquivo: File | undefined): Promise<void> {
     if (!arquivo) return
-    const minha = ++escolha
     arquivoNome.value = arquivo.name
-    esquecerPrevia()
-    if (!fotoAceita(arquivo)) {
-      ctx.dialogos.modalAlerta(TITULO_ERRO, TEXTO_FOTO_RECUSADA)
-      return
-    }
-    envio.value = { fase: 'enviando', percentual: 0 }
-    const r = await commons.pedidoDireto(
-      {
-        method: 'POST',
-        caminho: '/api/receber_foto_preview',
-        multipart: { campos: {}, arquivos: { foto: arquivo } },
-        aoProgredir: (p) => {
-          if (minha === escolha) envio.value = { fase: 'enviando', percentual: Math.max(0, Math.min(100, Math.round(p))) }
-        },
-      },
-      'json',
+    foto_hash.value = ''
+    const fim = await foto.enviar(arquivo, (preparada, aoProgredir, sinal) =>
+      commons.pedidoDireto(
+        { method: 'POST', caminho: '/api/receber_foto_preview', multipart: { campos: {}, arquivos: { foto: preparada } }, aoProgredir, sinal },
+        'json',
+      ),
     )
-    if (minha !== escolha || !ctx.vida.viva) return
-    const resposta = r.ok ? objeto(r.valor) : {}
-    const src = enderecoImagem(resposta.src)
+    if (!fim || !ctx.vida.viva) return
+    const resposta = fim.ok ? objeto(fim.valor) : {}
     const hash = texto(resposta.hash)
-    if (!r.ok || !src || !hash) {
-      envio.value = { fase: 'parado', percentual: 0 }
-      ctx.dialogos.modalAlerta(TITULO_ERRO, (!r.ok && r.recusa) || TEXTO_ENVIO_FALHOU)
+    if (!fim.ok || !enderecoImagem(resposta.src) || !hash) {
+      foto.cancelar()
+      ctx.dialogos.modalAlerta(TITULO_ERRO, fim.ok ? TEXTO_ENVIO_FALHOU : fim.texto)
       return
     }
-    previa.value = src
     foto_hash.value = hash
-    envio.value = { fase: 'recebido', percentual: 100 }
+  }
+
+  /** Stops the photo on its way; the member may choose another. */
+  function cancelarImagem(): void {
+    foto.cancelar()
+    foto_hash.value = ''
   }
 
   async function enviarImagem(): Promise<void> {
@@ -208,7 +197,7 @@ export function meuPerfilController(ctx: ContextoTela) {
     raiz, perfil, vista, desejos, procuro, carregando: carga.carregando,
     privacidade, privacidadeAmigos, imagemPerfil, foto_hash, previa, dialogoAberto, tituloArea, arquivoNome, envio, enviando,
     privacidadeList, privacidadeAmigosList, idsAmigosEscolhidos, mostrarAmigos, mostrarPerfil, podeEnviar,
-    carregarPerfil, editarPerfil, mudarTextoModal, abrirEnvio, fecharEnvio, alternarAmigo, carregarImagem, chamarEnviarImagem, enviarImagem,
+    carregarPerfil, editarPerfil, mudarTextoModal, abrirEnvio, fecharEnvio, alternarAmigo, carregarImagem, cancelarImagem, chamarEnviarImagem, enviarImagem,
     voltar: () => ctx.voltar(),
   }
 }

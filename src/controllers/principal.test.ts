@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
 import type { AbrirConexao } from '../chat/conexao'
 import { ConexaoPresenca } from '../chat/presencaConexao'
 import { Presenca } from '../chat/presenca'
@@ -53,8 +52,11 @@ async function home(o: {
   resumo?: Record<string, unknown>
   preparar?: (t: Teste) => void
 } = {}): Promise<Cena> {
+  const p = presencaFalsa()
+  const pixels: string[] = []
   const t = await criarTeste({
     credenciais: o.credenciais ?? CREDENCIAIS, preferencias: o.preferencias, params: o.params, pushId: 'push-1',
+    presenca: p.conexao, colocarPixel: (m) => void pixels.push(m),
   })
   t.backend
     .json(LOGIN, { success: true })
@@ -64,9 +66,7 @@ async function home(o: {
     .texto('/api/registrar_pushId', '')
     .json('/api/dados_usuario', o.resumo ?? RESUMO)
   o.preparar?.(t)
-  const p = presencaFalsa()
-  const pixels: string[] = []
-  const c = principalController(t.ctx, { presenca: p.conexao, colocarPixel: (m) => void pixels.push(m) })
+  const c = principalController(t.ctx)
   await t.esperar()
   return { ...t, c, abertas: p.abertas, pixels }
 }
@@ -103,6 +103,19 @@ describe('starting the home screen', () => {
     expect(t.backend.para('/api/dados_usuario')).toHaveLength(1)
     expect(t.ctx.app.mostrar_menu).toBe(true)
     expect(t.ctx.app.intervalo_dadosUsuario).toBeUndefined()
+  })
+})
+
+describe('coming back to the home screen', () => {
+  it('off line, draws the lists of this run under the notice and asks nothing, so no alert', async () => {
+    const t = await home()
+    t.plataforma.rede.informar(false)
+    const c = principalController(t.ctx)
+    await t.esperar()
+    expect(c.pronto.value).toBe(true)
+    expect(c.conversas.value.map((x) => x.nome)).toEqual(['Bruno'])
+    expect(t.backend.para('/api/dados_usuario')).toHaveLength(1)
+    expect(t.alertas).toEqual([])
   })
 })
 
@@ -149,14 +162,14 @@ describe('signing in', () => {
     expect(t.ctx.app.logado).toBe(true)
   })
 
-  it('a refused sign-in takes the Backend text to the login screen and keeps the credentials', async () => {
+  it('a refused sign-in takes the Backend text to the login screen and forgets the password that no longer works', async () => {
     const t = await home({
       preparar: (t) => void t.backend.json(LOGIN, { success: false, error: 'Usuário ou senha inválidos' }),
     })
     expect(t.navegacoes).toEqual(['#/login'])
     expect(t.servicos.persistente.ler('div-erro')).toBe('Usuário ou senha inválidos')
     expect(t.servicos.persistente.ler('username')).toBe('ana@sorive.test')
-    expect(t.servicos.persistente.ler('password')).toBe('sorive123')
+    expect(t.servicos.persistente.ler('password')).toBeUndefined()
     expect(t.ctx.app.logado).toBe(false)
     expect(t.backend.para('/api/usuario_desativado')).toEqual([])
     expect(t.alertas).toEqual([])
@@ -166,15 +179,40 @@ describe('signing in', () => {
     ['unreachable', (t: Teste) => void t.backend.falhar(LOGIN)],
     ['answering 500', (t: Teste) => void t.backend.falhar(LOGIN, 500)],
     ['answering no JSON', (t: Teste) => void t.backend.texto(LOGIN, '<html>')],
-  ])('a Backend %s at sign-in shows the connection alert once, clears the store and opens the login screen', async (_caso, preparar) => {
-    const t = await home({ preferencias: { registrationId: 'push-1', 'chat-pendentes-7-c-12': '[]', 'chat-rascunho-7-c-12': 'Oi' }, preparar })
-    expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
-    for (const chave of ['username', 'password', 'registrationId']) expect(t.servicos.persistente.ler(chave)).toBeUndefined()
-    // messages typed and not sent yet survive it, sent or still in the field
-    expect(t.servicos.persistente.ler('chat-pendentes-7-c-12')).toBe('[]')
-    expect(t.servicos.persistente.ler('chat-rascunho-7-c-12')).toBe('Oi')
+  ])('a Backend %s at sign-in keeps the member signed in to what the phone knows, with no alert', async (_caso, preparar) => {
+    const t = await home({ preferencias: { registrationId: 'push-1', 'chat-rascunho-7-c-12': 'Oi' }, preparar })
+    expect(t.alertas).toEqual([])
+    for (const chave of ['username', 'password', 'registrationId', 'chat-rascunho-7-c-12']) expect(t.servicos.persistente.ler(chave)).toBeDefined()
+    expect(t.navegacoes).toEqual([])
+    expect(t.ctx.app).toMatchObject({ logado: true, mostrar_menu: true })
+    expect(t.servicos.sessao.situacao.value).toBe('semRede')
+    expect(t.c.pronto.value).toBe(true)
+    // a screen's failed request meanwhile is its own waiting state, not the connection alert
+    await t.ctx.commons.dadosPerfil({ id: 8 }, () => {})
+    expect(t.alertas).toEqual([])
+
+    // the network returns: signed in with no typing, and the summary loads
+    t.backend.json(LOGIN, { success: true })
+    t.plataforma.rede.informar(false)
+    t.plataforma.rede.informar(true)
+    await t.esperar()
+    expect(t.servicos.sessao.situacao.value).toBe('dentro')
+    expect(t.ctx.app).toMatchObject({ logado: true, id_usuario: 7, nome_usuario: 'Ana' })
+    expect(t.ctx.app.intervalo_dadosUsuario).toBeDefined()
+    expect(t.abertas).toHaveLength(1)
+    expect(t.alertas).toEqual([])
+  })
+
+  it('off line, a later refusal of the stored password still leads to the login screen with its text', async () => {
+    const t = await home({ preparar: (t) => void t.backend.falhar(LOGIN) })
+    t.backend.json(LOGIN, { success: false, error: 'Senha alterada' })
+    t.plataforma.rede.informar(false)
+    t.plataforma.rede.informar(true)
+    await t.esperar()
     expect(t.navegacoes).toEqual(['#/login'])
+    expect(t.servicos.persistente.ler('div-erro')).toBe('Senha alterada')
     expect(t.ctx.app.logado).toBe(false)
+    expect(t.servicos.sessao.situacao.value).toBe('fora')
   })
 
   it('a deactivated account goes to the reactivation screen with no refresh, push or pixel', async () => {
@@ -240,13 +278,13 @@ describe('first arrival', () => {
     expect(t.ctx.globais.primeiroAcesso).toBe(true)
 
     // The next arrival applies the first-arrival rules again.
-    principalController(t.ctx, { presenca: presencaFalsa().conexao, colocarPixel: () => {} })
+    principalController(t.ctx)
     await t.esperar()
     expect(t.navegacoes).toEqual(['#/cadastroEditar', '#/vuzuzere'])
     expect(t.ctx.globais.primeiroAcesso).toBe(false)
   })
 
-  it('a summary that arrives after the screen was left still updates the member and redirects', async () => {
+  it('a summary that arrives after the screen was left updates the member but redirects nowhere', async () => {
     const t = await home({
       resumo: { ...RESUMO, mostrarVuzuzere: true },
       preparar: (t) => void t.backend.reter('/api/dados_usuario'),
@@ -257,7 +295,20 @@ describe('first arrival', () => {
     expect(t.ctx.app.nome_usuario).toBe('Ana')
     expect(t.c.pronto.value).toBe(false)
     expect(t.abertas).toHaveLength(1)
-    expect(t.navegacoes).toEqual(['#/vuzuzere'])
+    expect(t.navegacoes).toEqual([])
+    expect(t.ctx.globais.primeiroAcesso).toBe(false)
+  })
+
+  it.each([
+    ['a tap', () => new MouseEvent('pointerdown', { bubbles: true })],
+    ['Enter', () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })],
+  ])('%s before the summary arrives drops the redirect', async (_caso, evento) => {
+    const t = await home({ resumo: { ...RESUMO, mostrarVuzuzere: true }, preparar: (t) => void t.backend.reter('/api/dados_usuario') })
+    document.body.dispatchEvent(evento())
+    t.backend.soltar('/api/dados_usuario')
+    await t.esperar()
+    expect(t.navegacoes).toEqual([])
+    expect(t.ctx.globais.primeiroAcesso).toBe(false)
   })
 })
 
@@ -289,7 +340,7 @@ describe('the summary refresh', () => {
   it('a second sign-in in the same run leaves one refresh running, not two', async () => {
     const t = await home()
     t.ctx.app.logado = false
-    principalController(t.ctx, { presenca: presencaFalsa().conexao, colocarPixel: () => {} })
+    principalController(t.ctx)
     await t.esperar()
     const antes = t.backend.para('/api/dados_usuario').length
     vi.advanceTimersByTime(INTERVALO_RESUMO_MS)
@@ -299,9 +350,12 @@ describe('the summary refresh', () => {
 })
 
 describe('the presence connection', () => {
-  it('a new summary load replaces the previous connection', async () => {
+  it('a later summary load keeps the one connection; a renewed session opens it again', async () => {
     const t = await home()
     t.c.dadosUsuario()
+    await t.esperar()
+    expect(t.abertas.map((c) => c.fechada)).toEqual([false])
+    await t.servicos.sessao.renovar()
     await t.esperar()
     expect(t.abertas.map((c) => c.fechada)).toEqual([true, false])
   })
@@ -523,12 +577,17 @@ describe('the last known lists', () => {
     expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
   })
 
-  it.each([
-    ['refused', (t: Teste) => void t.backend.json(LOGIN, { success: false, error: 'Senha incorreta' })],
-    ['unreachable', (t: Teste) => void t.backend.falhar(LOGIN)],
-  ])('leave the store and the screen when the sign-in is %s', async (_caso, recusar) => {
+  it('stay drawn when the Backend cannot be reached, under the off-line notice', async () => {
     const preferencias = await guardadasDaAna()
-    const t = await home({ preferencias, preparar: recusar })
+    const t = await home({ preferencias, preparar: (t) => void t.backend.falhar(LOGIN) })
+    expect(t.c.conversas.value.map((c) => c.nome)).toEqual(['Bruno'])
+    expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeDefined()
+    expect(t.navegacoes).toEqual([])
+  })
+
+  it('leave the store and the screen when the sign-in is refused', async () => {
+    const preferencias = await guardadasDaAna()
+    const t = await home({ preferencias, preparar: (t) => void t.backend.json(LOGIN, { success: false, error: 'Senha incorreta' }) })
     expect(t.navegacoes).toEqual(['#/login'])
     expect(t.servicos.persistente.ler(CHAVE_ULTIMAS_LISTAS)).toBeUndefined()
     expect(t.ctx.app).toMatchObject({ conversas: [], amigos: [], nLidos: 0, nAmizades: 0 })

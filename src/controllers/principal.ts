@@ -1,16 +1,10 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { iniciarTela, type ContextoTela } from '../core/tela'
-import { colocarMarkupPixel } from '../core/pixel'
 import type { Contato, Conversa } from '../core/records'
-import { conexaoPresenca, type ConexaoPresenca } from '../chat/presencaConexao'
-import { aplicarResumo, iniciarAtualizacao } from '../core/resumo'
-
-export interface DependenciasPrincipal {
-  presenca: ConexaoPresenca
-  colocarPixel: (markup: string) => void | Promise<void>
-}
-
-const PADRAO: DependenciasPrincipal = { presenca: conexaoPresenca, colocarPixel: (m) => colocarMarkupPixel(m) }
+import { aplicarResumo } from '../core/resumo'
+import { caminhoDoVisitante } from '../sessao/visitante'
+import { vigiarToques } from './principal/toques'
+import { chatDaSessao } from '../sessao/chat'
 
 /** `ordem` ascending; for equal `ordem`, more messages not yet read first. */
 export function ordenarConversas(conversas: readonly Conversa[]): Conversa[] {
@@ -33,9 +27,9 @@ export function filtrarContatos(contatos: readonly Contato[], textoDigitado: str
   return contatos.filter((c) => nomeMinusculo(c).includes(busca))
 }
 
-/** The home screen: signs in with the stored credentials, then shows conversations and contacts. */
-export function principalController(ctx: ContextoTela, deps: DependenciasPrincipal = PADRAO) {
-  const { app, commons } = ctx
+/** The home screen: has the session sign in with the stored credentials, then shows conversations and contacts. */
+export function principalController(ctx: ContextoTela) {
+  const { app, commons, sessao } = ctx
   /** The page's root, bound by the view: the tabs and the header are set up on it. */
   const raiz = shallowRef<HTMLElement>()
   /** The two blocks are drawn once a summary came in on this screen. */
@@ -54,32 +48,10 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
   const corNomes = computed(() => (app.sexo === 'Masculino' ? 'cor-nome-primaria' : 'cor-nome-secundaria'))
 
   function logar(): void {
-    app.mostrar_menu = false
-    app.logado = false
-    app.id_usuario = undefined
-    const username = commons.getChave('username')
-    void commons.entrar(username, commons.getChave('password')).then((entrou) => {
-      if (!entrou) {
-        ctx.ultimasListas.esquecer()
-        ctx.navegar('#/login')
-        return
-      }
-      ctx.ultimasListas.entrou(username)
-      commons.usuarioDesativado((desativado) => {
-        if (String(desativado).trim() === 'true') {
-          ctx.navegar('#/reativar')
-          return
-        }
-        commons.renderizarPixel((markup) => {
-          void Promise.resolve().then(() => deps.colocarPixel(String(markup))).catch(() => {})
-        })
-        commons.mudarDataAcesso()
-        commons.setupPush()
-        app.logado = true
-        iniciarAtualizacao(app, commons, ctx.plataforma.cicloDeVida)
-        app.mostrar_menu = true
-        dadosUsuario()
-      })
+    void sessao.entrar().then((entrada) => {
+      if (entrada === 'dentro') dadosUsuario()
+      // signed in to what the phone knows: the kept lists stay, under the off-line notice
+      else if (entrada === 'semRede' && app.logado === true && ctx.vida.viva) void mostrarBlocos()
     })
   }
 
@@ -90,8 +62,15 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
     abas[ctx.params.tipo === 'c' ? 1 : 0]?.click()
   }
 
+  // The member leads: once she tapped anything, or left this screen, no redirect overtakes her.
+  const toques = vigiarToques(ctx.vida)
+
   function redirecionarPrimeiraChegada(mostrarVuzuzere: boolean, mostrarConvites: boolean): void {
     const { launch, globais } = ctx
+    if (!ctx.vida.viva || toques.tocou) {
+      globais.primeiroAcesso = false
+      return
+    }
     if (launch.ler('loginFacebook') !== undefined || launch.ler('loginInstagram') !== undefined) {
       launch.remover('loginFacebook')
       launch.remover('loginInstagram')
@@ -143,36 +122,47 @@ export function principalController(ctx: ContextoTela, deps: DependenciasPrincip
       void (async () => {
         // The tabs belong to this screen: a summary that arrives after it was left only updates the state.
         if (ctx.vida.viva) await mostrarBlocos()
-        criarSocket()
         if (destinoTocado !== undefined && ctx.vida.viva) abrirTocado(destinoTocado)
         else redirecionarPrimeiraChegada(resumo.mostrarVuzuzere, resumo.mostrarConvites)
       })()
     })
   }
 
-  /** The member's presence connection; it replaces any earlier one and outlives this screen. */
-  function criarSocket(): void {
-    if (app.id_usuario === undefined) return
-    deps.presenca.abrirPara(ctx.settings.url_chat, app.id_usuario)
-  }
+  // back on line after an off-line start: the kept lists are drawn already, the summary replaces them
+  watch(sessao.situacao, (agora, antes) => {
+    if (antes === 'semRede' && agora === 'dentro' && ctx.vida.viva) void mostrarBlocos()
+  })
+  // The menu opens before the first summary too: the member may go elsewhere while it is on its way.
+  watch(raiz, (el) => {
+    if (el && ctx.vida.viva) commons.scriptHeader(el)
+  })
+  const chat = chatDaSessao(ctx)
+  // the rows of conversations with messages still waiting to go
+  const aguardando = computed(() => chat.envio.aguardando.value)
 
-  const temCredenciais = commons.getChave('username') !== undefined && commons.getChave('password') !== undefined
   if (iniciarTela(ctx, 'principal')) {
-    if (app.logado === true) dadosUsuario()
-    else if (temCredenciais) {
+    chat.envio.varrer()
+    if (app.logado === true && sessao.situacao.value === 'semRede') void mostrarBlocos()
+    else if (app.logado === true) {
+      // Off line the lists of this run stay drawn under the notice, and the summary loads when the network
+      // returns. On line they wait for the fresh summary: a list drawn in its old order would move under the
+      // member's eyes (and her place in it) when the summary reorders it.
+      if (app.id_usuario !== undefined && !ctx.plataforma.rede.conectada()) void mostrarBlocos()
+      else dadosUsuario()
+    }
+    else if (sessao.temCredenciais()) {
       // The lists this member saw last time, at once; the fresh summary replaces them by id.
-      if (ctx.ultimasListas.restaurar(commons.getChave('username'))) void mostrarBlocos()
+      if (sessao.restaurarListas()) void mostrarBlocos()
       logar()
     } else {
       // Straight on to the login screen: the menu is taken down again before it is ever drawn (or loaded).
-      app.mostrar_menu = false
       paraLogin.value = true
-      ctx.navegar('#/login')
+      ctx.navegar(caminhoDoVisitante(ctx))
     }
   }
 
   return {
-    raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes,
-    logar, dadosUsuario, criarSocket, tocarLinha,
+    raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes, aguardando,
+    logar, dadosUsuario, tocarLinha,
   }
 }

@@ -3,6 +3,7 @@ import type { ConviteRecebido } from '../chat/convites'
 import type { Campainha } from './platform/types'
 import { lembrarParceiro } from '../video/parceiro'
 import type { AppState } from './appState'
+import { chatAbertoCom, nomeConhecido } from './conversaParticular'
 
 export { conviteDaMensagem, conviteDoPush, type ConviteRecebido } from '../chat/convites'
 
@@ -77,10 +78,8 @@ export function criarReceptorConvites(o: OpcoesReceptor): (c: ConviteRecebido) =
     if (o.app.logado !== true || c.idChamador === o.app.id_usuario) return
     const rota = o.rota()
     if (rota.startsWith('/videochat/')) return
-    const chat = /^\/chat\/([^/]+)\/([^/]+)$/.exec(rota)
-    if (chat && chat[1] !== 's' && Number.parseInt(chat[2], 10) === c.idChamador) return
-    const conhecido = [...o.app.conversas, ...o.app.amigos].find((m) => m.id === c.idChamador)
-    o.aviso.abrir({ hash: c.hash, idChamador: c.idChamador, nome: conhecido?.nome || 'Um contato', foto: o.foto(c.idChamador) })
+    if (chatAbertoCom(rota, c.idChamador)) return
+    o.aviso.abrir({ hash: c.hash, idChamador: c.idChamador, nome: nomeConhecido(o.app, c.idChamador), foto: o.foto(c.idChamador) })
   }
 }
 

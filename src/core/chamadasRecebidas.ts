@@ -1,3 +1,5 @@
+import { criarReceptorMensagens } from './mensagensRecebidas'
+import { criarToquePush } from './device/toquePush'
 import { conexaoPresenca } from '../chat/presencaConexao'
 import { avisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
 import type { Servicos } from './servicos'
@@ -11,16 +13,23 @@ async function recusar(servicos: Servicos, c: ChamadaRecebida): Promise<void> {
 }
 
 export interface ChamadasRecebidas {
-  /** A push notification: a call's invitation opens the notice, anything else is left alone. */
-  receberPush(notificacao: Record<string, unknown>): void
+  /**
+   * A push notification: a call's invitation opens the notice; another that the member tapped opens the
+   * conversation with its sender; anything else is left alone.
+   */
+  receberPush(notificacao: Record<string, unknown>, tocada: boolean): void
   fecharAviso(): void
 }
 
 /**
- * Incoming calls: one notice on any screen, from the presence connection or from a push notification.
+ * Incoming calls: one notice on any screen, from the presence connection or from a push notification; and
+ * the banner and counts of the messages that reach the presence connection, and the tapped notifications.
  * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
  */
-export function ligarChamadas(servicos: Servicos, rota: () => string): ChamadasRecebidas {
+export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
+  const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
+  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
+  const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
   avisoChamada.campainha = servicos.plataforma.campainha
   const receberConvite = criarReceptorConvites({
     app: servicos.app,
@@ -31,9 +40,10 @@ export function ligarChamadas(servicos: Servicos, rota: () => string): ChamadasR
   conexaoPresenca.aoConvite = receberConvite
   avisoChamada.aoRecusar = (c) => void recusar(servicos, c)
   return {
-    receberPush(n) {
+    receberPush(n, tocada) {
       const convite = conviteDoPush(n)
       if (convite) receberConvite(convite)
+      else if (tocada) tocar(n)
     },
     fecharAviso: () => avisoChamada.fechar(),
   }

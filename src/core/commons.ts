@@ -4,7 +4,6 @@ import type { PersistentStore } from './stores'
 import type { CamposEntrada, PedidoBackend, Resultado, TipoResposta, Transporte } from './transport'
 import { TEXTO_FALHA_CONEXAO, TITULO_ERRO } from './dialogs'
 import { lerRespostaLogin, type SearchParameters } from './records'
-import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 
 /** The Backend's form sign-in; its session cookie then carries every later request. */
 export const CAMINHO_LOGIN = '/j_spring_security_check?ajax=true'
@@ -16,6 +15,19 @@ export interface DependenciasCommons {
   alerta: (titulo: string, mensagem: string) => void
 }
 
+/** What the sign-in form answered: in, refused with the Backend's text, or not reached at all. */
+export type RespostaEntrada = { entrou: true } | { entrou: false; recusa: string } | { entrou: false; semResposta: true }
+
+/** The member's session as the requests see it (the session owner gives it; see `src/sessao`). */
+export interface RenovacaoSessao {
+  /** Counts the sign-ins: a request sent before the last one carried the old session. */
+  readonly geracao: number
+  /** One silent sign-in with the stored credentials, shared by every request that meets the expired session meanwhile. */
+  renovar(): Promise<boolean>
+  /** Signed in only to what the phone knows: a failed request is the off-line state, not the connection alert. */
+  semBackend(): boolean
+}
+
 /**
  * The one service object every screen receives: the Backend operations, the store accessors, the
  * image address builder and the search-parameter holder. Push set-up and the screen widgets are
@@ -23,8 +35,13 @@ export interface DependenciasCommons {
  */
 export class CommonsBase {
   private parametrosBusca: SearchParameters | undefined
+  private sessao: RenovacaoSessao | undefined
 
   constructor(protected readonly deps: DependenciasCommons) {}
+
+  usarSessao(sessao: RenovacaoSessao): void {
+    this.sessao = sessao
+  }
 
   get urlServidor(): string {
     return this.deps.urlServidor
@@ -67,30 +84,32 @@ export class CommonsBase {
   /** A request outside the operation list (position, push, lookups, uploads); the caller picks its failure rule. */
   pedidoDireto(pedido: Omit<PedidoBackend, 'url'> & { caminho: string }, tipo: TipoResposta): Promise<Resultado<unknown>> {
     const url = /^https?:\/\//.test(pedido.caminho) ? pedido.caminho : this.deps.urlServidor + pedido.caminho
-    return this.deps.transporte.enviar({ ...pedido, url }, tipo)
+    return this.comSessao({ ...pedido, url }, tipo)
   }
 
   /**
-   * Signs in with the given credentials. A failure to reach the Backend shows the connection alert and
-   * clears the store; a refusal keeps the Backend's text under "div-erro" for the login screen to show.
+   * Sends; an answer that says the session is gone (the Backend ran nothing) goes once more after the
+   * shared silent sign-in, or at once when another sign-in already happened since it was sent. Never twice.
    */
-  async entrar(username: string | undefined, password: string | undefined): Promise<boolean> {
-    const r = await this.pedidoDireto(
-      { method: 'POST', caminho: CAMINHO_LOGIN, campos: { j_username: username, j_password: password } },
+  private async comSessao(pedido: PedidoBackend, tipo: TipoResposta): Promise<Resultado<unknown>> {
+    const sessao = this.sessao
+    const geracao = sessao?.geracao
+    const r = await this.deps.transporte.enviar(pedido, tipo)
+    if (r.ok || !r.expirada || !sessao) return r
+    if (sessao.geracao === geracao && !(await sessao.renovar())) return r
+    return this.deps.transporte.enviar(pedido, tipo)
+  }
+
+  /** The sign-in form post; the session cookie it sets carries every later request. */
+  async postarLogin(username: string | undefined, password: string | undefined): Promise<RespostaEntrada> {
+    const r = await this.deps.transporte.enviar(
+      { method: 'POST', url: this.deps.urlServidor + CAMINHO_LOGIN, campos: { j_username: username, j_password: password } },
       'json',
     )
-    if (!r.ok) {
-      this.mensagemErro()
-      // the messages the member typed and that have not gone yet are not the sign-in's to drop
-      this.limparStorage(ehChaveDoQueFoiEscrito)
-      return false
-    }
+    if (!r.ok) return { entrou: false, semResposta: true }
     const resposta = lerRespostaLogin(r.valor)
-    if (resposta.success !== true) {
-      this.setChave('div-erro', resposta.error ?? '')
-      return false
-    }
-    return true
+    if (resposta.success !== true) return { entrou: false, recusa: resposta.error ?? '' }
+    return { entrou: true }
   }
 
   /** Runs one operation of the list with the arguments its signature takes. */
@@ -101,11 +120,13 @@ export class CommonsBase {
     const campos = def.campos ? (args[i++] as CamposEntrada) : undefined
     const cont = def.continuacao ? (args[i++] as Continuacao<unknown> | undefined) : undefined
     const caminho = argumento === undefined ? def.caminho : def.caminho.replace('{arg}', encodeURIComponent(argumento))
-    return this.deps.transporte
-      .enviar({ method: def.method, url: this.deps.urlServidor + caminho, campos, repetida: def.repetida }, def.resposta)
+    return this.comSessao({ method: def.method, url: this.deps.urlServidor + caminho, campos, repetida: def.repetida }, def.resposta)
       .then((resultado) => {
         if (resultado.ok) cont?.(resultado.valor)
         else if (def.falha === 'sempre') cont?.(undefined)
+        // an expired session that could not be renewed is the session's to answer (the login screen), and
+        // off line the screens show their own waiting state under the notice
+        else if (resultado.expirada || this.sessao?.semBackend()) return
         // a refusal that gives its reason ("Este e-mail já está cadastrado") is no connection failure
         else if (def.falha === 'alerta' && resultado.recusa) this.deps.alerta(TITULO_ERRO, resultado.recusa)
         else if (def.falha === 'alerta') this.mensagemErro()

@@ -14,6 +14,8 @@ export interface OpcoesVigia {
   rede: Rede
   /** The presence connection: nothing while none is open, false while it is open but not connected. */
   presencaConectada: Readonly<Ref<boolean | undefined>>
+  /** Signed in only to what the phone knows: the Backend could not be reached. */
+  semBackend?: Readonly<Ref<boolean>>
   /** Runs once each time the connection comes back after the notice was shown. */
   aoVoltar: () => void
   esperaPresencaMs?: number
@@ -38,7 +40,7 @@ export function vigiarConexao(o: OpcoesVigia): VigiaConexao {
       },
       { immediate: true, flush: 'sync' },
     )
-    const sem = computed(() => !redeLigada.value || presencaCaida.value)
+    const sem = computed(() => !redeLigada.value || presencaCaida.value || o.semBackend?.value === true)
     watch(
       sem,
       (agora, antes) => {

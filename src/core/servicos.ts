@@ -4,6 +4,8 @@ import type { OperacoesBackend } from './operacoes'
 import { modalAlerta } from './dialogs'
 import { LaunchStore, PersistentStore } from './stores'
 import { Transporte } from './transport'
+import { AvisoMensagens } from './avisoMensagens'
+import { NovaVersao } from './novaVersao'
 import type { Plataforma } from './platform/types'
 import { settings, type Settings } from './settings'
 import { criarSetupPush } from './device/push'
@@ -15,8 +17,11 @@ import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from './records'
 import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from './ultimasListas'
+import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 import type { AcessoVideo } from '../video/servico'
 import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
+import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
+import { presencaConectada } from '../chat/presencaConectada'
 
 export interface Lugar {
   cidade: string
@@ -107,6 +112,10 @@ export type Commons = CommonsCompleto & OperacoesBackend
 
 export interface Servicos {
   plataforma: Plataforma
+  /** The banner of messages that arrive outside their chat. */
+  avisoMensagens: AvisoMensagens
+  /** A new version of the web app that waits for the member's yes. */
+  novaVersao: NovaVersao
   settings: Settings
   app: AppState
   globais: Globais
@@ -116,6 +125,7 @@ export interface Servicos {
   gps: ServicoGps
   rastreador: Rastreador
   ultimasListas: UltimasListas
+  sessao: Sessao
 }
 
 export interface OpcoesServicos {
@@ -125,7 +135,11 @@ export interface OpcoesServicos {
   sessao?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
   urlServidor?: string
   alerta?: (titulo: string, mensagem: string) => void
+  /** The member's presence connection (tests hand in their own). */
+  presenca?: PresencaDaSessao
+  colocarPixel?: (markup: string) => void | Promise<void>
 }
+
 
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
@@ -150,17 +164,34 @@ export function criarServicos(o: OpcoesServicos): Servicos {
       app,
     ),
   )
+  const gps = criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida)
+  const ultimasListas = new UltimasListas(app, commons)
+  const sessao = new Sessao({
+    app, commons, ultimasListas, gps,
+    rede: o.plataforma.rede,
+    ciclo: o.plataforma.cicloDeVida,
+    urlChat: () => settings.url_chat,
+    presenca: o.presenca,
+    presencaConectada,
+    resumo: { iniciar: iniciarAtualizacao, atualizar: atualizarResumo, parar: pararAtualizacao },
+    // the pixel's reader comes with the first sign-in, not with the login screen
+    colocarPixel: o.colocarPixel ?? ((m) => import('./pixel').then((p) => p.colocarMarkupPixel(m))),
+  })
+  commons.usarSessao(sessao)
   return {
     plataforma: o.plataforma,
+    avisoMensagens: new AvisoMensagens(),
+    novaVersao: new NovaVersao(),
     settings,
     app,
     globais: o.globais ?? globais,
     commons,
     persistente,
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),
-    gps: criarServicoGps(app, o.plataforma.localizacao, commons, o.plataforma.cicloDeVida),
+    gps,
     rastreador: { paginaVista: (c) => o.plataforma.analytics.paginaVista(c) },
-    ultimasListas: new UltimasListas(app, commons),
+    ultimasListas,
+    sessao,
   }
 }
 

@@ -60,6 +60,11 @@ export class PersistentStore {
     return this.espelho.get(chave)
   }
 
+  /** Every key held (the credentials' included). */
+  chaves(): string[] {
+    return [...this.espelho.keys()]
+  }
+
   gravar(chave: string, valor: unknown): void {
     const textoValor = String(valor)
     this.espelho.set(chave, textoValor)

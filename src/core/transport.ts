@@ -19,8 +19,11 @@ export function codificarCampos(campos: CamposEntrada | undefined): Campos {
   return saida
 }
 
-/** A failure may carry the Backend's own reason (`recusa`), when its refusal gave one. */
-export type Resultado<T> = { ok: true; valor: T } | { ok: false; recusa?: string }
+/**
+ * A failure may carry the Backend's own reason (`recusa`), when its refusal gave one, or say that the
+ * Backend no longer knows the session (`expirada`): it did not run the request.
+ */
+export type Resultado<T> = { ok: true; valor: T } | { ok: false; recusa?: string; expirada?: true }
 
 export type TipoResposta = 'json' | 'texto' | 'nada'
 
@@ -43,8 +46,19 @@ function motivoDaRecusa(r: HttpResposta): string | undefined {
   return undefined
 }
 
+// The Backend's own sign-in page, which a proxy that follows the redirect hands back instead of the answer.
+const PAGINA_DE_ENTRADA = /^\s*</
+const FORMULARIO_DE_ENTRADA = /j_spring_security_check|name=["']?j_password/i
+
+/** 401, a redirect (to the sign-in page: the adapters never follow one), or that page where an answer was asked. */
+export function sessaoExpirada(r: HttpResposta, tipo: TipoResposta): boolean {
+  if (r.status === 401 || (r.status >= 300 && r.status <= 399)) return true
+  return tipo !== 'nada' && sucesso(r) && PAGINA_DE_ENTRADA.test(r.texto) && FORMULARIO_DE_ENTRADA.test(r.texto)
+}
+
 /** Reads an answer by its kind; a status outside 200-299 or JSON that cannot be parsed is a failure. */
 export function lerResposta(r: HttpResposta, tipo: TipoResposta): Resultado<unknown> {
+  if (sessaoExpirada(r, tipo)) return { ok: false, expirada: true }
   if (!sucesso(r)) {
     const recusa = r.status >= 400 && r.status < 500 ? motivoDaRecusa(r) : undefined
     return recusa ? { ok: false, recusa } : { ok: false }
@@ -64,6 +78,8 @@ export interface PedidoBackend {
   campos?: CamposEntrada
   multipart?: { campos?: CamposEntrada; arquivos: Record<string, Blob> }
   aoProgredir?: (percentual: number) => void
+  /** Stops the request (uploads). */
+  sinal?: AbortSignal
   /** See `HttpPedido.repetida`. */
   repetida?: boolean
 }
@@ -83,6 +99,7 @@ export class Transporte {
           ? { campos: codificarCampos(pedido.multipart.campos), arquivos: pedido.multipart.arquivos }
           : undefined,
         aoProgredir: pedido.aoProgredir,
+        sinal: pedido.sinal,
         repetida: pedido.repetida,
       })
     } catch {

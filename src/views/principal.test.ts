@@ -29,9 +29,11 @@ const RESUMO = {
   salas: [],
 }
 
-async function tela(resumo: Record<string, unknown>, caminho = '/principal') {
-  const t = await criarTeste()
-  t.ctx.app.logado = true
+async function tela(resumo: Record<string, unknown>, caminho = '/principal', preferencias: Record<string, string> = {}) {
+  const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'sorive123' }, preferencias })
+  t.backend.json('/j_spring_security_check', { success: true }).texto('/api/usuario_desativado', 'false')
+    .texto('/api/renderizar_pixel', '').texto('/api/mudar_data_acesso', '')
+  await t.servicos.sessao.entrar()
   t.backend.json('/api/dados_usuario', resumo)
   const w = await montarPagina(t, Principal, { rota: '/principal/:tipo?', caminho, alturaPx: 800 })
   return { t, w }
@@ -48,6 +50,15 @@ describe('home screen page', () => {
     expect(w.find('#div-conversas .linha-sub').text()).toBe('<i>Praia</i>')
     expect(w.find('.principal').classes()).toContain('cor-nome-primaria')
     expect(abertas).toContainEqual(['', 7])
+    w.unmount()
+  })
+
+  it('a conversation with a message still waiting to go says so in its row', async () => {
+    const espera = JSON.stringify([{ id: 'a', texto: 'Oi, tudo bem?', data: '02/01/27 10:00' }])
+    const { w } = await tela(RESUMO, '/principal', { 'chat-pendentes-7-c-9': espera })
+    const linha = (id: number) => w.get(`#div-conversas a[href="#/chat/c/${id}"] .texto`).text()
+    expect(linha(9)).toContain('Mensagem aguardando envio')
+    expect(linha(8)).not.toContain('aguardando')
     w.unmount()
   })
 

@@ -39,6 +39,41 @@ function graves(resultado: Awaited<ReturnType<typeof analisar>>, tela: string): 
 }
 
 /**
+ * Waits, a second at most, for the fades and slides under way to end: a dialog half faded in or out, or a
+ * colour between two themes, has a contrast that no member sees for long. Looping animations (a spinner, a
+ * ringing photo) never end and are left out.
+ */
+async function assentar(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((ok) => {
+    // two frames: the style change that starts a transition has been applied by then
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      const finitas = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      void Promise.race([
+        Promise.all(finitas.map((a) => a.finished.catch(() => undefined))),
+        new Promise((fim) => setTimeout(fim, 1000)),
+      ]).then(() => ok())
+    }))
+  }))
+}
+
+/**
+ * The colour findings that hold once the page is still. axe runs beside the journey, which goes on tapping: a
+ * dialog caught half faded out fails on contrast, and passes a moment later. A real fault is there both times.
+ */
+async function firmes(page: Page, falhas: Falha[], tela: string): Promise<Falha[]> {
+  const deCor = falhas.filter((f) => REGRAS_DE_COR.includes(f.regra))
+  if (!deCor.length) return falhas
+  await assentar(page)
+  const outraVez = graves(await analisar(page, REGRAS_DE_COR), tela)
+  const confirmadas = deCor.flatMap((f) => {
+    const alvos = new Set(outraVez.filter((o) => o.regra === f.regra).flatMap((o) => o.alvos))
+    const ficaram = f.alvos.filter((a) => alvos.has(a))
+    return ficaram.length ? [{ ...f, alvos: ficaram }] : []
+  })
+  return [...falhas.filter((f) => !REGRAS_DE_COR.includes(f.regra)), ...confirmadas]
+}
+
+/**
  * Runs axe-core on what the page shows now, in the journey's theme, and its colour rules once more in the other
  * theme (the phone's light or dark setting); the serious and critical findings, named by screen.
  */
@@ -47,16 +82,14 @@ export async function verificarTela(page: Page): Promise<Falha[]> {
   try {
     const resultado = await analisar(page)
     const tela = telaDe(resultado.url)
-    const falhas = graves(resultado, tela)
+    const falhas = await firmes(page, graves(resultado, tela), tela)
     const escuro = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)
     await page.emulateMedia({ colorScheme: escuro ? 'light' : 'dark' })
     try {
       // a colour on its way from one theme to the other is neither's
-      await page.evaluate(() => Promise.race([
-        Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))),
-        new Promise((ok) => setTimeout(ok, 1000)),
-      ]))
-      falhas.push(...graves(await analisar(page, REGRAS_DE_COR), `${tela} (tema ${escuro ? 'claro' : 'escuro'})`))
+      await assentar(page)
+      const outroTema = `${tela} (tema ${escuro ? 'claro' : 'escuro'})`
+      falhas.push(...await firmes(page, graves(await analisar(page, REGRAS_DE_COR), outroTema), outroTema))
     } finally {
       if (!page.isClosed()) await page.emulateMedia({ colorScheme: escuro ? 'dark' : 'light' })
     }

@@ -98,6 +98,44 @@ export class AcoesServidor {
     return ((await r.json()) as { derrubadas: number }).derrubadas
   }
 
+  /** The Backend forgets the member's sessions, as after a session time-out. */
+  async esquecerSessoes(email: string): Promise<void> {
+    const r = await fetch(`${this.urls.app}/__teste/esquecer_sessoes?email=${encodeURIComponent(email)}`, { method: 'POST' })
+    if (!r.ok) throw new Error(`não esqueceu as sessões: ${r.status}`)
+  }
+
+  /** The member's password changed elsewhere. */
+  async trocarSenha(email: string, senha: string): Promise<void> {
+    const r = await fetch(`${this.urls.app}/__teste/senha?email=${encodeURIComponent(email)}&senha=${encodeURIComponent(senha)}`, { method: 'POST' })
+    if (!r.ok) throw new Error(`não trocou a senha: ${r.status}`)
+  }
+
+  /** The Backend and the ChatServer go down for `ms` and come back knowing no session; resolves once they answer again. */
+  async reiniciarServidores(ms: number): Promise<number> {
+    const r = await fetch(`${this.urls.app}/__teste/reiniciar_servidores?ms=${ms}`, { method: 'POST' })
+    if (r.status !== 202) throw new Error(`não reiniciou os servidores: ${r.status}`)
+    // first down, then back: the Backend answers again, and the ChatServer listens again right after it
+    let caiu = false
+    for (;;) {
+      const respondeu = await fetch(`${this.urls.app}/__teste/registros`).then((x) => x.ok, () => false)
+      if (!respondeu) caiu = true
+      else if (caiu) return Date.now()
+      await new Promise((ok) => setTimeout(ok, 50))
+    }
+  }
+
+  /** The requests that reached the Backend with the member's session (method, path, time). */
+  async pedidos(email: string): Promise<Array<{ metodo: string; caminho: string; em: number }>> {
+    return (await fetch(`${this.urls.app}/__teste/pedidos?email=${encodeURIComponent(email)}`)).json()
+  }
+
+  /** The last photo file the member uploaded, byte for byte as the Backend received it, with its part's name. */
+  async ultimaFoto(email: string): Promise<{ bytes: Uint8Array; nome: string; tipo: string }> {
+    const r = await fetch(`${this.urls.app}/__teste/ultima_foto?email=${encodeURIComponent(email)}`)
+    if (!r.ok) throw new Error(`nenhuma foto recebida de ${email}: ${r.status}`)
+    return { bytes: new Uint8Array(await r.arrayBuffer()), nome: decodeURIComponent(r.headers.get('X-Nome') ?? ''), tipo: r.headers.get('X-Tipo') ?? '' }
+  }
+
   async paginasVistas(): Promise<PaginaVista[]> {
     return (await fetch(`${this.urls.out}/__registros/paginas`)).json()
   }

@@ -159,10 +159,10 @@ test('a new account goes through the seven steps with real choices, sends the ph
   await page.getByRole('button', { name: 'Enviar imagem' }).click()
   await expect(page.locator('#modal-sem-foto')).toBeHidden()
 
-  // A slow uplink, so that the progress bar can be seen while the photo goes up.
+  // A slow uplink, so that the progress bar can be seen while the photo goes up (prepared, it is a few kB).
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 256 * 1024 })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 4 * 1024 })
   const envio = page.waitForResponse((r) => r.url().endsWith('/api/enviar_foto'))
   await page.getByRole('button', { name: 'Trocar Foto' }).click()
   await page.locator('input[type=file]').setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: pngDeTeste(420, 420) })

@@ -198,7 +198,8 @@ test('Ana sends a photo on her own profile, sees the progress and the photo beco
   await expect(dialogo.getByRole('progressbar')).toBeVisible()
   soltar()
   await expect(dialogo.getByRole('status')).toHaveText('100% · Arquivo carregado')
-  await expect(dialogo.getByRole('img', { name: 'Prévia da foto' })).toHaveAttribute('src', /carregarFoto\/preview\//)
+  // the preview shows the prepared photo, the very bytes that went
+  await expect(dialogo.getByRole('img', { name: 'Prévia da foto' })).toHaveAttribute('src', /^blob:/)
   const hash = await page.locator('#foto_hash').inputValue()
   expect(hash).not.toBe('')
 
@@ -214,7 +215,7 @@ test('Ana sends a photo on her own profile, sees the progress and the photo beco
   expect(await fotoDoMenu(page)).not.toBe(menuAntes)
 })
 
-test('an empty gallery leads to the upload; a file that is no photo is refused at once, with nothing sent', async ({ page }) => {
+test('an empty gallery leads to the upload; a file that is no photo is refused, with nothing sent', async ({ page }) => {
   await entrarComo(page, 'bruno@sorive.test')
   // Bruno starts with no photos at all
   const { fotos } = (await (await page.request.post(noBackend('/api/buscar_fotos'))).json()) as { fotos: Array<{ id: number }> }
@@ -228,24 +229,21 @@ test('an empty gallery leads to the upload; a file that is no photo is refused a
   await expect(page).toHaveURL(/#\/meuPerfil$/)
   const dialogo = page.locator('#modal-enviar-foto')
   await expect(dialogo).toBeVisible()
-  // the picker offers images only
-  await expect(page.locator('#foto-perfil')).toHaveAttribute('accept', 'image/jpeg,image/png,image/gif,image/webp')
+  // the picker offers every image kind a camera makes; what cannot be read is refused after
+  await expect(page.locator('#foto-perfil')).toHaveAttribute('accept', 'image/*')
 
-  await page.locator('#foto-perfil').setInputFiles({ name: 'curriculo.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
   const alerta = page.locator('#modal-alerta')
-  await expect(alerta).toBeVisible()
-  await expect(alerta).toContainText('Escolha uma foto JPG, PNG, GIF ou WebP de até 10 MB.')
-  await alerta.getByRole('button', { name: 'OK' }).click()
-  await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
+  for (const naoFoto of [
+    { name: 'curriculo.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+    { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('não é um PNG') },
+  ]) {
+    await page.locator('#foto-perfil').setInputFiles(naoFoto)
+    await expect(alerta).toBeVisible()
+    await expect(alerta).toContainText('Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.')
+    await alerta.getByRole('button', { name: 'OK' }).click()
+    await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
+  }
   expect(previas).toEqual([])
-
-  // a photo the Backend refuses shows its own reason, not the connection text
-  await page.locator('#foto-perfil').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('não é um PNG') })
-  await expect(alerta).toBeVisible()
-  await expect(alerta).toContainText('Envie uma imagem PNG, JPEG, GIF ou WebP.')
-  await expect(alerta).not.toContainText('falha de conexão')
-  await alerta.getByRole('button', { name: 'OK' }).click()
-  await expect(dialogo.getByRole('button', { name: 'Enviar' })).toBeDisabled()
 
   // a real photo: preview shown, then "Enviar" is on
   await page.locator('#foto-perfil').setInputFiles({ name: 'praia.png', mimeType: 'image/png', buffer: PNG_1X1 })

@@ -77,10 +77,6 @@ test('starting again on a slow network, Ana sees her conversations before the su
   const antes = await resumoDoBackend(page)
   const conversaBruno = antes.conversas.find((c) => c.nome.startsWith('Bruno'))!
 
-  // Bruno writes while Ana is away: the fresh summary differs from the kept lists.
-  const bruno = await acoes.comoMembro('bruno@sorive.test')
-  await bruno.enviarMensagem(idAna, 'Oi de novo!')
-
   await redeLenta(page)
   let soltarResumo!: () => void
   const resumoSeguro = new Promise<void>((r) => (soltarResumo = r))
@@ -92,6 +88,10 @@ test('starting again on a slow network, Ana sees her conversations before the su
   })
   await irPara(page, '#/principal')
   await page.reload()
+  // Bruno writes while Ana's app starts again, before its presence connection listens (it opens with the
+  // summary): the fresh summary differs from the kept lists.
+  const bruno = await acoes.comoMembro('bruno@sorive.test')
+  await bruno.enviarMensagem(idAna, 'Oi de novo!')
 
   const nomes = page.locator('#div-conversas .nome')
   await expect(nomes).toHaveText(ordenadas(antes).map((c) => c.nome))

@@ -4,7 +4,10 @@ export const NOME_ALICERCE = 'alicerce'
 const BIBLIOTECAS = /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/])/
 // The dialog layer stands on Vue alone and both the shell and later screens import it. Left out of the group,
 // the bundler splits it into a third start file of its own, whose compile would land after the first frame.
-const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo)\.ts$/
+const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo|dialogs)\.ts$/
+// The same for the dialogs' state and the bundler's helpers (lazy imports, class fields), which the session's
+// front in the entry and its flows loaded later both use.
+const AJUDANTE_DE_CARGA = /vite[\\/]preload-helper|oxc-project/
 
 /**
  * What every screen stands on: Vue, vue-router and the dialog layer, in a chunk of their own. The page asks for
@@ -13,5 +16,5 @@ const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo)\.ts$/
  */
 export const GRUPO_ALICERCE = {
   name: NOME_ALICERCE,
-  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id),
+  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id) || AJUDANTE_DE_CARGA.test(id),
 }

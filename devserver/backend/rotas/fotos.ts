@@ -33,8 +33,9 @@ function privacidadeDe(req: Request): Privacidade {
   return (PRIVACIDADES as readonly string[]).includes(p) ? (p as Privacidade) : 'Público'
 }
 
-async function receberImagem(req: Request): Promise<ArquivoRecebido & { tipoReal: string }> {
+async function receberImagem(req: Request, m: Membro, mundo: Mundo): Promise<ArquivoRecebido & { tipoReal: string }> {
   const { arquivo } = await lerMultipart(req, 'foto').catch(() => ({ arquivo: undefined }))
+  if (arquivo) mundo.ultimaFotoRecebida.set(m.id, { nome: arquivo.nome, tipo: arquivo.tipo, bytes: arquivo.bytes })
   const tipoReal = arquivo ? tipoDaImagem(arquivo.bytes) : null
   if (!arquivo || !tipoReal) throw new ErroValidacao('Envie uma imagem PNG, JPEG, GIF ou WebP.')
   return { ...arquivo, tipoReal }
@@ -53,13 +54,13 @@ export function rotasDasFotos(ctx: Contexto) {
   // ---- uploads (multipart, read by the route itself) ----
 
   router.post('/api/enviar_foto', protegida(async (req, res, m, mundo) => {
-    const imagem = await receberImagem(req)
+    const imagem = await receberImagem(req, m, mundo)
     const foto = mundo.adicionarFoto(m.id, { arquivo: { tipo: imagem.tipoReal, bytes: imagem.bytes } })
     json(res, { id: foto.id, src: registros().fotoShow(foto.id, 300) })
   }))
 
   router.post('/api/receber_foto_preview', protegida(async (req, res, m, mundo) => {
-    const imagem = await receberImagem(req)
+    const imagem = await receberImagem(req, m, mundo)
     const hash = randomBytes(16).toString('hex')
     mundo.envios.set(hash, { dono: m.id, tipo: imagem.tipoReal, bytes: imagem.bytes })
     json(res, { src: `${o.base}/carregarFoto/preview/${hash}`, hash })

@@ -13,6 +13,8 @@ export interface HttpPedido {
   multipart?: { campos: Campos; arquivos: Record<string, Blob & { name?: string }> }
   /** Upload progress in percent (0-100), multipart only. */
   aoProgredir?: (percentual: number) => void
+  /** Stops a multipart upload on its way; the promise then rejects. */
+  sinal?: AbortSignal
   /**
    * Asked again and again (the 15-second summary), its answer often the very text of the last one. An adapter
    * may then hand back the same string it gave last time, which the caller recognises at once.
@@ -64,10 +66,10 @@ export interface RegistroPush {
   /** Platform name as the device reports it ("Android", "iOS", "browser"). */
   plataforma(): string
   /**
-   * Hands over each notification that arrives while the app runs, or that the member taps: the
-   * notification with its `data` record. A browser gets none.
+   * Hands over each notification that arrives while the app runs, or that the member taps (`tocada`):
+   * the notification with its `data` record. A browser gets none.
    */
-  aoReceber(acao: (notificacao: Record<string, unknown>) => void): void
+  aoReceber(acao: (notificacao: Record<string, unknown>, tocada: boolean) => void): void
 }
 
 export interface Analytics {

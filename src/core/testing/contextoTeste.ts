@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { criarAppState, criarGlobais } from '../appState'
-import { criarServicos, type Servicos } from '../servicos'
+import { criarServicos, type OpcoesServicos, type Servicos } from '../servicos'
 import { DIALOGOS, Vida, type ContextoTela } from '../tela'
 import type { Armazem, Plataforma, Rede } from '../platform/types'
 import { redeSobre } from '../platform/rede'
@@ -140,6 +140,8 @@ export async function criarTeste(o: {
   preferencias?: Record<string, string>
   params?: Record<string, string | undefined>
   pushId?: string
+  presenca?: OpcoesServicos['presenca']
+  colocarPixel?: OpcoesServicos['colocarPixel']
 } = {}): Promise<Teste> {
   const backend = o.backend ?? new BackendRoteirizado()
   const plataforma = plataformaTeste({ http: backend, credenciais: o.credenciais, preferencias: o.preferencias, pushId: o.pushId })
@@ -151,6 +153,8 @@ export async function criarTeste(o: {
     sessao: sessaoMemoria(),
     urlServidor: URL_TESTE,
     alerta: (titulo, mensagem) => void alertas.push({ titulo, mensagem }),
+    presenca: o.presenca,
+    colocarPixel: o.colocarPixel,
   })
   await servicos.persistente.carregar()
   const navegacoes: string[] = []
@@ -177,5 +181,8 @@ export async function criarTeste(o: {
     }
     throw new Error('os pedidos não pararam: a tela continua pedindo ao Backend')
   }
+  servicos.sessao.usarNavegacao(ctx.navegar)
+  // the session's flows load with their first use; here before it, so that `esperar` sees their requests
+  await servicos.sessao.preparar()
   return { ctx, servicos, backend, plataforma, alertas, navegacoes, recargas: () => recargas, esperar }
 }

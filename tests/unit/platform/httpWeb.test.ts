@@ -39,7 +39,7 @@ describe('web HTTP adapter', () => {
 
   it('a redirect (an expired session sent to the sign-in page) is a failure, even for an answer nobody reads', async () => {
     const t = new Transporte(httpWeb)
-    expect(await t.enviar({ method: 'POST', url: `${base}/api/expirou` }, 'nada')).toEqual({ ok: false })
+    expect(await t.enviar({ method: 'POST', url: `${base}/api/expirou` }, 'nada')).toEqual({ ok: false, expirada: true })
     expect(await t.enviar({ method: 'POST', url: `${base}/api/ok` }, 'nada')).toEqual({ ok: true, valor: undefined })
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpOptions, HttpResponse } from '@capacitor/core'
+import type { HttpResponse } from '@capacitor/core'
 
 // The native adapters over a small stand-in of the Capacitor bridge: what goes to the native side, and
 // how its answers and failures come back.
@@ -47,6 +47,27 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }))
 
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: async (o: { path: string; data: string; directory: string }) => {
+      ponte.pedidos.push({ gravado: o })
+      return { uri: `file:///cache/${o.path}` }
+    },
+    rmdir: async (o: unknown) => void ponte.pedidos.push({ apagado: o }),
+  },
+}))
+
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    uploadFile: (o: unknown) => {
+      ponte.pedidos.push({ transferido: o })
+      return ponte.responder(o)
+    },
+    addListener: async () => ({ remove: async () => {} }),
+  },
+}))
+
 const { httpNativo, sessaoNativa } = await import('../../../src/core/platform/native/http')
 const { credenciaisNativas, preferenciasNativas } = await import('../../../src/core/platform/native/armazem')
 const { Transporte } = await import('../../../src/core/transport')
@@ -77,7 +98,7 @@ describe('native HTTP adapter', () => {
 
   it('a redirect of the Backend (an expired session) reads as a failure', async () => {
     ponte.responder = () => resposta(302, '')
-    expect(await new Transporte(httpNativo).enviar({ method: 'POST', url: 'https://b.test/api/dados_usuario' }, 'nada')).toEqual({ ok: false })
+    expect(await new Transporte(httpNativo).enviar({ method: 'POST', url: 'https://b.test/api/dados_usuario' }, 'nada')).toEqual({ ok: false, expirada: true })
   })
 
   it('a call the native side cannot make (no network) is a failure, not an answer', async () => {
@@ -92,32 +113,17 @@ describe('native HTTP adapter', () => {
     expect(r).toEqual({ ok: true, valor: { id: 7, nome: 'Ana' } })
   })
 
-  it('an upload sends the fields and the photo as base64 form parts and reports 0 then 100 %', async () => {
-    ponte.responder = () => resposta(200, '{"id":3}')
-    const progresso: number[] = []
-    const foto = new File([new Uint8Array([1, 2, 3])], 'eu.png', { type: 'image/png' })
-    await httpNativo.enviar({
-      method: 'POST', url: 'https://b.test/api/upload', multipart: { campos: { privacidade: '1' }, arquivos: { file: foto } },
-      aoProgredir: (p) => progresso.push(p),
+  it('an upload goes through the file-transfer plugin from the cache folder, not through the native HTTP layer', async () => {
+    ponte.responder = async () => ({ responseCode: '200', response: '{"id":3}' })
+    const foto = new File([new Uint8Array([1, 2, 3])], 'foto.png', { type: 'image/png' })
+    const r = await httpNativo.enviar({ method: 'POST', url: 'https://b.test/api/upload', multipart: { campos: { privacidade: '1' }, arquivos: { foto } } })
+    expect(r).toEqual({ status: 200, texto: '{"id":3}' })
+    const [gravado, transferido, apagado] = ponte.pedidos as Array<Record<string, Record<string, unknown>>>
+    expect(gravado.gravado).toMatchObject({ data: 'AQID', directory: 'CACHE' })
+    expect(transferido.transferido).toMatchObject({
+      url: 'https://b.test/api/upload', path: `file:///cache/${String(gravado.gravado.path)}`, fileKey: 'foto', mimeType: 'image/png', params: { privacidade: '1' },
     })
-    const pedido = ponte.pedidos[0] as HttpOptions
-    expect(pedido).toMatchObject({ dataType: 'formData', disableRedirects: true })
-    expect(pedido.data).toEqual([
-      { key: 'privacidade', value: '1', type: 'string' },
-      { key: 'file', value: 'AQID', type: 'base64File', contentType: 'image/png', fileName: 'eu.png' },
-    ])
-    expect(progresso).toEqual([0, 100])
-  })
-
-  it('a failed upload reports no completion', async () => {
-    ponte.responder = () => Promise.reject(new Error('timeout'))
-    const progresso: number[] = []
-    const envio = httpNativo.enviar({
-      method: 'POST', url: 'https://b.test/api/upload', multipart: { campos: {}, arquivos: { file: new File(['x'], 'a.jpg') } },
-      aoProgredir: (p) => progresso.push(p),
-    })
-    await expect(envio).rejects.toThrow('timeout')
-    expect(progresso).toEqual([0])
+    expect(apagado.apagado).toMatchObject({ directory: 'CACHE', recursive: true })
   })
 })
 

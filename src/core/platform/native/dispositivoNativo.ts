@@ -21,10 +21,10 @@ export const localizacaoNativa: Localizacao = {
 }
 
 /** FCM on Android, APNs on iOS; the sender id and the iOS sound/badge options live in the native project. */
-const aoNotificar: Array<(n: Record<string, unknown>) => void> = []
-const entregar = (n: unknown) => {
+const aoNotificar: Array<(n: Record<string, unknown>, tocada: boolean) => void> = []
+const entregar = (n: unknown, tocada: boolean) => {
   const notificacao = n !== null && typeof n === 'object' ? (n as Record<string, unknown>) : {}
-  for (const acao of aoNotificar) acao(notificacao)
+  for (const acao of aoNotificar) acao(notificacao, tocada)
 }
 
 export const pushNativo: RegistroPush = {
@@ -33,8 +33,8 @@ export const pushNativo: RegistroPush = {
     await PushNotifications.addListener('registration', (t) => aoRegistrar(t.value))
     await PushNotifications.addListener('registrationError', (e) => aoFalhar(String(e.error)))
     // in front the notification arrives itself; from the background, the member's tap on it
-    await PushNotifications.addListener('pushNotificationReceived', (n) => entregar(n))
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => entregar(a.notification))
+    await PushNotifications.addListener('pushNotificationReceived', (n) => entregar(n, false))
+    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => entregar(a.notification, true))
     const permissao = await PushNotifications.requestPermissions()
     if (permissao.receive !== 'granted') return aoFalhar('permissão negada')
     await PushNotifications.register()

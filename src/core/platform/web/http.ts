@@ -23,20 +23,22 @@ function enviarMultipart(pedido: HttpPedido): Promise<HttpResposta> {
       pedido.aoProgredir?.(100)
       // XHR always follows redirects; an answer from another address is the sign-in page, not ours.
       const redirecionado = xhr.responseURL !== '' && xhr.responseURL !== new URL(pedido.url, location.href).href
-      resolve({ status: redirecionado ? 0 : xhr.status, texto: xhr.responseText })
+      resolve({ status: redirecionado ? 302 : xhr.status, texto: xhr.responseText })
     }
     xhr.onerror = () => reject(new Error('falha de rede'))
     xhr.onabort = () => reject(new Error('cancelado'))
+    if (pedido.sinal?.aborted) return reject(new Error('cancelado'))
+    pedido.sinal?.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.send(form)
   })
 }
 
 type Init = { method: string; body?: string; headers?: Record<string, string> }
 
-// A redirect (an expired session sent to the sign-in page) is a failure, never a success.
+// A redirect (an expired session sent to the sign-in page) is a failure, never a success: it reads as 302.
 async function buscar(url: string, init: Init): Promise<HttpResposta> {
   const resposta = await fetch(url, { ...init, credentials: 'include', redirect: 'manual' })
-  if (resposta.type === 'opaqueredirect') return { status: 0, texto: '' }
+  if (resposta.type === 'opaqueredirect') return { status: 302, texto: '' }
   return { status: resposta.status, texto: await resposta.text() }
 }
 

@@ -30,7 +30,7 @@ describe('the worker side of a repeated request', () => {
       { id: 1, status: 500, texto: 'A' },
       { id: 1, status: 200, texto: 'A' },
       { id: 1, status: 200, texto: 'B' },
-      { id: 1, status: 0, texto: '' },
+      { id: 1, status: 302, texto: '' },
       { id: 1, status: 200, texto: 'B' },
       { id: 1, falha: true },
     ])

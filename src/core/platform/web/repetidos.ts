@@ -31,7 +31,7 @@ export async function responderRepetido(
     const r = await buscar(p.url, { ...p.init, credentials: 'include', redirect: 'manual' })
     if (r.type === 'opaqueredirect') {
       ultimos.delete(chave)
-      return { id: p.id, status: 0, texto: '' }
+      return { id: p.id, status: 302, texto: '' }
     }
     const texto = await r.text()
     const ok = r.status >= 200 && r.status <= 299

@@ -1,0 +1,35 @@
+import { abrirConexao, type AbrirConexao } from '../chat/conexao'
+import { conexaoPresenca } from '../chat/presencaConexao'
+import { EnvioDeFundo } from '../chat/envioDeFundo'
+import type { Servicos } from '../core/servicos'
+import type { ChatDaSessao } from './sessao'
+
+export interface ChatDoMembro extends ChatDaSessao {
+  envio: EnvioDeFundo
+}
+
+/**
+ * The ChatServer's code as the session uses it, made once per run by the first screen that carries that code
+ * (home, chat), never by the start: the member's presence connection, whose refusal asks the session to renew
+ * itself, and the sender of the waiting messages of chats that are not open.
+ */
+export function chatDaSessao(s: Servicos, abrir: AbrirConexao = abrirConexao): ChatDoMembro {
+  const { sessao, commons, app, persistente, settings } = s
+  return sessao.usarChat(() => {
+    conexaoPresenca.aoRecusada = (jaConectou) => sessao.conexaoRecusada(jaConectou)
+    const envio = new EnvioDeFundo({
+      loja: {
+        chaves: () => persistente.chaves(),
+        getChave: (c) => commons.getChave(c),
+        setChave: (c, v) => commons.setChave(c, v),
+        removerChave: (c) => commons.removerChave(c),
+      },
+      lerConversa: (campos, cont) => commons.atualizarConversa(campos as { id: string; tipo: string }, cont),
+      membro: () => (app.id_usuario === undefined ? undefined : { id: app.id_usuario, nome: app.nome_usuario ?? '' }),
+      urlChat: settings.url_chat,
+      podeEnviar: () => sessao.noAr(),
+    })
+    envio.usarConexao(abrir)
+    return { presenca: conexaoPresenca, envio }
+  })
+}

@@ -109,7 +109,8 @@ export async function iniciarStandIns(o: OpcoesStandIns): Promise<StandIns> {
     dirApp: urls.appProprio && !o.appTambemNoBackend ? undefined : o.dirApp,
     origensApp: urls.appProprio ? [urls.appProprio] : undefined,
     teste: o.rotasDeTeste
-      ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0, reiniciarServidores: (ms: number) => reiniciarServidores(ms) }
+      ? { reiniciar, derrubarChat: (membro: number) => chat?.derrubar(membro) ?? 0,
+        ligacoesChat: (membro: number) => chat?.ligacoesDe(membro) ?? 0, reiniciarServidores: (ms: number) => reiniciarServidores(ms) }
       : undefined,
   }))
 

@@ -191,7 +191,7 @@ describe('suggestions', () => {
   })
 })
 
-describe('amizades', () => {
+describe('friendships', () => {
   it('accepting changes both summaries and the relation code', async () => {
     const diego = idDe('diego@sorive.test')
     const antes = await resumo(ana)
@@ -274,7 +274,7 @@ describe('search', () => {
   })
 })
 
-describe('conversas', () => {
+describe('conversations', () => {
   it('opening the conversation gives and zeroes the unread counter', async () => {
     const id = String(idDe('bruno@sorive.test'))
     expect((await ana.json('/api/buscar_conversa', { id, tipo: 'c' })).contador).toBe(2)

@@ -89,7 +89,7 @@ describe('presence', () => {
   })
 })
 
-describe('mensagens privadas', () => {
+describe('private messages', () => {
   it('Bruno\'s message reaches all of Ana\'s connections, with `data`, and stays in the history', async () => {
     const a1 = await anunciar(ana, anaId)
     const a2 = await anunciar(ana, anaId)
@@ -149,7 +149,7 @@ describe('the text limit', () => {
   })
 })
 
-describe('salas', () => {
+describe('rooms', () => {
   const entrarNaSala = async (c: Cliente, id: number, nome: string) => {
     const sock = conectar(c)
     const presente = esperarEvento<Online>(sock, 'online', (d) => d.salas_qtde.sala_1 > 0)

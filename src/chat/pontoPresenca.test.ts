@@ -30,7 +30,7 @@ describe('presence dot', () => {
     expect(w.classes()).toContain('icone-offline')
   })
 
-  it('a dot drawn while its member is online starts online; a dot for another member follows that one', async () => {
+  it('a dot drawn while its member is online starts online, follows another member once moved, and is painted no more once removed', async () => {
     const p = new Presenca()
     p.aplicarOnline({ online: ['usuario_3'], salas_qtde: {} })
     const w = pontoDe(p, 3)
@@ -40,9 +40,12 @@ describe('presence dot', () => {
     expect(w.classes()).not.toContain('img_status_usuario_3')
     p.aplicarOnline({ online: ['usuario_3'], salas_qtde: {} })
     expect(w.classes()).toContain('icone-offline')
+    const el = w.element as HTMLElement
     w.unmount()
-    // a removed dot is no longer painted
-    expect(() => p.aplicarOnline({ online: ['usuario_4'], salas_qtde: {} })).not.toThrow()
+    // a removed dot is no longer painted: its member coming on line leaves it as it was
+    p.aplicarOnline({ online: ['usuario_4'], salas_qtde: {} })
+    expect([...el.classList]).not.toContain('icone-online')
+    expect(el.getAttribute('aria-label')).toBe('Offline')
   })
 
   it('a presence change flips the dots that changed and redraws no component', async () => {

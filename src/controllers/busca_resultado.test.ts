@@ -108,7 +108,8 @@ describe('results: entering and requests', () => {
 
   it('the end reached with a request out asks for no other; with the end still in view after the answer, it asks until the end', async () => {
     const t = await resultados([pagina(1, 2), pagina(3), pagina(4)])
-    t.c.ligarFim(() => true)
+    // the page's trigger, with the end in view: each new report reaches the end again
+    t.c.ligarFim(() => queueMicrotask(() => t.c.fimAlcancado()))
     t.backend.reter('/api/buscar_resultados')
     t.c.fimAlcancado()
     t.c.fimAlcancado()
@@ -123,7 +124,7 @@ describe('results: entering and requests', () => {
 
   it('with the end out of view after the answer, it waits for the scrolling', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
-    t.c.ligarFim(() => false)
+    t.c.ligarFim(() => {})
     t.c.fimAlcancado()
     await t.esperar()
     expect(offsets(t)).toEqual(['0', '1'])

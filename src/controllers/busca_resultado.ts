@@ -15,8 +15,8 @@ export function buscaResultadoController(ctx: ContextoTela) {
   const raiz = ref<HTMLElement | null>(null)
   const resultados = shallowRef<ResultadoBusca[]>([])
   const scroll_disabled = ref(false)
-  /** Set by the page: whether the end of the grid is in view right now. */
-  let fimVisivel: () => boolean = () => false
+  /** Set by the page: has the end trigger report again whether the end of the grid is in view. */
+  let verificarFim: () => void = () => {}
   /** The request that came back empty, or none yet. */
   const fimNoPedido = ref<number>()
   const semBusca = ref(false)
@@ -49,10 +49,9 @@ export function buscaResultadoController(ctx: ContextoTela) {
     }
     resultados.value = lista
     scroll_disabled.value = false
-    // A grid that does not reach the bottom of the screen yet asks for more at once.
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva && !scroll_disabled.value && fimVisivel()) buscarResultados()
-    })
+    // An end reached while this page was on its way, or in the frame that draws it, or a grid still shorter
+    // than the screen, asks for the next page once the trigger reports the new rows.
+    verificarFim()
   }
 
   /** Asks for the next request of the stored search; its counter lives on the stored set and outlives the screen. */
@@ -90,8 +89,8 @@ export function buscaResultadoController(ctx: ContextoTela) {
     if (!scroll_disabled.value) buscarResultados()
   }
 
-  function ligarFim(teste: () => boolean): void {
-    fimVisivel = teste
+  function ligarFim(verificar: () => void): void {
+    verificarFim = verificar
   }
 
   function recusar(r: ResultadoBusca): void {

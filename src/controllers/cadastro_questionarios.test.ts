@@ -115,7 +115,7 @@ describe('step 4: life and habits', () => {
   })
 })
 
-describe('etapa 5: interesses', () => {
+describe('step 5: interests', () => {
   it('with nothing ticked sends no field; empty groups do not show', async () => {
     const t = await abrir('5', {
       nome: 'Ana',
@@ -163,7 +163,7 @@ describe('step 7: principles', () => {
   })
 })
 
-describe('etapa 8: a pessoa procurada', () => {
+describe('step 8: the person sought', () => {
   const ETAPA8 = {
     nome: 'Ana',
     idadei: 28, idadef: 45, alturai: 160, alturaf: 195,

@@ -1,10 +1,26 @@
 import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { adicionarDepois, registrosEmDuasPartes, ROTAS, registrosDoRouter } from './rotas'
 
 /** The controller of the route row the router landed on. */
 const controllerDe = (r: ReturnType<typeof router>) =>
   ROTAS.find((rota) => rota.caminho === r.currentRoute.value.matched[0]?.path)?.controller
+
+const VIEWS = import.meta.glob<{ default: Component }>('../views/*.vue')
+
+/** The component of the view file `views/{nome}.vue`. */
+async function viewChamada(nome: string): Promise<Component> {
+  const carregar = VIEWS[`../views/${nome}.vue`]
+  if (!carregar) throw new Error(`no view file ${nome}.vue`)
+  return (await carregar()).default
+}
+
+/** What the router draws on the route it landed on. */
+async function componenteDe(r: ReturnType<typeof router>): Promise<Component> {
+  const componente = r.currentRoute.value.matched[0]?.components?.default
+  return typeof componente === 'function' ? (await (componente as () => Promise<{ default: Component }>)()).default : componente!
+}
 
 function router() {
   return createRouter({ history: createMemoryHistory(), routes: registrosDoRouter() })
@@ -17,18 +33,25 @@ describe('route table', () => {
     for (const r of ROTAS) expect(r.controller).toMatch(/Controller$/)
   })
 
+  it.each(ROTAS.map((r) => [r.caminho, r.view, r]))('"%s" loads the view %s', async (_caminho, view, rota) => {
+    expect((await rota.carregar()).default).toBe(await viewChamada(view))
+  })
+
   it.each([
-    ['/principal/c', 'principalController', { tipo: 'c' }],
-    ['/perfil/42', 'perfilController', { id: '42' }],
-    ['/chat/s/7', 'chatController', { tipo: 's', id: '7' }],
-    ['/videochat/abc', 'videochatController', { hash: 'abc' }],
-    ['/login/qualquer-coisa', 'loginController', { erro: 'qualquer-coisa' }],
-    ['/cadastroEtapa7', 'cadastroEtapa7Controller', {}],
-  ])('"%s" resolves to %s', async (caminho, controller, params) => {
+    ['/principal/c', 'principalController', 'principal', { tipo: 'c' }],
+    ['/perfil/42', 'perfilController', 'perfil', { id: '42' }],
+    ['/meuPerfil', 'meuPerfilController', 'meuPerfil', {}],
+    ['/chat/s/7', 'chatController', 'chat', { tipo: 's', id: '7' }],
+    ['/videochat/abc', 'videochatController', 'videochat', { hash: 'abc' }],
+    ['/login/qualquer-coisa', 'loginController', 'login', { erro: 'qualquer-coisa' }],
+    ['/cadastroEtapa7', 'cadastroEtapa7Controller', 'cadastro_etapa7', {}],
+    ['/buscaResultado', 'buscaResultadoController', 'busca_resultado', {}],
+  ])('"%s" resolves to %s and draws views/%s', async (caminho, controller, view, params) => {
     const r = router()
     await r.push(caminho)
     expect(controllerDe(r)).toBe(controller)
     expect(r.currentRoute.value.params).toEqual(params)
+    expect(await componenteDe(r)).toBe(await viewChamada(view))
   })
 
   it.each(['/cadastroEtapa6', '/nada', '/perfil', '/chat/c'])('"%s" is not a screen and goes to "/"', async (caminho) => {

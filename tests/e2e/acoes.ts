@@ -86,6 +86,11 @@ export class AcoesServidor {
     return Number((await this.membro(email)).id)
   }
 
+  /** How many ChatServer connections the member has signed in. */
+  async ligacoesChat(email: string): Promise<number> {
+    return Number((await this.membro(email)).ligacoesChat)
+  }
+
   /** Ends the transport of each of the member's ChatServer connections, as a lost network would. */
   async derrubarChat(email: string): Promise<number> {
     const r = await fetch(`${this.urls.app}/__teste/derrubar_chat?email=${encodeURIComponent(email)}`, { method: 'POST' })

@@ -10,13 +10,17 @@ export async function abrirBuscaAvancada(page: Page): Promise<void> {
   await expect(page.locator('#slider_idade_p')).toHaveText(/^Idade \[\d+ - \d+ anos\]$/)
 }
 
-/** Moves one handle of a range slider with the keyboard until it shows `alvo`. */
+/** Moves one handle of a range slider with the keyboard until it shows `alvo`: to an end with Home or End, else a step at a time. */
 export async function moverAlca(page: Page, nome: string, alvo: number): Promise<void> {
   const alca = page.getByRole('slider', { name: nome })
-  const atual = Number(await alca.getAttribute('aria-valuenow'))
+  const [atual, minimo, maximo] = await Promise.all(['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map(async (a) => Number(await alca.getAttribute(a))))
   await alca.focus()
-  const tecla = alvo > atual ? 'ArrowRight' : 'ArrowLeft'
-  for (let i = 0; i < Math.abs(alvo - atual); i++) await alca.press(tecla)
+  if (alvo === minimo) await alca.press('Home')
+  else if (alvo === maximo) await alca.press('End')
+  else {
+    const tecla = alvo > atual ? 'ArrowRight' : 'ArrowLeft'
+    for (let i = 0; i < Math.abs(alvo - atual); i++) await alca.press(tecla)
+  }
   await expect(alca).toHaveAttribute('aria-valuenow', `${alvo}.0`)
 }
 

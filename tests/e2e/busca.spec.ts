@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { abrirBuscaAvancada, camposDoPedido, formularioSemFiltros, moverAlca, tilesNaTela, todosOsResultados, tudoIndiferente } from './apoio_busca'
 import { entrarComo } from './apoio_conta'
+import { quandoAssentar } from './apoio_listas'
 
 test('Ana searches by age range and city and sees only the members that fit', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
@@ -24,9 +25,8 @@ test('Ana searches by age range and city and sees only the members that fit', as
 
   const esperados = await todosOsResultados(page, campos)
   expect(esperados.length).toBeGreaterThan(0)
-  await expect(page.locator('.tile')).toHaveCount(esperados.length)
+  await expect.poll(async () => (await tilesNaTela(page)).map((t) => t.id)).toEqual(esperados.map((e) => e.id))
   const tiles = await tilesNaTela(page)
-  expect(tiles.map((t) => t.id)).toEqual(esperados.map((e) => e.id))
   for (const t of tiles) {
     expect(t.cidade).toBe('Niterói')
     expect(t.idade).toBeGreaterThanOrEqual(35)
@@ -95,7 +95,7 @@ test('the grid asks for the next page at the end of the scroll; Ana invites one 
   )
 
   // Pass on the second: its tile alone goes, and the Backend no longer offers it.
-  const antes = (await tilesNaTela(page)).map((t) => t.id)
+  const antes = (await quandoAssentar(page, () => tilesNaTela(page))).map((t) => t.id)
   let recusas = 0
   page.on('request', (r) => { if (r.url().includes('/api/recusar_sugestao')) recusas++ })
   await page.locator(`.tile[data-id="${recusado.id}"]`).getByRole('button', { name: `Recusar ${recusado.nome}` }).click()
@@ -104,8 +104,8 @@ test('the grid asks for the next page at the end of the scroll; Ana invites one 
   await expect(page.locator('#modal-alerta')).toContainText('Essa sugestão foi recusada com sucesso.')
   await expect(page.locator(`.tile[data-id="${recusado.id}"]`)).toHaveCount(0)
   // the others keep their order (the next result may move up into the drawn rows)
-  const depois = (await tilesNaTela(page)).map((t) => t.id)
-  expect(depois.slice(0, antes.length - 1)).toEqual(antes.filter((id) => id !== recusado.id))
+  await expect.poll(async () => (await tilesNaTela(page)).map((t) => t.id).slice(0, antes.length - 1))
+    .toEqual(antes.filter((id) => id !== recusado.id))
   expect((await todosOsResultados(page, campos)).map((t) => t.id)).not.toContain(recusado.id)
 })
 
@@ -206,4 +206,59 @@ test('the side menu leads to the search; an empty search says so, and a grid lef
   await page.getByRole('button', { name: 'Refazer busca' }).click()
   expect(camposDoPedido(await deNovo)).toMatchObject({ offset: '0' })
   await expect(tile).toBeVisible()
+})
+
+test('jumping to the end of the grid in the frame a page arrives still asks for the next page, up to the last member', async ({ page }) => {
+  await entrarComo(page, 'ana@sorive.test')
+  await formularioSemFiltros(page)
+  const pedidos: Array<Record<string, string>> = []
+  // every page is held, already fetched, until the page itself lets it in
+  const retidas: Array<() => void> = []
+  await page.route('**/api/buscar_resultados', async (route) => {
+    pedidos.push(camposDoPedido(route.request()))
+    const resposta = await route.fetch()
+    await new Promise<void>((solta) => retidas.push(solta))
+    await route.fulfill({ response: resposta })
+  })
+  await page.exposeFunction('soltarPagina', () => retidas.shift()?.())
+  /** Lets the held page in and, in the frame that draws its rows, jumps to the end of the grid (an End key, a fling). */
+  const soltarEPularAoFim = () => page.locator('.rolagem').evaluate((el) => new Promise<void>((pronto) => {
+    const altura = el.scrollHeight
+    const observador = new MutationObserver(() => {
+      if (el.scrollHeight <= altura) return
+      observador.disconnect()
+      requestAnimationFrame(() => {
+        el.scrollTo({ top: el.scrollHeight })
+        pronto()
+      })
+    })
+    observador.observe(el, { childList: true, subtree: true, attributes: true })
+    void (window as unknown as { soltarPagina: () => Promise<void> }).soltarPagina()
+  }))
+  const offsets = () => pedidos.map((c) => c.offset)
+
+  await page.getByRole('button', { name: 'Buscar', exact: true }).first().click()
+  await expect.poll(offsets).toEqual(['0'])
+  const todos = await todosOsResultados(page, pedidos[0])
+  expect(todos.length).toBeGreaterThan(20)
+  const paginas = Math.ceil(todos.length / 10)
+  for (let p = 0; p < paginas; p++) {
+    await expect.poll(offsets).toEqual(Array.from({ length: p + 1 }, (_, i) => String(i)))
+    await soltarEPularAoFim()
+  }
+  // the empty answer after the last page ends the list
+  await expect.poll(offsets).toHaveLength(paginas + 1)
+  await page.evaluate(() => (window as unknown as { soltarPagina: () => Promise<void> }).soltarPagina())
+  const rolagem = page.locator('.rolagem')
+  await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.locator(`.tile[data-id="${todos[todos.length - 1].id}"]`)).toBeVisible()
+  // scrolling up and down again asks for nothing more: one request a page, none twice
+  await rolagem.evaluate(async (el) => {
+    const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo({ top: 0 })
+    await quadro()
+    el.scrollTo({ top: el.scrollHeight })
+    await quadro()
+  })
+  expect(offsets()).toEqual(Array.from({ length: paginas + 1 }, (_, i) => String(i)))
 })

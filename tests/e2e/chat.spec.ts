@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { quandoAssentar } from './apoio_listas'
 import { abrirConversa, irPara, proximaMensagem } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 
@@ -17,7 +18,7 @@ test('the history shows on opening and the unread badge drops; Ana and Bruno the
   await expect(page.locator('.msg_reposta').first()).toContainText('Oi, Ana! Tudo bem?')
   await expect(page.locator('.msg_envio').first()).toContainText('Oi, Bruno! Tudo ótimo, e com você?')
   // Bruno had left two messages unread
-  expect(await page.evaluate(() => document.querySelectorAll('.msg_reposta, .msg_envio').length)).toBe(6)
+  expect(await quandoAssentar(page, () => page.locator('.msg_reposta, .msg_envio').count())).toBe(6)
   await page.getByRole('button', { name: 'Voltar' }).click()
   await expect(page).toHaveURL(/#\/principal$/)
   const depois = antes - 2

@@ -30,6 +30,12 @@ async function cadaMensagemEnviada(page: Page, tratar: (enviar: () => void) => v
   })
 }
 
+/** Once Bruno's app holds a ChatServer connection, ends it once, as a lost network would. */
+async function derrubarChatDoBruno(acoes: AcoesServidor): Promise<void> {
+  await expect.poll(() => acoes.ligacoesChat('bruno@sorive.test')).toBeGreaterThan(0)
+  expect(await acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+}
+
 /** Bruno signs in, opens his chat with Ana and sends `texto`; the bubble of it. */
 async function brunoEnvia(page: Page, idAna: number, texto: string) {
   await entrarComo(page, 'bruno@sorive.test')
@@ -48,7 +54,7 @@ test('a message sent while Bruno was off line shows on his open chat once, soon 
   await abrirConversa(page, idAna)
 
   await context.setOffline(true)
-  await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+  await derrubarChatDoBruno(acoes)
   await ana.enviarMensagem(idBruno, 'Você sumiu?')
   await context.setOffline(false)
 
@@ -67,7 +73,7 @@ test('a message typed off line waits as "Enviando…", survives closing the page
   await abrirConversa(page, idAna)
 
   await context.setOffline(true)
-  await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+  await derrubarChatDoBruno(acoes)
   const campo = page.getByRole('textbox', { name: 'Mensagem' })
   await campo.fill('Escrevi sem sinal')
   await campo.press('Enter')
@@ -149,7 +155,7 @@ test('a message lost on the way is marked not sent, and a tap sends it once', as
   const bolha = await brunoEnvia(page, idAna, 'Chegou?')
   const naoEnviada = bolha.getByRole('button', { name: 'Não enviada. Toque para tentar de novo.' })
   // the catch-ups go on finding it missing, and after the grace a slow uplink is given it counts as not sent
-  await expect.poll(() => acoes.derrubarChat('bruno@sorive.test')).toBeGreaterThan(0)
+  await derrubarChatDoBruno(acoes)
   await expect(naoEnviada).toBeInViewport({ timeout: 20_000 })
   engolir = false
   await naoEnviada.click()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { abrirRota, fotoDoMenu } from './apoio_perfil'
 import { entrarComo } from './apoio_conta'
+import { quandoAssentar } from './apoio_listas'
 import { reter } from './apoio_rede_lenta'
 
 // The gallery: each photo's caption, visibility and profile flag, and removal after a question.
@@ -168,10 +169,9 @@ test('with 2,000 friends the photo dialog draws a short, searchable list, and a 
   const dialogo = page.locator('#modal-imagem')
   await page.locator('#privacidade-imagem').selectOption('Apenas Amigos')
   const grupo = dialogo.getByRole('group', { name: 'Amigos' })
-  await expect(grupo.getByRole('checkbox').first()).toBeVisible()
-  expect(await grupo.getByRole('checkbox').count()).toBeLessThan(100)
+  expect(await quandoAssentar(page, () => grupo.getByRole('checkbox').count())).toBeLessThan(100)
   // the save button is a short way down the dialog, not after thousands of rows
-  expect(await dialogo.locator('.modal-caixa').evaluate((el) => el.scrollHeight)).toBeLessThan(2000)
+  expect(await quandoAssentar(page, () => dialogo.locator('.modal-caixa').evaluate((el) => el.scrollHeight))).toBeLessThan(2000)
 
   const [primeiro, ultimo] = [amigos[0], amigos[amigos.length - 1]]
   const busca = dialogo.getByRole('searchbox', { name: 'Buscar amigo' })
@@ -180,10 +180,17 @@ test('with 2,000 friends the photo dialog draws a short, searchable list, and a 
     await grupo.getByRole('checkbox', { name: amigo.nome, exact: true }).first().check()
   }
   await expect(dialogo.getByText('2 amigos escolhidos')).toBeVisible()
-  // the last one chosen is a Tab or two from the save button
-  for (let i = 0; i < 3 && !(await dialogo.getByRole('button', { name: 'Salvar' }).evaluate((b) => b === document.activeElement)); i++) {
+  // from the last one chosen, Tab walks the rest of the rows the search shows, in order, then the save button
+  const semAcento = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
+  const achados = amigos.filter((a) => semAcento(a.nome).includes(semAcento(primeiro.nome)))
+  expect(achados.length).toBeLessThan(8)
+  const marcado = grupo.getByRole('checkbox', { name: primeiro.nome, exact: true }).first()
+  await expect(marcado).toBeFocused()
+  for (const seguinte of achados.slice(achados.findIndex((a) => a.id === primeiro.id) + 1)) {
     await page.keyboard.press('Tab')
+    await expect(grupo.locator('.opcao', { hasText: seguinte.nome }).getByRole('checkbox')).toBeFocused()
   }
+  await page.keyboard.press('Tab')
   await expect(dialogo.getByRole('button', { name: 'Salvar' })).toBeFocused()
 
   const envio = page.waitForRequest((r) => r.url().includes('/api/atualizar_foto'))

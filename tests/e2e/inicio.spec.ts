@@ -13,13 +13,17 @@ test('who signs in through the app is online on the ChatServer for the other mem
   const bruno = await acoes.comoMembro('bruno@sorive.test')
   const anaId = await acoes.idDe('ana@sorive.test')
   const presenca = await bruno.ficarOnline()
-  const anaOnline = new Promise<void>((ok) => presenca.on('online', (d: { online: string[] }) => {
-    if (d.online.includes(`usuario_${anaId}`)) ok()
-  }))
+  const anunciados: string[][] = []
+  presenca.on('online', (d: { online: string[] }) => anunciados.push(d.online))
+  const anaAnunciada = () => anunciados.some((online) => online.includes(`usuario_${anaId}`))
   await page.goto('/')
+  await expect(telas.login(page)).toBeVisible()
+  // not before she signs in
+  expect(await acoes.ligacoesChat('ana@sorive.test')).toBe(0)
   await page.locator('#username').fill('ana@sorive.test')
   await page.locator('#password').fill('sorive123')
   await page.getByRole('button', { name: 'Entrar', exact: true }).click()
   // the browser's own connection, from the app's origin with the session cookie, announces Ana
-  await anaOnline
+  await expect.poll(() => acoes.ligacoesChat('ana@sorive.test'), 'conexões da Ana no ChatServer').toBe(1)
+  await expect.poll(anaAnunciada, 'Ana anunciada on-line para o Bruno').toBe(true)
 })

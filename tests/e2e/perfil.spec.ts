@@ -158,10 +158,13 @@ test('Ana accepts on the profile the request of who invited her; an earlier "Nã
   expect(perfil.amigo).toBe(3)
 })
 
-test('Ana sends a photo on her own profile, sees the progress and the photo becomes the profile photo', async ({ page }) => {
+test('Ana sends a photo on her own profile, sees the progress and the photo becomes the profile photo', async ({ page, acoes }) => {
   await entrarComo(page, 'ana@sorive.test')
   await abrirRota(page, '/meuPerfil', '/api/dados_perfil')
-  const antes = await page.locator('.carrossel-fotos .swiper-slide').count()
+  const ana = await acoes.idDe('ana@sorive.test')
+  const { fotos } = (await (await page.request.post(noBackend('/api/dados_perfil'), { form: { id: String(ana) } })).json()) as Perfil
+  const antes = fotos.length
+  await expect(page.locator('.carrossel-fotos .swiper-slide')).toHaveCount(antes)
   await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible()
   await expect(page.locator('.linha-procuro').first()).toHaveText(/^O que eu procuro: /)
   const menuAntes = await fotoDoMenu(page)

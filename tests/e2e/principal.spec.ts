@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, noBackend, test } from './fixtures'
 import { entrarComo } from './apoio_conta'
+import { quandoAssentar } from './apoio_listas'
 import { esperarEvento } from '../../devserver/testes/apoio'
 
 // The home screen: sign-in through it, the summary, the two lists, presence and the long lists.
@@ -118,28 +119,28 @@ test('signing out takes Ana off the air for the other members', async ({ page, a
 })
 
 test('2,000 conversations and 2,000 contacts open home with few elements on the page', async ({ page }) => {
+  const elementosNaPagina = () => page.evaluate(() => document.querySelectorAll('*').length)
   await entrarComo(page, 'muitos@sorive.test')
   await abrirInicio(page)
   const resumo = await resumoDoBackend(page)
   expect(resumo.conversas.length).toBeGreaterThanOrEqual(2000)
   expect(resumo.amigos.length).toBeGreaterThanOrEqual(2000)
 
-  await expect(page.locator('#div-conversas .linha').first()).toBeVisible()
-  const linhas = await page.locator('#div-conversas .linha').count()
+  const linhas = await quandoAssentar(page, () => page.locator('#div-conversas .linha').count())
   expect(linhas).toBeLessThan(40)
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
+  expect(await quandoAssentar(page, elementosNaPagina)).toBeLessThan(1400)
 
   await page.getByRole('tab', { name: 'CONTATOS' }).click()
   const alvo = resumo.amigos[resumo.amigos.length - 1]
   await page.getByPlaceholder('Buscar em seus contatos').fill(alvo.nome)
   await expect(page.locator('#div-contatos .nome').first()).toHaveText(alvo.nome)
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
+  expect(await quandoAssentar(page, elementosNaPagina)).toBeLessThan(1400)
 
   // Scrolling to the end of the long list still draws only what is on screen.
   await page.getByPlaceholder('Buscar em seus contatos').fill('')
   await page.locator('#div-contatos .lista').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.locator('#div-contatos .nome').last()).toHaveText(resumo.amigos[resumo.amigos.length - 1].nome)
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1400)
+  expect(await quandoAssentar(page, elementosNaPagina)).toBeLessThan(1400)
 })
 
 test('back from a conversation, the long lists are where the member left them, in both tabs', async ({ page }) => {
@@ -153,18 +154,24 @@ test('back from a conversation, the long lists are where the member left them, i
   const contatos = page.locator('#div-contatos .lista')
   await contatos.evaluate((el) => el.scrollTo(0, 20_000))
   await expect.poll(() => contatos.evaluate((el) => el.scrollTop)).toBe(20_000)
-  const noAlto = (lista: string) => page.evaluate((sel) => {
+  /** The name of the list's top row in its window; `inteira`: the first row wholly inside the window. */
+  const noAlto = (lista: string, inteira = false) => page.evaluate(([sel, inteira]) => {
     const caixa = document.querySelector(sel)!.getBoundingClientRect()
-    const linha = Array.from(document.querySelectorAll(`${sel} .linha`)).find((l) => l.getBoundingClientRect().bottom > caixa.top + 1)
+    const linha = Array.from(document.querySelectorAll(`${sel} .linha`)).find((l) => {
+      const r = l.getBoundingClientRect()
+      return inteira ? r.top >= caixa.top - 1 && r.bottom <= caixa.bottom + 1 : r.bottom > caixa.top + 1
+    })
     return linha?.querySelector('.nome')?.textContent?.trim()
-  }, `${lista} .lista`)
-  const contatoNoAlto = await noAlto('#div-contatos')
+  }, [`${lista} .lista`, inteira] as const)
+  const contatoNoAlto = await quandoAssentar(page, () => noAlto('#div-contatos'))
   await page.getByRole('tab', { name: 'CONVERSAS' }).click()
-  const conversaNoAlto = await noAlto('#div-conversas')
-  expect(conversaNoAlto).toBeTruthy()
+  const [conversaNoAlto, inteira] = await quandoAssentar(page, async () => {
+    const [alto, inteira] = [await noAlto('#div-conversas'), await noAlto('#div-conversas', true)]
+    return alto && inteira ? [alto, inteira] : undefined
+  }) ?? []
 
-  // the row at the top of the list's window: a row drawn above it would be scrolled into sight by the click
-  await page.locator('#div-conversas .linha').filter({ hasText: conversaNoAlto! }).click()
+  // a row wholly in sight: a row cut by the window's edge would be scrolled into sight by the click, moving the list
+  await page.locator('#div-conversas .linha').filter({ has: page.getByText(inteira!, { exact: true }) }).click()
   await expect(page).toHaveURL(/#\/chat\/c\//)
   await page.goBack()
   await expect(page).toHaveURL(/#\/principal/)

@@ -32,9 +32,10 @@ test('off line, every screen says so under the header; back on line the notice g
       await context.setOffline(true)
       await expect(aviso(page)).toBeVisible({ timeout: 5_000 })
       // right under the header of the screen shown
-      const cabecalho = await page.locator('.bgheader').first().boundingBox()
-      const caixa = await aviso(page).boundingBox()
-      expect(Math.round(caixa!.y)).toBe(Math.round(cabecalho!.y + cabecalho!.height))
+      await expect.poll(async () => {
+        const [cabecalho, caixa] = await Promise.all([page.locator('.bgheader').first().boundingBox(), aviso(page).boundingBox()])
+        return Math.round(caixa!.y - (cabecalho!.y + cabecalho!.height))
+      }).toBe(0)
 
       const resumo = pedidoResumo(page)
       await context.setOffline(false)

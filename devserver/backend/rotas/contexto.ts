@@ -33,6 +33,7 @@ export interface OpcoesBackend {
   teste?: {
     reiniciar(): Promise<void> | void
     derrubarChat(membro: number): number
+    ligacoesChat(membro: number): number
     /** The Backend and the ChatServer go down for `ms` and come back with no session known. */
     reiniciarServidores(ms: number): Promise<void>
   }

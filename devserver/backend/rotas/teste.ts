@@ -21,7 +21,7 @@ export function rotasDeTeste(ctx: Contexto, teste: NonNullable<Contexto['o']['te
     json(res, {
       id: m.id, username: m.username, nome: nomeExibido(m), desativado: m.desativado, plano: m.plano, periodoPlano: m.periodoPlano,
       notificacoes: m.notificacoes, push: m.push, latitude: m.latitude, longitude: m.longitude, acessouVuzuzere: m.acessouVuzuzere,
-      ultimoAcesso: m.ultimoAcesso, fotoPerfil: m.fotoPerfil, idade: idadeDe(m),
+      ultimoAcesso: m.ultimoAcesso, fotoPerfil: m.fotoPerfil, idade: idadeDe(m), ligacoesChat: teste.ligacoesChat(m.id),
     })
   })
 

@@ -20,7 +20,7 @@ describe('an e-mail hidden in the nickname or the description', () => {
   })
 })
 
-describe('altura', () => {
+describe('the height check', () => {
   it.each([
     ['', true],
     ['175', true],

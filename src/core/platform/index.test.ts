@@ -29,10 +29,8 @@ describe('the platform inside the Capacitor shell', () => {
   it('asks for the five native adapters at once and builds the platform from them', async () => {
     ;(window as { androidBridge?: unknown }).androidBridge = {}
     const plataforma = criarPlataforma()
-    await vi.waitFor(() => expect(pedidos.length).toBeGreaterThan(0))
-    // one after another, only the first would have been asked for while it waits
-    await new Promise((ok) => setTimeout(ok, 20))
-    expect([...pedidos].sort()).toEqual(['armazém', 'campainha', 'dispositivo', 'http', 'rede'])
+    // no adapter answers yet: one after another, only the first would ever be asked for
+    await vi.waitFor(() => expect([...pedidos].sort()).toEqual(['armazém', 'campainha', 'dispositivo', 'http', 'rede']))
     liberar()
     expect(await plataforma).toMatchObject({
       http: 'http nativo', cicloDeVida: 'ciclo nativo', rede: 'rede nativa', credenciais: 'cofre nativo',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scriptHeader } from './header'
+import { EVENTO_ABRIR_MENU } from './painelMenu'
 
 function pagina(html: string): HTMLElement {
   const raiz = document.createElement('div')
@@ -73,8 +74,10 @@ describe('scriptHeader: tabs', () => {
   })
 
   it('a page without tabs or header is left alone', () => {
-    const raiz = pagina('<div class="content"><p>nada</p></div>')
-    expect(() => scriptHeader(raiz)).not.toThrow()
+    const raiz = pagina('<div class="content"><p>nada</p><div class="bloco">um</div><div class="bloco">outro</div></div>')
+    const antes = raiz.innerHTML
+    scriptHeader(raiz)
+    expect(raiz.innerHTML).toBe(antes)
   })
 })
 
@@ -94,6 +97,17 @@ describe('scriptHeader: header button', () => {
     expect(menu.style.right).not.toBe('0%')
     vi.advanceTimersByTime(300)
     expect([menu.style.right, opcoes.style.right]).toEqual(['0%', '0%'])
+  })
+
+  it('a second call on the same page opens the menus once a tap', () => {
+    const menu = pagina('<nav id="menu-lateral" class="menu" style="right: -100%"></nav>').firstElementChild as HTMLElement
+    const raiz = pagina(TRES_ABAS)
+    let aberturas = 0
+    menu.addEventListener(EVENTO_ABRIR_MENU, () => aberturas++)
+    scriptHeader(raiz)
+    scriptHeader(raiz)
+    raiz.querySelector<HTMLElement>('.header_btn')?.click()
+    expect(aberturas).toBe(1)
   })
 })
 

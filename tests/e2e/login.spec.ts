@@ -204,7 +204,9 @@ test.describe('Instagram', () => {
     const autorizacao = new URL(janela.url())
     const fechou = janela.waitForEvent('close')
     // a code of someone else's authorization, slipped onto the landing page without our state
-    await janela.goto(`${autorizacao.searchParams.get('redirect_uri')}?code=forjado`)
+    // the landing page is closed as soon as the app has read it, which may be before its load ends: the
+    // navigation's own result is not waited for (a window that never closes fails on \`fechou\`)
+    void janela.goto(`${autorizacao.searchParams.get('redirect_uri')}?code=forjado`).catch(() => undefined)
     await fechou
     const alerta = page.locator('#modal-alerta')
     await expect(alerta).toContainText('Não foi possível confirmar que esta resposta do Instagram é do seu pedido de acesso.')

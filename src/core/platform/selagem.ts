@@ -5,14 +5,21 @@ const PREFIXO = 'c1:'
 
 export type ObterChave = () => Promise<CryptoKey>
 
+// The kept lists of a member with thousands of rows seal to hundreds of kB on every summary: one string per
+// 32 kB slice, not one per byte, keeps that off the screen's frame budget.
+const FATIA = 0x8000
+
 export function paraBase64(bytes: Uint8Array): string {
-  let texto = ''
-  for (const b of bytes) texto += String.fromCharCode(b)
-  return btoa(texto)
+  const partes: string[] = []
+  for (let i = 0; i < bytes.length; i += FATIA) partes.push(String.fromCharCode(...bytes.subarray(i, i + FATIA)))
+  return btoa(partes.join(''))
 }
 
 export function deBase64(texto: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(texto), (c) => c.charCodeAt(0))
+  const binario = atob(texto)
+  const bytes = new Uint8Array(binario.length)
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i)
+  return bytes
 }
 
 async function cifrar(chave: CryptoKey, texto: string): Promise<string> {

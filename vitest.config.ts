@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 // The tests' phone is in Brasília time, whatever the machine's clock says; a test of another zone sets its own.
-process.env.TZ = 'America/Sao_Paulo' // FUSO_DOS_TESTES of src/core/testing/fusoTelefone.ts
+process.env.TZ = 'America/Sao_Paulo' // FUSO_DOS_TESTES of src/testing/fusoTelefone.ts
 
 export default defineConfig({
   plugins: [vue()],

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
 import { Cliente, conferirForma, entrarComo, type Campos, type Forma } from '../testes/apoio'
 import { usarStandIns } from '../testes/ganchos'
-import { ETAPAS, REGISTROS } from '../../src/core/records/contrato'
+import { ETAPAS, REGISTROS } from '../../src/infra/records/contrato'
 
 let s: StandIns
 let ana: Cliente

@@ -3,12 +3,12 @@
 // Backend: a path, method or field that the two sides no longer share, or an answer that no longer
 // has its record's shape, shows up as a failing row.
 import { expect, it } from 'vitest'
-import { comOperacoes, CommonsBase, type CommonsOperacoes } from '../../src/core/commons'
-import type { NomeOperacao } from '../../src/core/operacoes'
-import type { Armazem, HttpCliente, HttpPedido, HttpResposta } from '../../src/core/platform/types'
-import { conferirForma, ETAPAS, REGISTROS, textoDoDesvio, type Forma } from '../../src/core/records/contrato'
-import { PersistentStore } from '../../src/core/stores'
-import { Transporte } from '../../src/core/transport'
+import { comOperacoes, CommonsBase, type CommonsOperacoes } from '../../src/infra/commons'
+import type { NomeOperacao } from '../../src/infra/operacoes'
+import type { Armazem, HttpCliente, HttpPedido, HttpResposta } from '../../src/infra/platform/types'
+import { conferirForma, ETAPAS, REGISTROS, textoDoDesvio, type Forma } from '../../src/infra/records/contrato'
+import { PersistentStore } from '../../src/infra/stores'
+import { Transporte } from '../../src/infra/transport'
 import type { StandIns } from '../standins'
 import { usarStandIns } from '../testes/ganchos'
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { StandIns } from '../standins'
 import { conectarChat, conferirForma, esperarEvento, type Cliente } from '../testes/apoio'
 import { usarStandIns } from '../testes/ganchos'
-import { REGISTROS } from '../../src/core/records/contrato'
+import { REGISTROS } from '../../src/infra/records/contrato'
 import { LIMITE_TEXTO_MENSAGEM } from '../../src/chat/protocolo'
 
 interface Online {

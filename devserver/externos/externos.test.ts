@@ -5,7 +5,7 @@ import { IDS } from '../ambiente'
 import type { StandIns } from '../standins'
 import { Cliente, conferirForma, esperarEvento } from '../testes/apoio'
 import { usarStandIns } from '../testes/ganchos'
-import { REGISTROS } from '../../src/core/records/contrato'
+import { REGISTROS } from '../../src/infra/records/contrato'
 import { textoConvite } from '../../src/chat/protocolo'
 
 let s: StandIns

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import io from 'socket.io-client'
 import { escolherPortas } from '../portas'
 import { iniciarStandIns, type StandIns } from '../standins'
-import { conferirForma as conferir, textoDoDesvio, type Forma } from '../../src/core/records/contrato'
+import { conferirForma as conferir, textoDoDesvio, type Forma } from '../../src/infra/records/contrato'
 
 export async function standInsDeTeste(): Promise<StandIns> {
   return iniciarStandIns({ portas: await escolherPortas(), segredos: { videoSecret: randomBytes(12).toString('hex') }, rotasDeTeste: true })
@@ -85,7 +85,7 @@ export function esperarEvento<T = Record<string, unknown>>(s: io.Socket, evento:
   })
 }
 
-export type { Forma } from '../../src/core/records/contrato'
+export type { Forma } from '../../src/infra/records/contrato'
 
 /** The differences between an answer and the shape the screens read, as readable lines; empty when it fits. */
 export function conferirForma(valor: unknown, forma: Forma): string[] {

@@ -2,8 +2,8 @@ import { shallowRef, type Ref } from 'vue'
 import type { AbrirConexao, ConexaoChat } from './conexao'
 import { CaixaPendentes, type MensagemPendente } from './pendentes'
 import { anuncioSala, anuncioUsuario, mensagemEnviada } from './protocolo'
-import { lerConversa } from '../core/records'
-import type { CamposEntrada } from '../core/transport'
+import { lerConversa } from '../infra/records'
+import type { CamposEntrada } from '../infra/transport'
 
 /** How long the short-lived connection stays after its last message, so that the client's buffer drains. */
 export const ESPERA_FECHAR_MS = 1_500

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { criarPontoPresenca } from './pontoPresenca'
 import LinhaConversa from '../views/partes/LinhaConversa.vue'
 import { Presenca, presenca } from './presenca'
-import type { Conversa } from '../core/records'
+import type { Conversa } from '../infra/records'
 
 describe('presence dot', () => {
   function pontoDe(p: Presenca, id: number) {

@@ -1,7 +1,7 @@
 // The ChatServer's wire format: channel names, the announce, chat messages, presence, and the
 // ready-made list items that travel for clients that show markup as it comes.
 
-import { FUSO_BACKEND_PADRAO, formatarDataHora, instanteDoServidor } from '../core/horario'
+import { FUSO_BACKEND_PADRAO, formatarDataHora, instanteDoServidor } from '../infra/horario'
 
 export type TipoCanal = 'usuario' | 'sala'
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dialogos } from '../core/dialogs'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
+import { dialogos } from '../shell/dialogs'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
 import { alterarPlanoController } from './alterar_plano'
 
 type Controle = ReturnType<typeof alterarPlanoController>
 
 async function aberta() {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'alterar_plano' })
   t.ctx.app.logado = true
   const c = alterarPlanoController(t.ctx)
   await t.esperar()
@@ -24,7 +24,7 @@ describe('plan change', () => {
     expect(t.ctx.app.mostrar_menu).toBe(true)
     expect(t.navegacoes).toEqual([])
 
-    const fora = await criarTeste()
+    const fora = await criarTeste({ tela: 'alterar_plano' })
     alterarPlanoController(fora.ctx)
     expect(fora.navegacoes).toEqual(['#/principal'])
   })
@@ -100,7 +100,7 @@ describe('plan change', () => {
     ['plain http on the local stand-in', 'http://127.0.0.1:8080/m/pagamento/1', true],
     ['plain http outside', 'http://pagamento.sorive.com.br/p/1', false],
   ])('a production build opens a payment page on %s: %s', async (_n, url, abre) => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'alterar_plano' })
     t.ctx.app.logado = true
     t.ctx.settings = { ...t.ctx.settings, exigeHttps: true }
     const c = alterarPlanoController(t.ctx)

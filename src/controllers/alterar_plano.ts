@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import { TITULO_ERRO } from '../core/dialogs'
-import { lerPagamento } from '../core/records'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { umPorVez } from '../core/umPorVez'
+import { TITULO_ERRO } from '../shell/dialogs'
+import { lerPagamento } from '../infra/records'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { umPorVez } from '../shell/umPorVez'
 
 /** The billing periods of the gold plan, as the radio group `po` offers them. */
 export const PERIODOS_OURO: ReadonlyArray<{ valor: string; rotulo: string; preco: string }> = [
@@ -20,7 +20,7 @@ export type PlanoPedido = 'gratuito' | GrupoPlano
 export function alterarPlanoController(ctx: ContextoTela) {
   const escolhas = reactive<Record<GrupoPlano, string>>({ po: '' })
 
-  iniciarTela(ctx, 'alterar_plano', { exigeLogin: true })
+  iniciarTela(ctx, { exigeLogin: true })
   void ctx.desenhado().then(() => {
     if (ctx.vida.viva) ctx.commons.scriptHeader()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import type { Lugar } from '../core/servicos'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import type { Lugar } from '../shell/servicos'
 import { buscaAvancadaController } from './busca_avancada'
 
 const CONFIG = {
@@ -28,7 +28,7 @@ interface Widgets {
 async function formulario(
   resposta: unknown = CONFIG, o: { logado?: boolean; falha?: boolean } = {},
 ): Promise<Teste & { c: ReturnType<typeof buscaAvancadaController>; w: Widgets }> {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'busca_avancada' })
   t.ctx.app.logado = o.logado ?? true
   if (o.falha) t.backend.falhar('/api/buscar_configuracoes')
   else t.backend.json('/api/buscar_configuracoes', resposta)

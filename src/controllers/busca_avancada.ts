@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
 import {
   LISTAS_BUSCA, lerConfiguracoesBusca, type ListaBusca, type Particularidade, type SearchParameters,
-} from '../core/records'
+} from '../infra/records'
 
 const IDADE = [18, 80] as const
 const ALTURA = [100, 240] as const
@@ -102,7 +102,7 @@ export function buscaAvancadaController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, 'busca_avancada', { exigeLogin: true })) {
+  if (iniciarTela(ctx, { exigeLogin: true })) {
     // The header goes first and on its own, so the menu button works even when the defaults never arrive.
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader(pagina())

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos, responderAdicionar } from '../core/dialogs'
-import { Vida } from '../core/tela'
-import type { SearchParameters } from '../core/records'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import { dialogos, responderAdicionar } from '../shell/dialogs'
+import { Vida } from '../shell/tela'
+import type { SearchParameters } from '../infra/records'
 import { buscaResultadoController } from './busca_resultado'
 
 const CONEXAO = { titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }
@@ -22,7 +22,7 @@ type Resultados = ReturnType<typeof buscaResultadoController>
 async function resultados(
   paginas: unknown[][], o: { parametros?: SearchParameters | null; logado?: boolean } = {},
 ): Promise<Teste & { c: Resultados; p: SearchParameters | undefined }> {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'busca_resultado' })
   t.ctx.app.logado = o.logado ?? true
   let n = 0
   t.backend.responder('/api/buscar_resultados', () => ({ status: 200, texto: JSON.stringify(paginas[n++] ?? []) }))
@@ -213,7 +213,7 @@ describe('results: an empty grid explains itself', () => {
   })
 
   it('a failed request claims nothing about the results', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'busca_resultado' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/buscar_resultados', 500)
     t.ctx.commons.setParametrosBusca(busca())

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { camposDaBusca, lerResultadosBusca, type ResultadoBusca } from '../core/records'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { camposDaBusca, lerResultadosBusca, type ResultadoBusca } from '../infra/records'
 
 export const POR_PEDIDO = 10
 
@@ -128,7 +128,7 @@ export function buscaResultadoController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, 'busca_resultado', { exigeLogin: true })) {
+  if (iniciarTela(ctx, { exigeLogin: true })) {
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader(raiz.value ?? document)
     })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos } from '../core/dialogs'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import { dialogos } from '../shell/dialogs'
 import { cadastroEditarController, loginInventado } from './cadastro_editar'
 
 const ETAPA1 = {
@@ -17,7 +17,7 @@ const ETAPA1 = {
 type Editor = ReturnType<typeof cadastroEditarController>
 
 async function editor(registro: Record<string, unknown> = ETAPA1): Promise<Teste & { c: Editor }> {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'cadastro_editar' })
   t.ctx.app.logado = true
   t.ctx.settings.marcadorFacebook = '@facebook.com'
   t.ctx.settings.marcadorInstagram = '@instagram.com'

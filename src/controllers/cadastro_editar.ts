@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { ContextoTela } from '../core/tela'
-import type { CamposEntrada } from '../core/transport'
-import { texto } from '../core/records'
+import type { ContextoTela } from '../shell/tela'
+import type { CamposEntrada } from '../infra/transport'
+import { texto } from '../infra/records'
 import { PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos } from './cadastro/protocolo'
 import {
   camposBasicos, estadoBasicoVazio, obrigatoriosBasicos, operacoesBasicas, preencherBasico,

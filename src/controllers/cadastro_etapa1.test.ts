@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos } from '../core/dialogs'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import { dialogos } from '../shell/dialogs'
 import { cadastroEtapa1Controller } from './cadastro_etapa1'
 
 const ETAPA1 = {
@@ -22,7 +22,7 @@ const ETAPA1 = {
 }
 
 async function etapa1(registro: Record<string, unknown> = ETAPA1): Promise<Teste & { c: ReturnType<typeof cadastroEtapa1Controller> }> {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'cadastro_etapa1' })
   t.ctx.app.logado = true
   t.backend.json('/api/etapa1', registro).texto('/api/etapa1_save', '')
   const c = cadastroEtapa1Controller(t.ctx)

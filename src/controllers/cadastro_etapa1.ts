@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ContextoTela } from '../core/tela'
+import type { ContextoTela } from '../shell/tela'
 import { PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, obrigatoriosPreenchidos } from './cadastro/protocolo'
 import {
   camposBasicos, estadoBasicoVazio, obrigatoriosBasicos, operacoesBasicas, preencherBasico,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos } from '../core/dialogs'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import { dialogos } from '../shell/dialogs'
 import { cadastroEtapa2Controller } from './cadastro_etapa2'
 
 const ETAPA2 = {
@@ -18,7 +18,7 @@ const ETAPA2 = {
 type Etapa2 = ReturnType<typeof cadastroEtapa2Controller>
 
 async function etapa2(registro: Record<string, unknown> = ETAPA2): Promise<Teste & { c: Etapa2 }> {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'cadastro_etapa2' })
   t.ctx.app.logado = true
   t.backend.json('/api/etapa2', registro).texto('/api/etapa2_save', '')
   const c = cadastroEtapa2Controller(t.ctx)
@@ -29,8 +29,8 @@ async function etapa2(registro: Record<string, unknown> = ETAPA2): Promise<Teste
 const arquivo = () => new File(['jpeg'], 'selfie.jpg', { type: 'image/jpeg' })
 
 // The decoding runs in a real browser (the journeys); here a picked file is "prepared" at once.
-vi.mock('../core/fotos/preparo', async () => {
-  const { TEXTO_FOTO_ILEGIVEL } = await import('../core/fotos/textos')
+vi.mock('../infra/fotos/preparo', async () => {
+  const { TEXTO_FOTO_ILEGIVEL } = await import('../infra/fotos/textos')
   return {
     prepararFoto: async (f: File) => f.type === 'application/pdf'
       ? { ok: false, texto: TEXTO_FOTO_ILEGIVEL }

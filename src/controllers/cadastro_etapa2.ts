@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue'
-import type { ContextoTela } from '../core/tela'
-import { objeto, texto } from '../core/records'
+import type { ContextoTela } from '../shell/tela'
+import { objeto, texto } from '../infra/records'
 import {
   PASSOS, TEXTO_OBRIGATORIOS, criarEtapa, escolhaSimples, escolhaVazia,
   obrigatoriosPreenchidos, valorEscolhido, type OrigemEnvio,
 } from './cadastro/protocolo'
 import { contemEmail } from './cadastro/validacoes'
-import { criarEnvioDeFoto } from '../core/envioDeFoto'
-import { TEXTO_ENVIO_FALHOU } from '../core/fotos'
-import { TITULO_ERRO } from '../core/dialogs'
+import { criarEnvioDeFoto } from '../shell/envioDeFoto'
+import { TEXTO_ENVIO_FALHOU } from '../infra/fotos'
+import { TITULO_ERRO } from '../shell/dialogs'
 
 export const FRASE_DESCRICAO_PROPRIA = 'Minha descrição'
 export const TEXTO_EMAIL_NO_TEXTO = 'Você não pode compartilhar seu endereço de e-mail no seu apelido!'

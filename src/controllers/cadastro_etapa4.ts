@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { ContextoTela } from '../core/tela'
-import { texto, type SugestaoProfissao } from '../core/records'
+import type { ContextoTela } from '../shell/tela'
+import { texto, type SugestaoProfissao } from '../infra/records'
 import {
   PASSOS, controlesEtapa, buscarProfissoes, camposResposta, criarEtapa, escolhaSimples, escolhaVazia,
   idsMarcados, marcacoes, opcoesMarcaveis, valorEscolhido, type Marcacoes, type OrigemEnvio,

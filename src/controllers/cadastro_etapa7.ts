@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { ContextoTela } from '../core/tela'
-import { texto } from '../core/records'
+import type { ContextoTela } from '../shell/tela'
+import { texto } from '../infra/records'
 import {
   PASSOS, controlesEtapa, camposResposta, criarEtapa, escolhaDeOpcoes, gruposDe, idsSalvos,
   valorEscolhido, type Escolha, type OrigemEnvio,

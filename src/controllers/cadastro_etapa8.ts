@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { ContextoTela } from '../core/tela'
-import { texto } from '../core/records'
-import { criarSliderFaixa } from '../core/widgets/slider'
+import type { ContextoTela } from '../shell/tela'
+import { texto } from '../infra/records'
+import { criarSliderFaixa } from '../shell/widgets/slider'
 import {
   PASSOS, camposResposta, criarEtapa, escolhaSimples, escolhaVazia, gruposMarcados,
   idsMarcados, valorEscolhido, type GrupoMarcacoes,

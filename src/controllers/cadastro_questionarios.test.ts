@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos } from '../core/dialogs'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import { dialogos } from '../shell/dialogs'
 import { cadastroEtapa3Controller } from './cadastro_etapa3'
 import { cadastroEtapa4Controller } from './cadastro_etapa4'
 import { cadastroEtapa5Controller } from './cadastro_etapa5'
 import { cadastroEtapa7Controller } from './cadastro_etapa7'
 import { cadastroEtapa8Controller, faixaCarregada } from './cadastro_etapa8'
-import type { ContextoTela } from '../core/tela'
+import type { ContextoTela } from '../shell/tela'
 
 async function abrir<C>(i: string, registro: unknown, controller: (ctx: ContextoTela) => C): Promise<Teste & { c: C; salvo: () => Record<string, string> | undefined }> {
   const t = await criarTeste()

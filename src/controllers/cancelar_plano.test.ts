@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { confirmarNao, confirmarSim, dialogos, fecharAlerta, fecharConfirmacao, modalAlerta, modalConfirmacao } from '../core/dialogs'
-import { criarTeste } from '../core/testing/contextoTeste'
+import { confirmarNao, confirmarSim, dialogos, fecharAlerta, fecharConfirmacao, modalAlerta, modalConfirmacao } from '../shell/dialogs'
+import { criarTeste } from '../testing/contextoTeste'
 import { MOTIVO_OUTRO, cancelarPlanoController } from './cancelar_plano'
 
 async function aberta() {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'cancelar_plano' })
   t.ctx.app.logado = true
   t.backend.texto('/api/cancelar_plano', '')
   let focos = 0
@@ -25,7 +25,7 @@ describe('plan cancellation: opening', () => {
     expect(t.ctx.app.mostrar_menu).toBe(true)
     expect(t.navegacoes).toEqual([])
 
-    const fora = await criarTeste()
+    const fora = await criarTeste({ tela: 'cancelar_plano' })
     cancelarPlanoController(fora.ctx)
     expect(fora.navegacoes).toEqual(['#/principal'])
   })

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { umPorVez } from '../core/umPorVez'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { umPorVez } from '../shell/umPorVez'
 
 export const MOTIVO_OUTRO = 'Outro (Descreva no campo abaixo)'
 
@@ -22,7 +22,7 @@ const TITULO_PREENCHIMENTO = 'Erro de preenchimento'
 export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?: () => void } = {}) {
   const estado = reactive({ motivo: '', observacao: '' })
 
-  iniciarTela(ctx, 'cancelar_plano', { exigeLogin: true })
+  iniciarTela(ctx, { exigeLogin: true })
   void ctx.desenhado().then(() => {
     if (ctx.vida.viva) ctx.commons.scriptHeader()
   })

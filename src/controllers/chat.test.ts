@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
 import {
   TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos, responderDenuncia, responderDesfazerAmizade,
-} from '../core/dialogs'
+} from '../shell/dialogs'
 import type { AbrirConexao, OpcoesConexao } from '../chat/conexao'
 import { textoConvite } from '../chat/protocolo'
 import { chatController, hashDoConvite } from './chat'
-import { FUSO_DOS_TESTES, porTelefoneEm } from '../core/testing/fusoTelefone'
+import { FUSO_DOS_TESTES, porTelefoneEm } from '../testing/fusoTelefone'
 
 const EU = 7
 const BRUNO = 12
@@ -65,7 +65,7 @@ interface OpcoesAbrir {
 }
 
 async function abrir(o: OpcoesAbrir = {}) {
-  const t = await criarTeste({ params: { tipo: o.tipo ?? 'c', id: o.id ?? String(BRUNO) }, preferencias: o.preferencias })
+  const t = await criarTeste({ tela: 'chat', params: { tipo: o.tipo ?? 'c', id: o.id ?? String(BRUNO) }, preferencias: o.preferencias })
   t.ctx.app.logado = o.logado ?? true
   if (!o.semId) t.ctx.app.id_usuario = EU
   t.ctx.app.nome_usuario = 'Ana <b>'
@@ -145,7 +145,7 @@ describe('chatController: opening', () => {
   })
 
   it('a failed load shows the connection alert, sends nothing, and "Tentar de novo" loads it', async () => {
-    const t = await criarTeste({ params: { tipo: 'c', id: '12' } })
+    const t = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: '12' } })
     t.ctx.app.logado = true
     t.ctx.app.id_usuario = EU
     t.backend.falhar('/api/buscar_conversa', 500)
@@ -166,7 +166,7 @@ describe('chatController: opening', () => {
   })
 
   it('opened off line, the conversation loads by itself once the network returns', async () => {
-    const t = await criarTeste({ params: { tipo: 'c', id: '12' } })
+    const t = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: '12' } })
     t.ctx.app.logado = true
     t.ctx.app.id_usuario = EU
     t.plataforma.rede.informar(false)
@@ -227,7 +227,7 @@ describe('chatController: catching up', () => {
   it('reads once more after opening, so a message that fell before the channel was really joined still shows', async () => {
     // the `online` that counted as the announce's answer may have come from another connection of the member
     let leituras = 0
-    const t0 = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
+    const t0 = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: String(BRUNO) } })
     t0.ctx.app.logado = true
     t0.ctx.app.id_usuario = EU
     t0.backend.responder('/api/buscar_conversa', () => {
@@ -278,7 +278,7 @@ describe('chatController: message states', () => {
   /** The chat open on a clock the test moves, with no confirmation read of its own. */
   async function abrirComRelogio() {
     let relogio = 10_000
-    const t = await criarTeste({ params: { tipo: 'c', id: String(BRUNO) } })
+    const t = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: String(BRUNO) } })
     Object.assign(t.ctx.app, { logado: true, id_usuario: EU, nome_usuario: 'Ana' })
     t.backend.json('/api/buscar_conversa', CONVERSA)
     const f = fabrica()

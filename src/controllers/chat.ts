@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { TITULO_ERRO, type Denuncia } from '../core/dialogs'
-import { lerConversa, objeto, texto } from '../core/records'
-import { horaLocalDoServidor } from '../core/horario'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { TITULO_ERRO, type Denuncia } from '../shell/dialogs'
+import { lerConversa, objeto, texto } from '../infra/records'
+import { horaLocalDoServidor } from '../infra/horario'
 import { abrirConexao as abrirConexaoPadrao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
 import { Presenca } from '../chat/presenca'
 import {
@@ -12,7 +12,7 @@ import {
 import { CaixaPendentes, chavePendentes, chaveRascunho } from '../chat/pendentes'
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { lembrarParceiro } from '../video/parceiro'
-import { umPorVez } from '../core/umPorVez'
+import { umPorVez } from '../shell/umPorVez'
 import { chatDaSessao } from '../sessao/chat'
 
 export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
@@ -421,7 +421,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     })
   }
 
-  const liberada = iniciarTela(ctx, 'chat', { exigeLogin: true })
+  const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
     const { envio } = chatDaSessao(ctx, abrir)
     app.abrirTelaChat = abrirTelaChat

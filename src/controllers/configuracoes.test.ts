@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { confirmarNao, confirmarSim, dialogos, modalConfirmacao } from '../core/dialogs'
-import { criarTeste } from '../core/testing/contextoTeste'
+import { confirmarNao, confirmarSim, dialogos, modalConfirmacao } from '../shell/dialogs'
+import { criarTeste } from '../testing/contextoTeste'
 import { configuracoesController } from './configuracoes'
-import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
+import { CHAVE_ULTIMAS_LISTAS } from '../sessao/ultimasListas'
 
 async function aberta(configuracoes: Record<string, unknown> = { mensagem: true, solicitacao: true }) {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'configuracoes' })
   t.ctx.app.logado = true
   t.backend.json('/api/buscar_configuracoes', configuracoes)
   t.backend.texto('/api/configuracao_notificacao', '')
@@ -40,7 +40,7 @@ describe('settings: opening', () => {
   })
 
   it('a visitor who is not signed in goes home and nothing is loaded', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'configuracoes' })
     configuracoesController(t.ctx)
     await t.esperar()
     expect(t.navegacoes).toEqual(['#/principal'])
@@ -48,7 +48,7 @@ describe('settings: opening', () => {
   })
 
   it('a failed load shows the alert, leaves no switches and sends nothing on a tap', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'configuracoes' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/buscar_configuracoes')
     const c = configuracoesController(t.ctx)

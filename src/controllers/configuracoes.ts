@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { lerConfiguracoesNotificacao, type ConfiguracoesNotificacao } from '../core/records'
-import { iniciarTela, type ContextoTela } from '../core/tela'
+import { lerConfiguracoesNotificacao, type ConfiguracoesNotificacao } from '../infra/records'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
 
 export type Notificacao = keyof ConfiguracoesNotificacao
 
@@ -37,7 +37,7 @@ export function configuracoesController(ctx: ContextoTela) {
     })
   }
 
-  if (iniciarTela(ctx, 'configuracoes', { exigeLogin: true })) {
+  if (iniciarTela(ctx, { exigeLogin: true })) {
     // The header works even when the load fails; wiring it twice binds nothing twice.
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva) ctx.commons.scriptHeader()

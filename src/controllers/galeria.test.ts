@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
-import { criarAppState } from '../core/appState'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../shell/dialogs'
+import { criarAppState } from '../infra/appState'
 import { galeriaController } from './galeria'
-import { aplicarResumo, recarregarFotoMenu } from '../core/resumo'
+import { aplicarResumo, recarregarFotoMenu } from '../sessao/resumo'
 
 const BRUNO = { id: 2, nome: 'Bruno' }
 const BEA = { id: 5, nome: 'Beatriz' }
@@ -18,7 +18,7 @@ const LISTA = {
 const FOTO_MENU = `${URL_TESTE}/carregarFoto/perfil/1?dimensao=300`
 
 async function abrir(o: { logado?: boolean; lista?: unknown; atualizar?: unknown } = {}) {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'galeria' })
   t.ctx.app.logado = o.logado ?? true
   t.ctx.app.foto_perfil = FOTO_MENU
   t.backend.json('/api/buscar_fotos', o.lista ?? LISTA)
@@ -59,7 +59,7 @@ describe('galeriaController: loading', () => {
   })
 
   it('a failed load shows the connection alert and leaves the grid empty', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'galeria' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/buscar_fotos', 500)
     const c = galeriaController(t.ctx)
@@ -246,7 +246,7 @@ describe('galeriaController: an empty gallery', () => {
   })
 
   it('says nothing before the answer or after a failed load', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'galeria' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/buscar_fotos', 500)
     const c = galeriaController(t.ctx)

@@ -1,9 +1,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { recarregarFotoMenu } from '../core/resumo'
-import { TITULO_ERRO, confirmarNao } from '../core/dialogs'
-import { umPorVez } from '../core/umPorVez'
-import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../core/records'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { recarregarFotoMenu } from '../sessao/resumo'
+import { TITULO_ERRO, confirmarNao } from '../shell/dialogs'
+import { umPorVez } from '../shell/umPorVez'
+import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../infra/records'
 
 export interface FotoGaleria extends PhotoEntry {
   /** Picture address at the Backend's default size. */
@@ -138,7 +138,7 @@ export function galeriaController(ctx: ContextoTela) {
     confirmarNao()
   }
 
-  const liberada = iniciarTela(ctx, 'galeria', { exigeLogin: true })
+  const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
     void ctx.desenhado().then(() => {
       if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)

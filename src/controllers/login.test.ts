@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO } from '../core/dialogs'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import { CAMPOS_GRAPH_FACEBOOK, loginController, TEXTO_ENVIANDO_SENHA, TEXTO_SENHA_ENVIADA } from './login'
-import { iniciarAtualizacao } from '../core/resumo'
+import { iniciarAtualizacao } from '../sessao/resumo'
 
 const LOGIN = '/j_spring_security_check'
 
@@ -13,7 +13,7 @@ async function login(o: {
   preferencias?: Record<string, string>
   preparar?: (t: Teste) => void
 } = {}): Promise<Cena> {
-  const t = await criarTeste({ credenciais: o.credenciais, preferencias: o.preferencias })
+  const t = await criarTeste({ tela: 'login', credenciais: o.credenciais, preferencias: o.preferencias })
   o.preparar?.(t)
   const c = loginController(t.ctx)
   await t.esperar()

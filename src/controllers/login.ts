@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerSocialLogin, objeto, texto } from '../core/records'
-import { pararAtualizacao } from '../core/resumo'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { lerSocialLogin, objeto, texto } from '../infra/records'
+import { pararAtualizacao } from '../sessao/resumo'
 
 export type ModalLogin = 'termos' | 'politica'
 
@@ -127,7 +127,7 @@ export function loginController(ctx: ContextoTela) {
   }
 
   async function iniciar(): Promise<void> {
-    iniciarTela(ctx, 'login')
+    iniciarTela(ctx)
 
     const instagram = app.instagramLogin
     if (instagram) {

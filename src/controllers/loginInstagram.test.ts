@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
-import { dialogos } from '../core/dialogs'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
+import { dialogos } from '../shell/dialogs'
 import { enderecoAutorizacao, lerEnderecoInstagram, loginInstagramController, TEXTO_RESPOSTA_NAO_CONFIRMADA } from './loginInstagram'
 
 const LANDING = 'http://backend.teste/m/loginInstagramApp'
 
 async function ponte(resposta?: unknown): Promise<Teste> {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'loginInstagram' })
   Object.assign(t.ctx.settings, {
     instagramAuthUrl: 'http://instagram.teste/oauth/authorize/',
     instagramClientId: 'cliente-1',

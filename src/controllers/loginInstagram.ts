@@ -1,6 +1,6 @@
-import type { ContextoTela } from '../core/tela'
-import { lerSocialLogin } from '../core/records'
-import { TITULO_ERRO } from '../core/dialogs'
+import type { ContextoTela } from '../shell/tela'
+import { lerSocialLogin } from '../infra/records'
+import { TITULO_ERRO } from '../shell/dialogs'
 
 export interface EnderecoInstagram {
   code: string

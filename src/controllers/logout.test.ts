@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
 import { ConexaoPresenca } from '../chat/presencaConexao'
 import { Presenca } from '../chat/presenca'
 import { logoutController } from './logout'
-import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
+import { CHAVE_ULTIMAS_LISTAS } from '../sessao/ultimasListas'
 
 function presencaFalsa() {
   let fechadas = 0
@@ -27,7 +27,7 @@ describe('logout', () => {
     ['leaves registrationId absent when there was none', {}, undefined],
   ])('%s and forgets everything else', async (_caso, preferencias, mantido) => {
     const p = presencaFalsa()
-    const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'p' }, preferencias, presenca: p.conexao })
+    const t = await criarTeste({ tela: 'logout', credenciais: { username: 'ana@sorive.test', password: 'p' }, preferencias, presenca: p.conexao })
     await anaDentro(t, p)
     t.backend.texto('/api/logout', '')
     t.ctx.launch.gravar('loginFacebook', 'true')
@@ -48,7 +48,7 @@ describe('logout', () => {
   })
 
   it('a failed logout shows the alert and keeps the credentials, signed out, but no list of the member', async () => {
-    const t = await criarTeste({
+    const t = await criarTeste({ tela: 'logout',
       credenciais: { username: 'ana@sorive.test', password: 'p' },
       preferencias: { [CHAVE_ULTIMAS_LISTAS]: '{"conversas":[{"id":8,"nome":"Bruno"}]}' },
     })

@@ -1,8 +1,8 @@
-import { iniciarTela, type ContextoTela } from '../core/tela'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
 
 /** Ends the sign-in and forgets the stored credentials, keeping only the push registration id. */
 export function logoutController(ctx: ContextoTela) {
-  iniciarTela(ctx, 'logout')
+  iniciarTela(ctx)
   void ctx.sessao.sair()
   return {}
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
-import { lerPerfil } from '../core/records'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, dialogos } from '../shell/dialogs'
+import { lerPerfil } from '../infra/records'
 import { desejosDe, linhasProcuro, meuPerfilController, TITULO_AREA_ARQUIVO } from './meuPerfil'
 
 const AMIGOS = [{ id: 2, nome: 'Bruno' }, { id: 5, nome: 'Beatriz' }, { id: 8, nome: 'Lucas' }]
@@ -15,7 +15,7 @@ const PERFIL = {
 const FOTO_MENU = `${URL_TESTE}/carregarFoto/perfil/1?dimensao=300`
 
 async function abrir(o: { logado?: boolean; final?: unknown } = {}) {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'meuPerfil' })
   t.ctx.app.logado = o.logado ?? true
   t.ctx.app.foto_perfil = FOTO_MENU
   t.backend.json('/api/dados_perfil', PERFIL)
@@ -29,8 +29,8 @@ async function abrir(o: { logado?: boolean; final?: unknown } = {}) {
 const arquivo = (nome = 'praia.png') => new File([new Uint8Array([1, 2, 3])], nome, { type: 'image/png' })
 
 // The decoding runs in a real browser (the journeys); here a picked file is "prepared" at once.
-vi.mock('../core/fotos/preparo', async () => {
-  const { TEXTO_FOTO_ILEGIVEL } = await import('../core/fotos/textos')
+vi.mock('../infra/fotos/preparo', async () => {
+  const { TEXTO_FOTO_ILEGIVEL } = await import('../infra/fotos/textos')
   return {
     prepararFoto: async (f: File) => f.type === 'application/pdf'
       ? { ok: false, texto: TEXTO_FOTO_ILEGIVEL }
@@ -59,7 +59,7 @@ describe('meuPerfilController: loading', () => {
   })
 
   it('a failed load shows the connection alert and the screen stays empty', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'meuPerfil' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/dados_perfil')
     const c = meuPerfilController(t.ctx)
@@ -165,7 +165,7 @@ describe('meuPerfilController: photo upload', () => {
   })
 
   it('the empty gallery\'s way here opens the upload once the profile has loaded, once', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'meuPerfil' })
     t.ctx.app.logado = true
     t.ctx.app.abrirEnvioFoto = true
     t.backend.json('/api/dados_perfil', PERFIL)

@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../core/records'
-import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../core/vistaPerfil'
-import { dimensaoDoElemento } from '../core/dimensao'
-import { recarregarFotoMenu } from '../core/resumo'
-import { TITULO_ERRO } from '../core/dialogs'
-import { acompanharCarga } from '../core/carga'
-import { TEXTO_ENVIO_FALHOU } from '../core/fotos'
-import { criarEnvioDeFoto, type FaseEnvio } from '../core/envioDeFoto'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../infra/records'
+import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
+import { dimensaoDoElemento } from '../shell/dimensao'
+import { recarregarFotoMenu } from '../sessao/resumo'
+import { TITULO_ERRO } from '../shell/dialogs'
+import { acompanharCarga } from '../shell/carga'
+import { TEXTO_ENVIO_FALHOU } from '../infra/fotos'
+import { criarEnvioDeFoto, type FaseEnvio } from '../shell/envioDeFoto'
 
 export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
 
@@ -185,7 +185,7 @@ export function meuPerfilController(ctx: ContextoTela) {
     void enviarImagem()
   }
 
-  const liberada = iniciarTela(ctx, 'meuPerfil', { exigeLogin: true })
+  const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
     ctx.vida.aoTerminar(() => {
       if (raiz.value) commons.removerOwl(raiz.value)

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
 import {
   TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos, responderAdicionar, responderDenuncia, responderDesfazerAmizade,
-} from '../core/dialogs'
+} from '../shell/dialogs'
 import { botoesDa, perfilController } from './perfil'
-import { iconeSexo, iconeTipo, slidesDe } from '../core/vistaPerfil'
+import { iconeSexo, iconeTipo, slidesDe } from '../shell/vistaPerfil'
 
 const PERFIL = {
   id: 12, nome: 'Diego', idade: 31, cidade: 'Recife', sobreMim: 'Gosto de praia', signo: 'Leão',
@@ -17,7 +17,7 @@ function campos(t: Teste, caminho: string) {
 }
 
 async function abrir(perfil: Record<string, unknown> = PERFIL, o: { logado?: boolean } = {}) {
-  const t = await criarTeste({ params: { id: '12' } })
+  const t = await criarTeste({ tela: 'perfil', params: { id: '12' } })
   t.ctx.app.logado = o.logado ?? true
   t.ctx.app.nAmizades = 2
   t.backend.json('/api/dados_perfil', perfil)
@@ -51,7 +51,7 @@ describe('perfilController: loading', () => {
   })
 
   it('a failed load shows the connection alert, ends the wait without a profile, and a retry loads it', async () => {
-    const t = await criarTeste({ params: { id: '12' } })
+    const t = await criarTeste({ tela: 'perfil', params: { id: '12' } })
     t.ctx.app.logado = true
     t.backend.falhar('/api/dados_perfil', 500)
     const c = perfilController(t.ctx)

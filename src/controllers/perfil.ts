@@ -1,11 +1,11 @@
 import { computed, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import type { Denuncia } from '../core/dialogs'
-import { lerPerfil, type ProfileDetails } from '../core/records'
-import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../core/vistaPerfil'
-import { dimensaoDoElemento } from '../core/dimensao'
-import { umPorVez } from '../core/umPorVez'
-import { acompanharCarga } from '../core/carga'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import type { Denuncia } from '../shell/dialogs'
+import { lerPerfil, type ProfileDetails } from '../infra/records'
+import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
+import { dimensaoDoElemento } from '../shell/dimensao'
+import { umPorVez } from '../shell/umPorVez'
+import { acompanharCarga } from '../shell/carga'
 
 export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
 
@@ -110,7 +110,7 @@ export function perfilController(ctx: ContextoTela) {
   const desfazerAmizade = (): Promise<void> => desfazimento.executar()
   const denunciar = (d: Denuncia): Promise<void> => denuncia.executar(d)
 
-  const liberada = iniciarTela(ctx, 'perfil', { exigeLogin: true })
+  const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
     ctx.vida.aoTerminar(() => {
       if (raiz.value) commons.removerOwl(raiz.value)

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
 import type { AbrirConexao } from '../chat/conexao'
 import { ConexaoPresenca } from '../chat/presencaConexao'
 import { Presenca } from '../chat/presenca'
 import type { Anuncio } from '../chat/protocolo'
 import { filtrarContatos, ordenarConversas, principalController } from './principal'
-import { aplicarResumo, INTERVALO_RESUMO_MS } from '../core/resumo'
-import type { Contato, Conversa } from '../core/records'
-import { CHAVE_ULTIMAS_LISTAS } from '../core/ultimasListas'
+import { aplicarResumo, INTERVALO_RESUMO_MS } from '../sessao/resumo'
+import type { Contato, Conversa } from '../infra/records'
+import { CHAVE_ULTIMAS_LISTAS } from '../sessao/ultimasListas'
 
 const LOGIN = '/j_spring_security_check'
 const CREDENCIAIS = { username: 'ana@sorive.test', password: 'sorive123' }
@@ -54,7 +54,7 @@ async function home(o: {
 } = {}): Promise<Cena> {
   const p = presencaFalsa()
   const pixels: string[] = []
-  const t = await criarTeste({
+  const t = await criarTeste({ tela: 'principal',
     credenciais: o.credenciais ?? CREDENCIAIS, preferencias: o.preferencias, params: o.params, pushId: 'push-1',
     presenca: p.conexao, colocarPixel: (m) => void pixels.push(m),
   })

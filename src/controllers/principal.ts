@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import type { Contato, Conversa } from '../core/records'
-import { aplicarResumo } from '../core/resumo'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import type { Contato, Conversa } from '../infra/records'
+import { aplicarResumo } from '../sessao/resumo'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { vigiarToques } from './principal/toques'
 import { chatDaSessao } from '../sessao/chat'
@@ -140,7 +140,7 @@ export function principalController(ctx: ContextoTela) {
   // the rows of conversations with messages still waiting to go
   const aguardando = computed(() => chat.envio.aguardando.value)
 
-  if (iniciarTela(ctx, 'principal')) {
+  if (iniciarTela(ctx)) {
     chat.envio.varrer()
     if (app.logado === true && sessao.situacao.value === 'semRede') void mostrarBlocos()
     else if (app.logado === true) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
+import { criarTeste } from '../testing/contextoTeste'
 import { reativarController } from './reativar'
 
 describe('reactivation', () => {
   it('hides the menu and reactivates the account, going on to sign in', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'reativar' })
     t.backend.texto('/api/reativar_conta', '')
     t.ctx.app.mostrar_menu = true
     const c = reativarController(t.ctx)
@@ -22,7 +22,7 @@ describe('reactivation', () => {
   })
 
   it('a failed reactivation shows the alert and stays', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'reativar' })
     t.backend.falhar('/api/reativar_conta')
     const c = reativarController(t.ctx)
     c.reativar()
@@ -33,7 +33,7 @@ describe('reactivation', () => {
   })
 
   it('"Cancelar" logs out', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'reativar' })
     reativarController(t.ctx).cancelar()
     expect(t.navegacoes).toEqual(['#/logout'])
   })

@@ -1,9 +1,9 @@
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { umPorVez } from '../core/umPorVez'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { umPorVez } from '../shell/umPorVez'
 
 /** A deactivated account: reactivate it and go on signing in, or log out. */
 export function reativarController(ctx: ContextoTela) {
-  iniciarTela(ctx, 'reativar')
+  iniciarTela(ctx)
   void ctx.desenhado().then(() => {
     if (ctx.vida.viva) ctx.app.mostrar_menu = false
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { criarTeste, URL_TESTE } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../core/dialogs'
+import { criarTeste, URL_TESTE } from '../testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../shell/dialogs'
 import { solicitacaoAmizadeController } from './solicitacao_amizade'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
@@ -11,7 +11,7 @@ const LISTA = [
 
 /** The Backend answers the given lists in order, the last one again once they run out. */
 async function abrir(listas: unknown[] = [LISTA], o: { logado?: boolean } = {}) {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'solicitacao_amizade' })
   t.ctx.app.logado = o.logado ?? true
   t.ctx.app.nAmizades = 2
   let n = 0
@@ -47,7 +47,7 @@ describe('solicitacaoAmizadeController: loading', () => {
   })
 
   it('before the answer there is no list; a failed load leaves it so', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'solicitacao_amizade' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/amizades').reter('/api/amizades')
     const c = solicitacaoAmizadeController(t.ctx)

@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerAmizades, type FriendRequest } from '../core/records'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { lerAmizades, type FriendRequest } from '../infra/records'
 
 export interface LinhaAmizade extends FriendRequest {
   foto: string
@@ -69,7 +69,7 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
     ctx.navegar(`#/perfil/${id}`)
   }
 
-  if (iniciarTela(ctx, 'solicitacao_amizade', { exigeLogin: true })) carregarAmizades()
+  if (iniciarTela(ctx, { exigeLogin: true })) carregarAmizades()
 
   return {
     raiz, amizades, respondendo, carregarAmizades, abrirPerfil,

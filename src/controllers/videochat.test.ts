@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
+import { criarTeste } from '../testing/contextoTeste'
 import type { ConectarVideo, EventosSala, OpcoesConectar, PeerSala, SalaVideo } from '../video/sala'
 import { disposicao, listasDe, videochatController } from './videochat'
 import { lembrarParceiro } from '../video/parceiro'
@@ -82,7 +82,7 @@ const COM_ROTULOS: Dispositivo[] = [
 
 async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean; videoTokenPath?: string; hash?: string } = {}) {
   const hash = o.hash ?? 'a b'
-  const t = await criarTeste({ params: { hash } })
+  const t = await criarTeste({ tela: 'videochat', params: { hash } })
   t.ctx.app.logado = o.logado ?? true
   if (o.videoTokenPath !== undefined) t.ctx.settings = { ...t.ctx.settings, videoTokenPath: o.videoTokenPath }
   t.backend.texto(`/encerrar_sala/${encodeURIComponent(hash)}`, '')

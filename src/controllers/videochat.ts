@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { OPCOES_SALA, xirsysConnect } from '../video/configuracao'
 import type { ConectarVideo, PeerSala, SalaVideo } from '../video/sala'
 import { parceiroDe, usuarioVideo } from '../video/parceiro'
@@ -165,7 +165,7 @@ export function videochatController(
     })
   }
 
-  const liberada = iniciarTela(ctx, 'videochat', { exigeLogin: true })
+  const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
     const corpo = janela.document.body
     const rolagemAnterior = corpo.style.overflow

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { criarTeste, URL_TESTE, type Teste } from '../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../core/dialogs'
+import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, dialogos } from '../shell/dialogs'
 import { anuncioCartao, linhaCartao, vuzuzereController } from './vuzuzere'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
@@ -18,7 +18,7 @@ function campos(t: Teste, caminho: string) {
 
 /** The Backend hands out the given cards in order, the last one again once they run out. */
 async function abrir(cartoes: Array<Record<string, unknown>> = [sugestao(7), sugestao(8)], o: { logado?: boolean; match?: boolean } = {}) {
-  const t = await criarTeste()
+  const t = await criarTeste({ tela: 'vuzuzere' })
   t.ctx.app.logado = o.logado ?? true
   t.ctx.app.id_usuario = 3
   let n = 0
@@ -76,7 +76,7 @@ describe('vuzuzereController: entry and cards', () => {
   })
 
   it('a failed first-visit mark shows the connection alert and the card all the same', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'vuzuzere' })
     t.ctx.app.logado = true
     t.backend.json('/api/proximo_dedidud', sugestao(7, { acessouVuzuzere: false })).falhar('/api/marcar_acessou_vuzuzere', 500)
     const c = vuzuzereController(t.ctx)
@@ -108,7 +108,7 @@ describe('vuzuzereController: entry and cards', () => {
   })
 
   it('an answer that arrives after the screen was left changes nothing', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'vuzuzere' })
     t.ctx.app.logado = true
     t.backend.json('/api/proximo_dedidud', sugestao(7, { acessouVuzuzere: false })).reter('/api/proximo_dedidud')
     const c = vuzuzereController(t.ctx)
@@ -221,7 +221,7 @@ describe('vuzuzereController: like and pass', () => {
   })
 
   it('the first card is awaited; a failed first fetch waits no more', async () => {
-    const t = await criarTeste()
+    const t = await criarTeste({ tela: 'vuzuzere' })
     t.ctx.app.logado = true
     t.backend.falhar('/api/proximo_dedidud', 500).reter('/api/proximo_dedidud')
     const c = vuzuzereController(t.ctx)

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import { iniciarTela, type ContextoTela } from '../core/tela'
-import { lerSugestao, type RespostaMatch } from '../core/records'
-import { responder, umPorVez } from '../core/umPorVez'
-import { dimensaoDoElemento } from '../core/dimensao'
+import { iniciarTela, type ContextoTela } from '../shell/tela'
+import { lerSugestao, type RespostaMatch } from '../infra/records'
+import { responder, umPorVez } from '../shell/umPorVez'
+import { dimensaoDoElemento } from '../shell/dimensao'
 import { escaparMarcacao } from '../chat/protocolo'
 
 export interface FotoCartao {
@@ -162,7 +162,7 @@ export function vuzuzereController(ctx: ContextoTela) {
     globais.voltarVuzuzere = true
   }
 
-  const liberada = iniciarTela(ctx, 'vuzuzere', { exigeLogin: true })
+  const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
     void proximoDedidud()
   }

@@ -1,8 +1,19 @@
 import { abrirConexao, type AbrirConexao } from '../chat/conexao'
 import { conexaoPresenca } from '../chat/presencaConexao'
 import { EnvioDeFundo } from '../chat/envioDeFundo'
-import type { Servicos } from '../core/servicos'
-import type { ChatDaSessao } from './sessao'
+import type { CommonsOperacoes } from '../infra/commons'
+import type { AppState } from '../infra/appState'
+import type { PersistentStore } from '../infra/stores'
+import type { Settings } from '../infra/settings'
+import type { ChatDaSessao, Sessao } from './sessao'
+
+interface ServicosDoChat {
+  sessao: Sessao
+  commons: CommonsOperacoes
+  app: AppState
+  persistente: PersistentStore
+  settings: Settings
+}
 
 export interface ChatDoMembro extends ChatDaSessao {
   envio: EnvioDeFundo
@@ -13,7 +24,7 @@ export interface ChatDoMembro extends ChatDaSessao {
  * (home, chat), never by the start: the member's presence connection, whose refusal asks the session to renew
  * itself, and the sender of the waiting messages of chats that are not open.
  */
-export function chatDaSessao(s: Servicos, abrir: AbrirConexao = abrirConexao): ChatDoMembro {
+export function chatDaSessao(s: ServicosDoChat, abrir: AbrirConexao = abrirConexao): ChatDoMembro {
   const { sessao, commons, app, persistente, settings } = s
   return sessao.usarChat(() => {
     conexaoPresenca.aoRecusada = (jaConectou) => sessao.conexaoRecusada(jaConectou)

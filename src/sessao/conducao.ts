@@ -1,5 +1,5 @@
 import { effectScope, watch, type ShallowRef } from 'vue'
-import type { RespostaEntrada } from '../core/commons'
+import type { RespostaEntrada } from '../infra/commons'
 import { Retomada } from './retomada'
 import type { ChatDaSessao, DependenciasSessao, Entrada, PresencaDaSessao, Situacao } from './sessao'
 

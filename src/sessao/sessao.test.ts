@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { criarTeste, type Teste } from '../core/testing/contextoTeste'
+import { criarTeste, type Teste } from '../testing/contextoTeste'
 import { esperaDaTentativa, Retomada } from './retomada'
-import { INTERVALO_GPS_MS } from '../core/device/gps'
+import { INTERVALO_GPS_MS } from '../infra/device/gps'
 
 const LOGIN = '/j_spring_security_check'
 

@@ -1,12 +1,11 @@
 import { shallowRef, type Ref } from 'vue'
-import type { AppState } from '../core/appState'
-import type { CommonsCompleto } from '../core/servicos'
-import type { OperacoesBackend } from '../core/operacoes'
-import type { RenovacaoSessao } from '../core/commons'
-import type { CicloDeVida, Rede } from '../core/platform/types'
-import type { UltimasListas } from '../core/ultimasListas'
-import type { ServicoGps } from '../core/device/gps'
-import type { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../core/resumo'
+import type { AppState } from '../infra/appState'
+import type { CommonsOperacoes } from '../infra/commons'
+import type { RenovacaoSessao } from '../infra/commons'
+import type { CicloDeVida, Rede } from '../infra/platform/types'
+import type { UltimasListas } from './ultimasListas'
+import type { ServicoGps } from '../infra/device/gps'
+import type { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from './resumo'
 import type { Agendar } from './retomada'
 import type { Conducao, FrenteSessao } from './conducao'
 
@@ -37,7 +36,7 @@ export interface ChatDaSessao {
   envio: PendentesDaSessao
 }
 
-type Commons = CommonsCompleto & OperacoesBackend
+type Commons = CommonsOperacoes & { setupPush(): void }
 
 export interface DependenciasSessao {
   app: AppState

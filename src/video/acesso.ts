@@ -1,6 +1,14 @@
-import type { Servicos } from '../core/servicos'
+import type { AppState } from '../infra/appState'
+import type { Settings } from '../infra/settings'
 import { xirsysConnect } from './configuracao'
 import type { AcessoVideo } from './servico'
+
+/** What the way into a room needs of the app's services. */
+export interface ServicosDaSala {
+  settings: Settings
+  app: AppState
+  commons: { pedirAcessoVideo(caminho: string, sala: string): Promise<AcessoVideo | 'recusada' | undefined> }
+}
 import { usuarioVideo } from './parceiro'
 
 /**
@@ -9,7 +17,7 @@ import { usuarioVideo } from './parceiro'
  * service itself, naming the member the same way. `aoRecusar` runs when the Backend refused the room
  * with its reason (it was closed, or the call is between others).
  */
-export function acessoDaSala(s: Pick<Servicos, 'settings' | 'commons' | 'app'>, hash: string, aoRecusar?: () => void): () => Promise<AcessoVideo> {
+export function acessoDaSala(s: ServicosDaSala, hash: string, aoRecusar?: () => void): () => Promise<AcessoVideo> {
   const caminho = s.settings.videoTokenPath
   if (caminho) {
     return async () => {

@@ -1,4 +1,4 @@
-import type { Settings, XirsysConnect } from '../core/settings'
+import type { Settings, XirsysConnect } from '../infra/settings'
 
 /** How the room client is set up: it starts the capture at once and draws nothing remote itself. */
 export interface OpcoesSala {

@@ -1,4 +1,4 @@
-import type { XirsysConnect } from '../core/settings'
+import type { XirsysConnect } from '../infra/settings'
 import type { OpcoesSala } from './configuracao'
 import { CapturaChamada, restricao, type MidiaCaptura, type TipoTrilha } from './captura'
 import { carregarIoSinal, usuarioDoCliente, type IoSinal, type SocketSinal } from './io'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { XirsysConnect } from '../core/settings'
+import type { XirsysConnect } from '../infra/settings'
 import { lerIceServers, pedirAcesso } from './servico'
 
 const CFG: XirsysConnect = { url: 'http://127.0.0.1:9/xirsys', domain: 'sorive.test', application: 'app', room: 'default', ident: 'eu', secret: 's3gr3do', secure: 1 }

@@ -1,4 +1,4 @@
-import type { XirsysConnect } from '../core/settings'
+import type { XirsysConnect } from '../infra/settings'
 
 /** What the video service hands a call: the ICE servers, a signalling token and where to signal. */
 export interface AcessoVideo {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
-import { montarPagina } from '../core/testing/montarPagina'
+import { criarTeste } from '../testing/contextoTeste'
+import { montarPagina } from '../testing/montarPagina'
 import BuscaAvancada from './busca_avancada.vue'
 
 const CONFIG = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
-import { montarPagina } from '../core/testing/montarPagina'
+import { criarTeste } from '../testing/contextoTeste'
+import { montarPagina } from '../testing/montarPagina'
 import Configuracoes from './configuracoes.vue'
 
 async function tela(configuracoes: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
-import { montarPagina } from '../core/testing/montarPagina'
-import { ESPERA_IMPORTACAO } from '../core/testing/esperas'
+import { criarTeste } from '../testing/contextoTeste'
+import { montarPagina } from '../testing/montarPagina'
+import { ESPERA_IMPORTACAO } from '../testing/esperas'
 import Login from './login.vue'
 
 async function tela(preferencias: Record<string, string> = {}) {

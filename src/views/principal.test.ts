@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
-import { montarPagina } from '../core/testing/montarPagina'
+import { criarTeste } from '../testing/contextoTeste'
+import { montarPagina } from '../testing/montarPagina'
 import Principal from './principal.vue'
 
 // No ChatServer here: the presence connection is recorded, not opened.
@@ -14,7 +14,7 @@ vi.mock('../chat/presencaConexao', async (original) => {
 })
 
 // Every row is drawn: this page has no layout for the virtual list to measure.
-vi.mock('virtua/vue', () => import('../core/testing/listaVirtualPlana'))
+vi.mock('virtua/vue', () => import('../testing/listaVirtualPlana'))
 
 const RESUMO = {
   id: 7, nome: 'Ana', nLidos: 3, nAmizades: 0, sexo: 'Masculino',

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
-import { montarPagina } from '../core/testing/montarPagina'
-import { confirmarNao } from '../core/dialogs'
+import { criarTeste } from '../testing/contextoTeste'
+import { montarPagina } from '../testing/montarPagina'
+import { confirmarNao } from '../shell/dialogs'
 import SolicitacaoAmizade from './solicitacao_amizade.vue'
 
 // Every row is drawn: this page has no layout for the virtual list to measure.
-vi.mock('virtua/vue', () => import('../core/testing/listaVirtualPlana'))
+vi.mock('virtua/vue', () => import('../testing/listaVirtualPlana'))
 
 const VAZIO = 'Você não possui nenhuma solicitação no momento! Por que não tenta encontrar algum Dedidud?'
 

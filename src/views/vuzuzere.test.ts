@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { criarTeste } from '../core/testing/contextoTeste'
-import { montarPagina } from '../core/testing/montarPagina'
-import { dialogos } from '../core/dialogs'
+import { criarTeste } from '../testing/contextoTeste'
+import { montarPagina } from '../testing/montarPagina'
+import { dialogos } from '../shell/dialogs'
 import Vuzuzere from './vuzuzere.vue'
 
 const MEMBRO = {

@@ -1,7 +1,7 @@
 // Camera-like photos made in the browser at test time (no megabytes in the repository), and what to read
 // back from what the Backend received.
 import type { Page } from '@playwright/test'
-import { jpegComMetadados } from '../../src/core/testing/imagens'
+import { jpegComMetadados } from '../../src/testing/imagens'
 
 export const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 }
 

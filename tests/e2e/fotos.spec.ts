@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test'
 import { abrirRota } from './apoio_perfil'
 import { alerta, entrarComo } from './apoio_conta'
 import { amostrarImagem, fotoDeCamera, frio, quente } from './apoio_fotos'
-import { lerCabecalho, metadadosDe } from '../../src/core/fotos/formato'
-import { gifAnimado, png } from '../../src/core/testing/imagens'
+import { lerCabecalho, metadadosDe } from '../../src/infra/fotos/formato'
+import { gifAnimado, png } from '../../src/testing/imagens'
 
 // What leaves the phone when a member sends a photo: read back from what the stand-in Backend received.
 

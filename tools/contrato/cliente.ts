@@ -1,6 +1,6 @@
 // A small HTTP client for the contract check: one cookie jar, a time limit per request, no redirects
 // followed, and failures sorted into what an operator can act on.
-import { codificarCampos, type CamposEntrada } from '../../src/core/transport'
+import { codificarCampos, type CamposEntrada } from '../../src/infra/transport'
 
 export type Falha =
   | { tipo: 'inalcancavel'; detalhe: string }

@@ -2,11 +2,11 @@
 // record table the app's readers are tied to. Nothing here writes on the server.
 import io from 'socket.io-client'
 import { anuncioUsuario, CAMPO_SESSAO_CHAT, nomeCanal } from '../../src/chat/protocolo'
-import { CAMINHO_LOGIN } from '../../src/core/commons'
-import { OPERACOES } from '../../src/core/operacoes'
-import { camposDaBusca, type SearchParameters } from '../../src/core/records/busca'
-import { conferirForma, ETAPAS, REGISTROS, type Desvio, type Forma } from '../../src/core/records/contrato'
-import { lerResumo } from '../../src/core/records/sessao'
+import { CAMINHO_LOGIN } from '../../src/infra/commons'
+import { OPERACOES } from '../../src/infra/operacoes'
+import { camposDaBusca, type SearchParameters } from '../../src/infra/records/busca'
+import { conferirForma, ETAPAS, REGISTROS, type Desvio, type Forma } from '../../src/infra/records/contrato'
+import { lerResumo } from '../../src/infra/records/sessao'
 import { ClienteContrato, ehFalhaDeAlcance, textoDaFalha, type Falha } from './cliente'
 
 export interface OpcoesVerificacao {

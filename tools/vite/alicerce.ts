@@ -4,7 +4,7 @@ export const NOME_ALICERCE = 'alicerce'
 const BIBLIOTECAS = /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/])/
 // The dialog layer stands on Vue alone and both the shell and later screens import it. Left out of the group,
 // the bundler splits it into a third start file of its own, whose compile would land after the first frame.
-const CAMADA_DE_DIALOGOS = /[\\/]src[\\/]core[\\/](camadas|usarDialogo|dialogs)\.ts$/
+const CAMADA_DE_DIALOGOS = /[\\/]src[\\/](shell[\\/](camadas|usarDialogo|dialogs)|infra[\\/]textosFalha)\.ts$/
 // The same for the dialogs' state and the bundler's helpers (lazy imports, class fields), which the session's
 // front in the entry and its flows loaded later both use.
 const AJUDANTE_DE_CARGA = /vite[\\/]preload-helper|oxc-project/

@@ -2,7 +2,7 @@
 // no inline script in the built page, and no plain http: address outside this machine in a
 // production or phone build.
 import type { Plugin } from 'vite'
-import { enderecoSeguro } from '../../src/core/enderecos'
+import { enderecoSeguro } from '../../src/infra/enderecos'
 
 type Env = Record<string, string | undefined>
 

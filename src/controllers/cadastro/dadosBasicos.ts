@@ -1,8 +1,8 @@
 // The basic data form shared by step 1 and the profile editor: sex, interest, birthday and sign,
 // kind of relationship, city and state.
-import type { ContextoTela } from '../../core/tela'
-import type { CamposEntrada } from '../../core/transport'
-import { texto, type RegistroEtapa, type SugestaoCidade } from '../../core/records'
+import type { ContextoTela } from '../../shell/tela'
+import type { CamposEntrada } from '../../infra/transport'
+import { texto, type RegistroEtapa, type SugestaoCidade } from '../../infra/records'
 import {
   escolhaChaveValor, escolhaDeOpcoes, escolhaSimples, escolhaVazia, escolherValor, escolhida, valorEscolhido,
   type Escolha, type SituacaoEtapa,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { criarTeste, type Teste } from '../../core/testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../../core/dialogs'
+import { criarTeste, type Teste } from '../../testing/contextoTeste'
+import { TEXTO_FALHA_CONEXAO, dialogos } from '../../shell/dialogs'
 import { cadastroEtapa1Controller } from '../cadastro_etapa1'
 import { cadastroEditarController } from '../cadastro_editar'
 import { cadastroEtapa2Controller } from '../cadastro_etapa2'
@@ -9,23 +9,23 @@ import { cadastroEtapa4Controller } from '../cadastro_etapa4'
 import { cadastroEtapa5Controller } from '../cadastro_etapa5'
 import { cadastroEtapa7Controller } from '../cadastro_etapa7'
 import { cadastroEtapa8Controller } from '../cadastro_etapa8'
-import type { ContextoTela } from '../../core/tela'
+import type { ContextoTela } from '../../shell/tela'
 
 // What every screen of the questionnaire shares: guard, load, save, skip and their failures.
 
 const TELAS = [
-  ['etapa 1', '1', '/m/cadastro_etapa1', cadastroEtapa1Controller],
-  ['editor', '1', '/m/cadastro_etapa1', cadastroEditarController],
-  ['etapa 2', '2', '/m/cadastro_etapa2', cadastroEtapa2Controller],
-  ['etapa 3', '3', '/m/cadastro_etapa3', cadastroEtapa3Controller],
-  ['etapa 4', '4', '/m/cadastro_etapa4', cadastroEtapa4Controller],
-  ['etapa 5', '5', '/m/cadastro_etapa5', cadastroEtapa5Controller],
-  ['etapa 7', '7', '/m/cadastro_etapa7', cadastroEtapa7Controller],
-  ['etapa 8', '8', '/m/cadastro_etapa8', cadastroEtapa8Controller],
-] as const satisfies ReadonlyArray<readonly [string, string, string, (ctx: ContextoTela) => unknown]>
+  ['etapa 1', '1', '/m/cadastro_etapa1', cadastroEtapa1Controller, 'cadastro_etapa1'],
+  ['editor', '1', '/m/cadastro_etapa1', cadastroEditarController, 'cadastro_editar'],
+  ['etapa 2', '2', '/m/cadastro_etapa2', cadastroEtapa2Controller, 'cadastro_etapa2'],
+  ['etapa 3', '3', '/m/cadastro_etapa3', cadastroEtapa3Controller, 'cadastro_etapa3'],
+  ['etapa 4', '4', '/m/cadastro_etapa4', cadastroEtapa4Controller, 'cadastro_etapa4'],
+  ['etapa 5', '5', '/m/cadastro_etapa5', cadastroEtapa5Controller, 'cadastro_etapa5'],
+  ['etapa 7', '7', '/m/cadastro_etapa7', cadastroEtapa7Controller, 'cadastro_etapa7'],
+  ['etapa 8', '8', '/m/cadastro_etapa8', cadastroEtapa8Controller, 'cadastro_etapa8'],
+] as const satisfies ReadonlyArray<readonly [string, string, string, (ctx: ContextoTela) => unknown, string]>
 
-async function logado(): Promise<Teste> {
-  const t = await criarTeste()
+async function logado(tela?: string): Promise<Teste> {
+  const t = await criarTeste({ tela })
   t.ctx.app.logado = true
   t.ctx.app.mostrar_menu = true
   return t
@@ -36,8 +36,8 @@ beforeEach(() => {
 })
 
 describe('entering each registration screen', () => {
-  it.each(TELAS)('%s with nobody signed in goes home and loads nothing', async (_nome, _i, pagina, controller) => {
-    const t = await criarTeste()
+  it.each(TELAS)('%s with nobody signed in goes home and loads nothing', async (_nome, _i, pagina, controller, tela) => {
+    const t = await criarTeste({ tela })
     t.ctx.app.mostrar_menu = true
     controller(t.ctx)
     await t.esperar()
@@ -47,8 +47,8 @@ describe('entering each registration screen', () => {
     expect(t.ctx.app.mostrar_menu).toBe(false)
   })
 
-  it.each(TELAS)('%s signed in loads "/api/etapa%s" without fields and hides the menu', async (_nome, i, pagina, controller) => {
-    const t = await logado()
+  it.each(TELAS)('%s signed in loads "/api/etapa%s" without fields and hides the menu', async (_nome, i, pagina, controller, tela) => {
+    const t = await logado(tela)
     t.backend.json(`/api/etapa${i}`, {})
     controller(t.ctx)
     await t.esperar()

@@ -1,13 +1,12 @@
 // What every step of the questionnaire shares: the step table, entry with its sign-in guard,
 // loading, saving, the encoding of answers, the skip flag and the required-field rule.
-import { iniciarTela, type ContextoTela } from '../../core/tela'
-import type { NomeTela } from '../../core/rotas'
-import type { CamposEntrada } from '../../core/transport'
-import { TITULO_ERRO } from '../../core/dialogs'
+import { iniciarTela, type ContextoTela } from '../../shell/tela'
+import type { CamposEntrada } from '../../infra/transport'
+import { TITULO_ERRO } from '../../shell/dialogs'
 import {
   lista, objeto, texto,
   type ChaveResposta, type PrefixoResposta, type RegistroEtapa, type SugestaoProfissao,
-} from '../../core/records'
+} from '../../infra/records'
 
 export type NumeroEtapa = 1 | 2 | 3 | 4 | 5 | 7 | 8
 
@@ -15,7 +14,6 @@ export interface PassoCadastro {
   /** Step number of "/api/etapa{i}" and "/api/etapa{i}_save". */
   etapa: NumeroEtapa
   /** The step's screen: its route row holds the page view and the menu rule. */
-  pagina: NomeTela
   continuar: string
   /** Where a save started by the skip control leads; none on steps without skip. */
   pular?: string
@@ -23,14 +21,14 @@ export interface PassoCadastro {
 
 // There is no step 6: step 5 leads straight to step 7.
 export const PASSOS = {
-  etapa1: { etapa: 1, pagina: 'cadastro_etapa1', continuar: '#/cadastroEtapa2' },
-  editar: { etapa: 1, pagina: 'cadastro_editar', continuar: '#/cadastroEtapa2' },
-  etapa2: { etapa: 2, pagina: 'cadastro_etapa2', continuar: '#/cadastroEtapa3', pular: '#/principal' },
-  etapa3: { etapa: 3, pagina: 'cadastro_etapa3', continuar: '#/cadastroEtapa4', pular: '#/principal' },
-  etapa4: { etapa: 4, pagina: 'cadastro_etapa4', continuar: '#/cadastroEtapa5', pular: '#/principal' },
-  etapa5: { etapa: 5, pagina: 'cadastro_etapa5', continuar: '#/cadastroEtapa7', pular: '#/principal' },
-  etapa7: { etapa: 7, pagina: 'cadastro_etapa7', continuar: '#/cadastroEtapa8', pular: '#/principal' },
-  etapa8: { etapa: 8, pagina: 'cadastro_etapa8', continuar: '#/principal' },
+  etapa1: { etapa: 1, continuar: '#/cadastroEtapa2' },
+  editar: { etapa: 1, continuar: '#/cadastroEtapa2' },
+  etapa2: { etapa: 2, continuar: '#/cadastroEtapa3', pular: '#/principal' },
+  etapa3: { etapa: 3, continuar: '#/cadastroEtapa4', pular: '#/principal' },
+  etapa4: { etapa: 4, continuar: '#/cadastroEtapa5', pular: '#/principal' },
+  etapa5: { etapa: 5, continuar: '#/cadastroEtapa7', pular: '#/principal' },
+  etapa7: { etapa: 7, continuar: '#/cadastroEtapa8', pular: '#/principal' },
+  etapa8: { etapa: 8, continuar: '#/principal' },
 } as const satisfies Record<string, PassoCadastro>
 
 /** The step numbers in the order shown, once each (the editor shares step 1): the progress bar counts these. */
@@ -224,7 +222,7 @@ export function iniciarEtapa(
   preencher: (reg: RegistroEtapa) => void,
   depois?: () => void,
 ): boolean {
-  if (!iniciarTela(ctx, passo.pagina, { exigeLogin: true })) return false
+  if (!iniciarTela(ctx, { exigeLogin: true })) return false
   carregarEtapa(ctx, passo, situacao, preencher, depois)
   return true
 }

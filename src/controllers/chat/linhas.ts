@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../../core/records'
+import type { HistoryEntry } from '../../infra/records'
 import { lerConvite } from '../../chat/protocolo'
 import { mesclar } from '../../chat/mesclagem'
 import { CaixaPendentes, type MensagemPendente } from '../../chat/pendentes'

@@ -1,4 +1,4 @@
-import type { Vida } from '../../core/tela'
+import type { Vida } from '../../shell/tela'
 
 /** Whether the member tapped (or pressed a key to act on) anything since the screen started; ends with the screen. */
 export function vigiarToques(vida: Vida): { readonly tocou: boolean } {

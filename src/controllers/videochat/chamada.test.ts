@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Vida } from '../../core/tela'
+import { Vida } from '../../shell/tela'
 import { duracao, ESPERA_ATENDER_MS, estadoDaChamada } from './chamada'
 
 afterEach(() => vi.useRealTimers())

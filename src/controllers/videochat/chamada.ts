@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { Vida } from '../../core/tela'
+import type { Vida } from '../../shell/tela'
 import type { ParceiroChamada } from '../../video/parceiro'
 
 export const TEXTO_ICE: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import type { Vida } from '../../core/tela'
+import type { Vida } from '../../shell/tela'
 import type { SalaVideo } from '../../video/sala'
 import type { TipoTrilha } from '../../video/captura'
 

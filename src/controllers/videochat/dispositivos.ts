@@ -1,5 +1,5 @@
 import { computed, reactive, type ShallowRef } from 'vue'
-import type { Vida } from '../../core/tela'
+import type { Vida } from '../../shell/tela'
 import type { SalaVideo } from '../../video/sala'
 
 export interface EntradaDispositivo {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ListaSuspensa from './ListaSuspensa.vue'
 import { escolhaSimples } from '../../controllers/cadastro/protocolo'
-import { checaPreenchimentoObrigatorio } from '../../core/device/obrigatorios'
+import { checaPreenchimentoObrigatorio } from '../../infra/device/obrigatorios'
 
 describe('registration drop-down list', () => {
   it('a value saved as a text of digits does not select the equal numeric entry', () => {

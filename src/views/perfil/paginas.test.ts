@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { criarTeste } from '../../core/testing/contextoTeste'
-import { confirmarNao, confirmarSim } from '../../core/dialogs'
-import { montarPagina } from '../../core/testing/montarPagina'
+import { criarTeste } from '../../testing/contextoTeste'
+import { confirmarNao, confirmarSim } from '../../shell/dialogs'
+import { montarPagina } from '../../testing/montarPagina'
 import Perfil from '../perfil.vue'
 import MeuPerfil from '../meuPerfil.vue'
 import Galeria from '../galeria.vue'
 
 // Every row is drawn: these pages have no layout for the virtual list to measure.
-vi.mock('virtua/vue', () => import('../../core/testing/listaVirtualPlana'))
+vi.mock('virtua/vue', () => import('../../testing/listaVirtualPlana'))
 
 afterEach(() => confirmarNao())
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { confirmarNao, confirmarSim, dialogos, fecharAlerta } from '../../core/dialogs'
-import { criarTeste } from '../../core/testing/contextoTeste'
-import { montarPagina } from '../../core/testing/montarPagina'
+import { confirmarNao, confirmarSim, dialogos, fecharAlerta } from '../../shell/dialogs'
+import { criarTeste } from '../../testing/contextoTeste'
+import { montarPagina } from '../../testing/montarPagina'
 import AlterarPlano from '../alterar_plano.vue'
 import CancelarPlano from '../cancelar_plano.vue'
 

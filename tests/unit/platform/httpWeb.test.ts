@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { httpWeb } from '../../../src/core/platform/web/http'
-import { Transporte } from '../../../src/core/transport'
+import { httpWeb } from '../../../src/infra/platform/web/http'
+import { Transporte } from '../../../src/infra/transport'
 
 let servidor: Server
 let base = ''

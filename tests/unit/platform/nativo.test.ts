@@ -68,10 +68,10 @@ vi.mock('@capacitor/file-transfer', () => ({
   },
 }))
 
-const { httpNativo, sessaoNativa } = await import('../../../src/core/platform/native/http')
-const { credenciaisNativas, preferenciasNativas } = await import('../../../src/core/platform/native/armazem')
-const { Transporte } = await import('../../../src/core/transport')
-const { PersistentStore } = await import('../../../src/core/stores')
+const { httpNativo, sessaoNativa } = await import('../../../src/infra/platform/native/http')
+const { credenciaisNativas, preferenciasNativas } = await import('../../../src/infra/platform/native/armazem')
+const { Transporte } = await import('../../../src/infra/transport')
+const { PersistentStore } = await import('../../../src/infra/stores')
 
 const resposta = (status: number, data: unknown): Promise<HttpResponse> => Promise.resolve({ status, data, headers: {}, url: '' })
 

@@ -1,0 +1,63 @@
+import { criarReceptorMensagens } from '../chat/mensagensRecebidas'
+import { criarToquePush } from './toquePush'
+import { conexaoPresenca } from '../chat/presencaConexao'
+import { avisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
+import type { CommonsOperacoes } from '../infra/commons'
+import type { AppState, Globais } from '../infra/appState'
+import type { Plataforma } from '../infra/platform/types'
+import type { AvisoMensagens } from '../chat/avisoMensagens'
+import type { ServicosDaSala } from '../video/acesso'
+
+/** What incoming calls and messages need of the app's services. */
+interface Servicos extends ServicosDaSala {
+  commons: CommonsOperacoes & ServicosDaSala['commons']
+  app: AppState
+  globais: Globais
+  plataforma: Pick<Plataforma, 'campainha'>
+  avisoMensagens: AvisoMensagens
+}
+
+/** The caller's screen hears the "no" from the room itself; the video code loads only for it. */
+async function recusar(servicos: Servicos, c: ChamadaRecebida): Promise<void> {
+  const [{ recusarChamada }, { acessoDaSala }, { usuarioVideo }] = await Promise.all([
+    import('../video/recusa'), import('../video/acesso'), import('../video/parceiro'),
+  ])
+  await recusarChamada({ acesso: acessoDaSala(servicos, c.hash), sala: c.hash, chamador: usuarioVideo(c.idChamador) })
+}
+
+export interface ChamadasRecebidas {
+  /**
+   * A push notification: a call's invitation opens the notice; another that the member tapped opens the
+   * conversation with its sender; anything else is left alone.
+   */
+  receberPush(notificacao: Record<string, unknown>, tocada: boolean): void
+  fecharAviso(): void
+}
+
+/**
+ * Incoming calls: one notice on any screen, from the presence connection or from a push notification; and
+ * the banner and counts of the messages that reach the presence connection, and the tapped notifications.
+ * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
+ */
+export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
+  const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
+  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
+  const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
+  avisoChamada.campainha = servicos.plataforma.campainha
+  const receberConvite = criarReceptorConvites({
+    app: servicos.app,
+    aviso: avisoChamada,
+    rota,
+    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+  })
+  conexaoPresenca.aoConvite = receberConvite
+  avisoChamada.aoRecusar = (c) => void recusar(servicos, c)
+  return {
+    receberPush(n, tocada) {
+      const convite = conviteDoPush(n)
+      if (convite) receberConvite(convite)
+      else if (tocada) tocar(n)
+    },
+    fecharAviso: () => avisoChamada.fechar(),
+  }
+}

@@ -1,0 +1,125 @@
+import type { AppState, Globais } from '../infra/appState'
+import { CommonsBase, type DependenciasCommons } from '../infra/commons'
+import type { OperacoesBackend } from '../infra/operacoes'
+import type { LaunchStore, PersistentStore } from '../infra/stores'
+import type { AvisoMensagens } from '../chat/avisoMensagens'
+import type { NovaVersao } from './novaVersao'
+import type { Plataforma } from '../infra/platform/types'
+import { settings, type Settings } from '../infra/settings'
+import { criarSetupPush } from '../infra/device/push'
+import type { ServicoGps } from '../infra/device/gps'
+import type { Rastreador } from '../infra/device/paginas'
+import { calcularDistancia } from '../infra/device/distancia'
+import { checaPreenchimentoObrigatorio } from '../infra/device/obrigatorios'
+import { scriptHeader } from './widgets/header'
+import './widgets/widgets.css'
+import { lista, objeto, texto } from '../infra/records'
+import type { UltimasListas } from '../sessao/ultimasListas'
+import type { AcessoVideo } from '../video/servico'
+import type { Sessao } from '../sessao/sessao'
+
+export interface Lugar {
+  cidade: string
+  estado: string
+}
+
+/** `Commons` as the screens see it: Backend operations, stores, push set-up and the screen widgets. */
+export class CommonsCompleto extends CommonsBase {
+  readonly setupPush: () => void
+
+  constructor(deps: DependenciasCommons, private readonly plataforma: Plataforma, private readonly app: AppState) {
+    super(deps)
+    this.setupPush = criarSetupPush(plataforma.push, this, settings.pushSenderId)
+  }
+
+  checaPreenchimentoObrigatorio(raiz: ParentNode = document): boolean {
+    return checaPreenchimentoObrigatorio(raiz)
+  }
+
+  calcularDistancia(latitude: unknown, longitude: unknown): string {
+    return calcularDistancia(this.app, latitude, longitude)
+  }
+
+  /** "/cep/municipio": the city lookup shared by the search and the registration screens; failures give no places. */
+  async buscarMunicipios(textoDigitado: string): Promise<Lugar[]> {
+    const r = await this.pedidoDireto({ method: 'GET', caminho: '/cep/municipio', campos: { id: textoDigitado } }, 'json')
+    if (!r.ok) return []
+    return lista(r.valor).map((l) => {
+      const o = objeto(l)
+      return { cidade: texto(o.cidade), estado: texto(o.estado) }
+    })
+  }
+
+  /**
+   * A call's ICE servers and short-lived room token from the Backend's endpoint (the setting
+   * `videoTokenPath`), with the session. `'recusada'` when the Backend refused the room with its reason (it
+   * was closed, or is not the member's); nothing on any other failure, which the video screen does not show.
+   */
+  async pedirAcessoVideo(caminho: string, sala: string): Promise<AcessoVideo | 'recusada' | undefined> {
+    const r = await this.pedidoDireto({ method: 'POST', caminho, campos: { sala } }, 'json')
+    if (!r.ok) return r.recusa ? 'recusada' : undefined
+    // the video code travels with the first call, not with the start
+    const { lerAcessoVideo } = await import('../video/servico')
+    return lerAcessoVideo(r.valor)
+  }
+
+  scriptHeader(raiz: ParentNode = document): void {
+    scriptHeader(raiz)
+  }
+
+  // The carousel, the sliders and the city autocomplete load with the first screen that sets one up.
+  private carrossel?: Promise<typeof import('../shell/widgets/carousel')>
+  private carrosselPronto?: typeof import('../shell/widgets/carousel')
+
+  private carregarCarrossel(): Promise<typeof import('../shell/widgets/carousel')> {
+    this.carrossel ??= import('../shell/widgets/carousel').then((m) => (this.carrosselPronto = m))
+    return this.carrossel
+  }
+
+  scriptOwl(raiz: ParentNode = document): Promise<void> {
+    return this.carregarCarrossel().then((m) => m.scriptOwl(raiz))
+  }
+
+  /** Before the carousel code is loaded there is no carousel to take down, unless a set-up is on its way. */
+  removerOwl(raiz: ParentNode = document): void {
+    if (this.carrosselPronto) this.carrosselPronto.removerOwl(raiz)
+    else if (this.carrossel) void this.carrossel.then((m) => m.removerOwl(raiz))
+  }
+
+  scriptSlider(i1: number, i2: number, a1: number, a2: number, raiz: ParentNode = document): Promise<() => void> {
+    return import('../shell/widgets/slider').then((m) => m.scriptSlider(i1, i2, a1, a2, raiz))
+  }
+
+  scriptCidadeAutocomplete(aoEscolher?: (lugar: Lugar) => void, raiz: ParentNode = document): () => void {
+    let destruir: (() => void) | undefined
+    let encerrado = false
+    void import('../shell/widgets/autocomplete').then((m) => {
+      if (!encerrado) destruir = m.scriptCidadeAutocomplete({ buscar: (t) => this.buscarMunicipios(t), aoEscolher }, raiz)
+    })
+    return () => {
+      encerrado = true
+      destruir?.()
+    }
+  }
+}
+
+export type Commons = CommonsCompleto & OperacoesBackend
+
+export interface Servicos {
+  plataforma: Plataforma
+  /** The banner of messages that arrive outside their chat. */
+  avisoMensagens: AvisoMensagens
+  /** A new version of the web app that waits for the member's yes. */
+  novaVersao: NovaVersao
+  settings: Settings
+  app: AppState
+  globais: Globais
+  commons: Commons
+  persistente: PersistentStore
+  launch: LaunchStore
+  gps: ServicoGps
+  rastreador: Rastreador
+  ultimasListas: UltimasListas
+  sessao: Sessao
+}
+

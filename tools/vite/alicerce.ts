@@ -5,6 +5,11 @@ const BIBLIOTECAS = /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/])/
 // The dialog layer stands on Vue alone and both the shell and later screens import it. Left out of the group,
 // the bundler splits it into a third start file of its own, whose compile would land after the first frame.
 const CAMADA_DE_DIALOGOS = /[\\/]src[\\/](shell[\\/](camadas|usarDialogo|dialogs)|infra[\\/]textosFalha)\.ts$/
+// The answers' readers (`texto`, `numero`…) serve the session's records in the entry and the screens' records
+// loaded later. The bundler folds such a shared module back into the entry only when the order of its passes
+// allows: with the session's records in a common chunk of their own it met a circle and left the readers as a
+// third start file.
+const LEITORES = /[\\/]src[\\/]infra[\\/]records[\\/]ler\.ts$/
 // The same for the dialogs' state and the bundler's helpers (lazy imports, class fields), which the session's
 // front in the entry and its flows loaded later both use.
 const AJUDANTE_DE_CARGA = /vite[\\/]preload-helper|oxc-project/
@@ -16,5 +21,5 @@ const AJUDANTE_DE_CARGA = /vite[\\/]preload-helper|oxc-project/
  */
 export const GRUPO_ALICERCE = {
   name: NOME_ALICERCE,
-  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id) || AJUDANTE_DE_CARGA.test(id),
+  test: (id: string) => BIBLIOTECAS.test(id) || CAMADA_DE_DIALOGOS.test(id) || LEITORES.test(id) || AJUDANTE_DE_CARGA.test(id),
 }

@@ -1,9 +1,12 @@
-import { computed, createApp, h, nextTick, ref, watch } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { computed, createApp, h, ref, watch, type Ref } from 'vue'
+import type { Router } from 'vue-router'
 import '../shell/tema.css'
 import { criarPlataforma } from '../infra/platform'
+import type { Plataforma } from '../infra/platform/types'
 import { criarServicos, iniciarRastreador } from './servicos'
-import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './rotas'
+import type { Servicos } from '../shell/servicos'
+import { rotaDaTela } from './rotas'
+import { partirDe } from './partida'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
 import { vigiarConexao } from '../shell/semConexao'
@@ -11,29 +14,47 @@ import { presencaConectada } from '../chat/presencaConectada'
 import { definirSessaoDoChat } from '../chat/sessaoDoChat'
 import { atualizarResumo } from '../sessao/resumo'
 import type { ChamadasRecebidas } from '../chamadas/chamadasRecebidas'
-import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './quadroInicial'
 import { aoBotaoVoltar } from '../shell/botaoVoltar'
 import { fecharCamadaDoTopo } from '../shell/camadas'
 import { manterCampoVisivel } from '../shell/campoVisivel'
 import { seguirTemaDoAparelho } from '../shell/temaDoAparelho'
-import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from '../infra/primeiraTela'
+import { depoisDaPrimeiraTela } from '../infra/primeiraTela'
 import Shell from '../shell/views/Shell.vue'
 
 async function iniciar(): Promise<void> {
-  // 1. The shell and its settings; the device events.
   document.title = 'Sorive'
   // The start screen's code travels while the platform and the stores load (on a slow network it is the longest wait).
-  const caminhoInicial = window.location.hash.replace(/^#/, '') || '/'
-  // A start on home or login registers their routes alone; the others come once that screen is drawn.
-  const rotas = registrosEmDuasPartes(quadroInicial(caminhoInicial, false) !== undefined)
-  const router = createRouter({ history: createWebHashHistory(), routes: rotas.agora })
-  adicionarDepois(router, rotas.depois, depoisDaPrimeiraTela)
-  // The home screen's code waits for the stores: a visitor without credentials never needs it.
-  const inicio = ehInicio(caminhoInicial)
-  if (!inicio) precarregarTelas(router, [caminhoInicial])
+  const partida = partirDe(window.location.hash.replace(/^#/, '') || '/')
   const plataforma = await criarPlataforma()
   definirSessaoDoChat(plataforma.sessaoDoChat)
   const servicos = criarServicos({ plataforma })
+  ouvirAparelho(plataforma)
+  medirVisitas(servicos, plataforma)
+  // The stores answer at once from memory, so they load before the first screen.
+  await servicos.persistente.carregar()
+  const quadro = partida.comCredenciais(servicos.sessao.temCredenciais(), () => void caminhoDoVisitante(servicos, rotaDaTela('principal').pagina))
+  prepararSessao(servicos, quadro === 'principal')
+  const geracao = ref(0)
+  const navegacao = criarNavegacao(partida.router, geracao)
+  servicos.sessao.usarNavegacao(navegacao.navegar)
+  const semConexao = avisarSemConexao(servicos, plataforma)
+  ligarChamadasRecebidas(servicos, plataforma, partida.router, navegacao)
+  const app = createApp({
+    render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: semConexao.value, quadro }),
+  })
+  app.provide(CHAVE_SERVICOS, servicos)
+  app.provide(CHAVE_NAVEGACAO, navegacao)
+  app.use(partida.router)
+  await partida.montar(app, quadro)
+  guardarArquivosDoApp(servicos, plataforma)
+  // On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
+  plataforma.dispositivo.aoFicarPronto(() => {
+    if (plataforma.dispositivo.ehIOS) void import('webrtc-adapter')
+  })
+}
+
+/** The back button, the field kept above the keyboard and the status bar's theme. */
+function ouvirAparelho(plataforma: Plataforma): void {
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
   plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({
     fecharCamada: fecharCamadaDoTopo,
@@ -43,9 +64,13 @@ async function iniciar(): Promise<void> {
   }))
   manterCampoVisivel()
   seguirTemaDoAparelho(plataforma.barraStatus)
+}
 
-  // 2. The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views
-  // queue until the first screen is painted; so do the Pixel and the first position report.
+/**
+ * The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views queue until
+ * the first screen is painted; so does the Pixel. Position reports start with a sign-in (the session owns them).
+ */
+function medirVisitas(servicos: Servicos, plataforma: Plataforma): void {
   iniciarRastreador(servicos)
   depoisDaPrimeiraTela(() => {
     try {
@@ -54,19 +79,17 @@ async function iniciar(): Promise<void> {
     } catch {
       // tracking never stops the app
     }
-    // 3. Position reports start with a sign-in (the session owns them), never on the login screen.
   })
+}
 
-  // 4. The stores answer at once from memory, so they load before the first screen.
-  await servicos.persistente.carregar()
-  const quadro = quadroInicial(caminhoInicial, servicos.sessao.temCredenciais())
-  if (inicio && quadro !== 'login') precarregarTelas(router, [caminhoInicial])
-  // the session's flows: now on a start that signs in, after the first screen on the login screen's
-  if (quadro === 'principal') void servicos.sessao.preparar()
+/** The session's flows: now on a start that signs in, after the first screen on the login screen's. */
+function prepararSessao(servicos: Servicos, entraJa: boolean): void {
+  if (entraJa) void servicos.sessao.preparar()
   else depoisDaPrimeiraTela(() => void servicos.sessao.preparar())
-  if (inicio && quadro === 'login') desviarVisitante(router, () => void caminhoDoVisitante(servicos, rotaDaTela('principal').pagina))
-  const geracao = ref(0)
-  const navegacao: Navegacao = {
+}
+
+function criarNavegacao(router: Router, geracao: Ref<number>): Navegacao {
+  return {
     navegar(hash) {
       const destino = hash.replace(/^#/, '') || '/'
       if (destino !== router.currentRoute.value.fullPath) void router.push(destino)
@@ -78,9 +101,11 @@ async function iniciar(): Promise<void> {
       window.history.back()
     },
   }
-  servicos.sessao.usarNavegacao(navegacao.navegar)
-  // Off line: the notice on every screen, and the summary at once when the connection returns.
-  const conexao = vigiarConexao({
+}
+
+/** Off line: the notice on every screen, and the summary at once when the connection returns. */
+function avisarSemConexao(servicos: Servicos, plataforma: Plataforma): Readonly<Ref<boolean>> {
+  return vigiarConexao({
     rede: plataforma.rede,
     presencaConectada,
     semBackend: computed(() => servicos.sessao.situacao.value === 'semRede'),
@@ -88,8 +113,11 @@ async function iniciar(): Promise<void> {
     aoVoltar: () => {
       if (servicos.app.logado === true && plataforma.cicloDeVida.emPrimeiroPlano()) atualizarResumo(servicos.app, servicos.commons)
     },
-  })
-  // Incoming calls: their code comes once someone is signed in (a call's push waits for it).
+  }).semConexao
+}
+
+/** Incoming calls: their code comes once someone is signed in (a call's push waits for it). */
+function ligarChamadasRecebidas(servicos: Servicos, plataforma: Plataforma, router: Router, navegacao: Navegacao): void {
   let chamadas: Promise<ChamadasRecebidas> | undefined
   const ligar = () => (chamadas ??= import('../chamadas/chamadasRecebidas').then((m) => m.ligarChamadas(servicos, () => router.currentRoute.value.path, navegacao.navegar)))
   watch(() => servicos.app.logado, (logado) => { if (logado === true) void ligar() }, { immediate: true })
@@ -97,32 +125,15 @@ async function iniciar(): Promise<void> {
   router.afterEach((para) => {
     if (para.path.startsWith('/videochat/') && chamadas) void chamadas.then((c) => c.fecharAviso())
   })
-  const app = createApp({
-    render: () => h(Shell, { app: servicos.app, geracao: geracao.value, semConexao: conexao.semConexao.value, quadro }),
-  })
-  app.provide(CHAVE_SERVICOS, servicos)
-  app.provide(CHAVE_NAVEGACAO, navegacao)
-  app.use(router)
-  if (quadro === 'login') {
-    await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)
-    // Mounted a task later, once the page has finished parsing: mounted now, the form would be in the page
-    // at DOMContentLoaded, where the browser lays it out once before the frame lays it out again.
-    await proximaTarefa()
-  }
-  app.mount('#app')
-  void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+}
 
-  // The web app keeps its files for a start without a network; the phones have theirs in the package.
+/** The web app keeps its files for a start without a network; the phones have theirs in the package. */
+function guardarArquivosDoApp(servicos: Servicos, plataforma: Plataforma): void {
   if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
     depoisDaPrimeiraTela(() => void import('../infra/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
       aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),
     })))
   }
-
-  // 5. On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
-  plataforma.dispositivo.aoFicarPronto(() => {
-    if (plataforma.dispositivo.ehIOS) void import('webrtc-adapter')
-  })
 }
 
 void iniciar()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { desviarVisitante, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './quadroInicial'
+import { registrosEmDuasPartes } from './rotas'
+import { desviarVisitante, inicioDoCaminho, precarregarTelas, primeiraTelaOuPrazo, quadroInicial, type Inicio } from './quadroInicial'
 
 describe('the frame drawn while the start screen loads', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('the frame drawn while the start screen loads', () => {
     ['/chat/c/8', true, undefined],
     ['/principalX', true, undefined],
   ] as const)('for %s with stored credentials %s is %s', (caminho, credenciais, quadro) => {
-    expect(quadroInicial(caminho, credenciais)).toBe(quadro)
+    expect(quadroInicial(inicioDoCaminho(registrosEmDuasPartes().doInicio, caminho), credenciais)).toBe(quadro)
   })
 
   it('asks for the code of the start screen only', async () => {
@@ -27,13 +28,14 @@ describe('the frame drawn while the start screen loads', () => {
     expect(login).not.toHaveBeenCalled()
   })
 
+  const MEMBRO: Inicio = { quadro: 'principal', semCredenciais: { quadro: 'login', caminho: '/login' } }
   function rotas() {
     const principal = vi.fn(async () => ({ default: {} }))
     const login = vi.fn(async () => ({ default: {} }))
     const chat = vi.fn(async () => ({ default: {} }))
     const router = createRouter({
       history: createMemoryHistory(),
-      routes: [{ path: '/', component: principal }, { path: '/login', component: login }, { path: '/chat', component: chat }],
+      routes: [{ path: '/', component: principal, meta: { inicio: MEMBRO } }, { path: '/login', component: login }, { path: '/chat', component: chat }],
     })
     return { router, principal, login }
   }

@@ -1,33 +1,39 @@
-import type { Router } from 'vue-router'
+import { createRouterMatcher, START_LOCATION, type RouteRecordRaw, type Router } from 'vue-router'
 
 /** The first screen of a start: the shell draws the home screen's frame while its code is on its way; the login screen comes with the app. */
 export type Quadro = 'principal' | 'login'
 
-/**
- * The frame of the screen the start route leads to: the home screen signs a member with stored
- * credentials in, and sends anyone else to the login screen. Other routes draw no frame.
- */
-export function quadroInicial(caminho: string, temCredenciais: boolean): Quadro | undefined {
-  if (ehInicio(caminho)) return temCredenciais ? 'principal' : 'login'
-  if (/^\/login(\/[^/]*)?$/.test(caminho)) return 'login'
-  return undefined
+/** What a start on a route does, as its row in the route table says. */
+export interface Inicio {
+  /** The frame the shell draws while the screen's code loads. */
+  quadro: Quadro
+  /** Where a start without stored credentials goes instead, and that screen's frame. */
+  semCredenciais?: { quadro: Quadro; caminho: string }
 }
 
-/** The home screen's routes: where they lead depends on the stored credentials. */
-export function ehInicio(caminho: string): boolean {
-  return /^\/(principal(\/[^/]*)?)?$/.test(caminho)
+/** The start meta of the record `caminho` leads to, among `registros` (the start screens' records). */
+export function inicioDoCaminho(registros: readonly RouteRecordRaw[], caminho: string): Inicio | undefined {
+  const achado = createRouterMatcher([...registros], {}).resolve({ path: caminho }, START_LOCATION)
+  return achado.matched[0]?.meta.inicio as Inicio | undefined
+}
+
+/** The frame of a start: that of the route's screen, or of the screen it sends a start without credentials to. */
+export function quadroInicial(inicio: Inicio | undefined, temCredenciais: boolean): Quadro | undefined {
+  if (!inicio) return undefined
+  return !temCredenciais && inicio.semCredenciais ? inicio.semCredenciais.quadro : inicio.quadro
 }
 
 /**
- * A visitor without credentials who starts on the home screen goes straight on to the login screen, as
- * the home screen would send her, without loading the home screen's code first. Only the first navigation.
+ * A start without credentials on a screen that would send it elsewhere goes straight there, as the screen
+ * would send it, without loading that screen's code first. Only the first navigation.
  */
 export function desviarVisitante(router: Router, aoDesviar: () => void): void {
   const tirar = router.beforeEach((para) => {
     tirar()
-    if (!ehInicio(para.path)) return true
+    const destino = (para.meta.inicio as Inicio | undefined)?.semCredenciais?.caminho
+    if (destino === undefined) return true
     aoDesviar()
-    return '/login'
+    return destino
   })
 }
 

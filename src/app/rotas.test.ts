@@ -3,10 +3,6 @@ import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { adicionarDepois, registrosEmDuasPartes, ROTAS, registrosDoRouter } from './rotas'
 
-/** The controller of the route row the router landed on. */
-const controllerDe = (r: ReturnType<typeof router>) =>
-  ROTAS.find((rota) => rota.caminho === r.currentRoute.value.matched[0]?.path)?.controller
-
 const VIEWS = import.meta.glob<{ default: Component }>('../views/*.vue')
 
 /** The component of the view file `views/{nome}.vue`. */
@@ -27,29 +23,22 @@ function router() {
 }
 
 describe('route table', () => {
-  it('has the 28 routes, each with its view and controller', () => {
-    expect(ROTAS).toHaveLength(28)
-    expect(new Set(ROTAS.map((r) => r.caminho)).size).toBe(28)
-    for (const r of ROTAS) expect(r.controller).toMatch(/Controller$/)
-  })
-
   it.each(ROTAS.map((r) => [r.caminho, r.view, r]))('"%s" loads the view %s', async (_caminho, view, rota) => {
     expect((await rota.carregar()).default).toBe(await viewChamada(view))
   })
 
   it.each([
-    ['/principal/c', 'principalController', 'principal', { tipo: 'c' }],
-    ['/perfil/42', 'perfilController', 'perfil', { id: '42' }],
-    ['/meuPerfil', 'meuPerfilController', 'meuPerfil', {}],
-    ['/chat/s/7', 'chatController', 'chat', { tipo: 's', id: '7' }],
-    ['/videochat/abc', 'videochatController', 'videochat', { hash: 'abc' }],
-    ['/login/qualquer-coisa', 'loginController', 'login', { erro: 'qualquer-coisa' }],
-    ['/cadastroEtapa7', 'cadastroEtapa7Controller', 'cadastro_etapa7', {}],
-    ['/buscaResultado', 'buscaResultadoController', 'busca_resultado', {}],
-  ])('"%s" resolves to %s and draws views/%s', async (caminho, controller, view, params) => {
+    ['/principal/c', 'principal', { tipo: 'c' }],
+    ['/perfil/42', 'perfil', { id: '42' }],
+    ['/meuPerfil', 'meuPerfil', {}],
+    ['/chat/s/7', 'chat', { tipo: 's', id: '7' }],
+    ['/videochat/abc', 'videochat', { hash: 'abc' }],
+    ['/login/qualquer-coisa', 'login', { erro: 'qualquer-coisa' }],
+    ['/cadastroEtapa7', 'cadastro_etapa7', {}],
+    ['/buscaResultado', 'busca_resultado', {}],
+  ])('"%s" draws views/%s with its parameters', async (caminho, view, params) => {
     const r = router()
     await r.push(caminho)
-    expect(controllerDe(r)).toBe(controller)
     expect(r.currentRoute.value.params).toEqual(params)
     expect(await componenteDe(r)).toBe(await viewChamada(view))
   })
@@ -58,7 +47,7 @@ describe('route table', () => {
     const r = router()
     await r.push(caminho)
     expect(r.currentRoute.value.fullPath).toBe('/')
-    expect(controllerDe(r)).toBe('principalController')
+    expect(await componenteDe(r)).toBe(await viewChamada('principal'))
   })
 
   it('"/login/:erro" is the login screen with the same page view and menu rule as "/login"', () => {
@@ -69,28 +58,28 @@ describe('route table', () => {
 
 describe('routes registered in two parts', () => {
   function emDuasPartes() {
-    const { agora, depois } = registrosEmDuasPartes(true)
-    const r = createRouter({ history: createMemoryHistory(), routes: agora })
+    const { doInicio, outros } = registrosEmDuasPartes()
+    const r = createRouter({ history: createMemoryHistory(), routes: doInicio })
     let quando: () => void = () => {}
-    adicionarDepois(r, depois, (acao) => (quando = acao))
-    return { r, depois, adicionarJa: () => quando() }
+    adicionarDepois(r, outros, (acao) => (quando = acao))
+    return { r, adicionarJa: () => quando() }
   }
 
-  it('a start on home or login registers their five routes alone; any other start registers all', () => {
-    expect(registrosEmDuasPartes(true).agora.map((r) => r.path).sort()).toEqual(['/', '/login', '/login/:erro', '/principal', '/principal/:tipo'])
-    expect(registrosEmDuasPartes(true).depois).toHaveLength(ROTAS.length + 1 - 5)
-    expect(registrosEmDuasPartes(false)).toEqual({ agora: registrosDoRouter(), depois: [] })
+  it('the first part holds the home and login routes, and both parts together the whole table', () => {
+    const { doInicio, outros } = registrosEmDuasPartes()
+    expect(doInicio.map((r) => r.path).sort()).toEqual(['/', '/login', '/login/:erro', '/principal', '/principal/:tipo'])
+    expect([...doInicio, ...outros].map((r) => r.path).sort()).toEqual(registrosDoRouter().map((r) => r.path).sort())
   })
 
   it.each([
-    ['a screen', '/chat/s/7', '/chat/s/7', 'chatController'],
-    ['an unknown address', '/nada', '/', 'principalController'],
-  ])('a navigation to %s before the rest is added lands where the full table sends it', async (_nome, caminho, destino, controller) => {
+    ['a screen', '/chat/s/7', '/chat/s/7', 'chat'],
+    ['an unknown address', '/nada', '/', 'principal'],
+  ])('a navigation to %s before the rest is added lands where the full table sends it', async (_nome, caminho, destino, view) => {
     const { r } = emDuasPartes()
     await r.push('/login')
     await r.push(caminho)
     expect(r.currentRoute.value.fullPath).toBe(destino)
-    expect(controllerDe(r)).toBe(controller)
+    expect(await componenteDe(r)).toBe(await viewChamada(view))
   })
 
   it('once added, the rest is there and nothing is added twice', async () => {
@@ -99,7 +88,7 @@ describe('routes registered in two parts', () => {
     adicionarJa()
     adicionarJa()
     await r.push('/perfil/42')
-    expect(controllerDe(r)).toBe('perfilController')
+    expect(await componenteDe(r)).toBe(await viewChamada('perfil'))
     expect(r.getRoutes()).toHaveLength(ROTAS.length + 1)
   })
 })

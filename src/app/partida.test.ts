@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { partirDe } from './partida'
+import type { Rota } from './rotas'
+import type { Inicio } from './quadroInicial'
+
+const MEMBRO: Inicio = { quadro: 'principal', semCredenciais: { quadro: 'login', caminho: '/login' } }
+
+function tabela() {
+  const tela = async () => ({ default: defineComponent({ render: () => null }) })
+  const carregar = { principal: vi.fn(tela), login: vi.fn(tela), chat: vi.fn(tela) }
+  const rotas: Rota[] = [
+    { caminho: '/', view: 'principal', inicio: MEMBRO, carregar: carregar.principal },
+    { caminho: '/login', view: 'login', inicio: { quadro: 'login' }, carregar: carregar.login },
+    { caminho: '/chat/:id', view: 'chat', carregar: carregar.chat },
+  ]
+  return { rotas, carregar }
+}
+
+describe('a start led by the route table', () => {
+  it.each([
+    ['a member on home', '/', true, 'principal', 'principal'],
+    ['a visitor on home', '/', false, 'login', 'login'],
+    ['a visitor on login', '/login', false, 'login', 'login'],
+    ['a member on a conversation', '/chat/7', true, undefined, 'chat'],
+  ] as const)('%s draws the frame %s and loads only that screen', async (_n, caminho, credenciais, quadro, tela) => {
+    const { rotas, carregar } = tabela()
+    const partida = partirDe(caminho, rotas)
+    expect(partida.comCredenciais(credenciais, () => {})).toBe(quadro)
+    await partida.router.push(caminho)
+    for (const [nome, f] of Object.entries(carregar)) expect(f.mock.calls.length > 0, nome).toBe(nome === tela)
+  })
+
+  it('a start elsewhere has every route at once; a start on home gets the rest on the first unknown navigation', async () => {
+    const longe = partirDe('/chat/7', tabela().rotas)
+    expect(longe.router.getRoutes().map((r) => r.path)).toContain('/chat/:id')
+    const casa = partirDe('/login', tabela().rotas)
+    expect(casa.router.getRoutes().map((r) => r.path)).not.toContain('/chat/:id')
+    await casa.router.push('/login')
+    await casa.router.push('/chat/7')
+    expect(casa.router.currentRoute.value.fullPath).toBe('/chat/7')
+  })
+})

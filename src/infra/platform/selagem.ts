@@ -5,17 +5,29 @@ const PREFIXO = 'c1:'
 
 export type ObterChave = () => Promise<CryptoKey>
 
-// The kept lists of a member with thousands of rows seal to hundreds of kB on every summary: one string per
-// 32 kB slice, not one per byte, keeps that off the screen's frame budget.
+// The kept lists of a member with thousands of rows seal to hundreds of kB on every summary. The engine's own
+// encoder (Chromium 140, Safari 18.2) does that in a millisecond or two; elsewhere one string per 32 kB slice,
+// not one per byte, keeps it within a frame or two.
 const FATIA = 0x8000
 
+interface Base64DoMotor {
+  toBase64?(this: Uint8Array): string
+}
+interface Base64DoMotorConstrutor {
+  fromBase64?(texto: string): Uint8Array<ArrayBuffer>
+}
+
 export function paraBase64(bytes: Uint8Array): string {
+  const doMotor = (bytes as Uint8Array & Base64DoMotor).toBase64
+  if (typeof doMotor === 'function') return doMotor.call(bytes)
   const partes: string[] = []
   for (let i = 0; i < bytes.length; i += FATIA) partes.push(String.fromCharCode(...bytes.subarray(i, i + FATIA)))
   return btoa(partes.join(''))
 }
 
 export function deBase64(texto: string): Uint8Array<ArrayBuffer> {
+  const doMotor = (Uint8Array as unknown as Base64DoMotorConstrutor).fromBase64
+  if (typeof doMotor === 'function') return doMotor.call(Uint8Array, texto)
   const binario = atob(texto)
   const bytes = new Uint8Array(binario.length)
   for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i)

@@ -57,6 +57,7 @@ function semBarraFinal(url: string): string {
 
 export function lerSettings(env: Env): Settings {
   const v = (k: string) => String(env[k] ?? '').trim()
+  let fuso: string | undefined
   return {
     url_servidor: semBarraFinal(v('VITE_URL_SERVIDOR')),
     url_chat: semBarraFinal(v('VITE_URL_CHAT')),
@@ -85,7 +86,11 @@ export function lerSettings(env: Env): Settings {
     marcadorFacebook: v('VITE_MARCADOR_FACEBOOK'),
     marcadorInstagram: v('VITE_MARCADOR_INSTAGRAM'),
     exigeHttps: env.PROD === true && env.MODE !== 'development',
-    fusoBackend: fusoValido(v('VITE_FUSO_BACKEND')) ? v('VITE_FUSO_BACKEND') : FUSO_BACKEND_PADRAO,
+    // Checked on first use: the platform's first look at its zone data takes tens of milliseconds on a slow
+    // phone, which the start would pay before the login form although no screen before the chat reads it.
+    get fusoBackend() {
+      return (fuso ??= fusoValido(v('VITE_FUSO_BACKEND')) ? v('VITE_FUSO_BACKEND') : FUSO_BACKEND_PADRAO)
+    },
   }
 }
 

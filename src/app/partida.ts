@@ -1,7 +1,7 @@
 import { nextTick, type App } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from '../infra/primeiraTela'
-import { adicionarDepois, registrosDoRouter, registrosEmDuasPartes, ROTAS, type Rota } from './rotas'
+import { adicionarDepois, registrosEmDuasPartes, ROTAS, type Rota } from './rotas'
 import { desviarVisitante, inicioDoCaminho, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial, type Quadro } from './quadroInicial'
 
 /** A start on one route, led by the start meta of its row in the route table. */
@@ -16,10 +16,11 @@ export interface Partida {
 /** The router of a start on `caminho`; the start screen's code starts on its way at once where it can. */
 export function partirDe(caminho: string, rotas: readonly Rota[] = ROTAS): Partida {
   const { doInicio, outros } = registrosEmDuasPartes(rotas)
-  const inicio = inicioDoCaminho(doInicio, caminho)
   // A start on a screen a start may draw registers their routes alone; the others come once that screen is drawn.
-  const router = createRouter({ history: createWebHashHistory(), routes: inicio ? doInicio : registrosDoRouter(rotas) })
+  const router = createRouter({ history: createWebHashHistory(), routes: doInicio })
+  const inicio = inicioDoCaminho(router, caminho)
   if (inicio) adicionarDepois(router, outros, depoisDaPrimeiraTela)
+  else for (const r of outros) router.addRoute(r)
   // A screen whose start depends on the credentials waits for the stores: a visitor never needs its code.
   if (!inicio?.semCredenciais) precarregarTelas(router, [caminho])
   return {

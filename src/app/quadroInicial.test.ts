@@ -15,7 +15,8 @@ describe('the frame drawn while the start screen loads', () => {
     ['/chat/c/8', true, undefined],
     ['/principalX', true, undefined],
   ] as const)('for %s with stored credentials %s is %s', (caminho, credenciais, quadro) => {
-    expect(quadroInicial(inicioDoCaminho(registrosEmDuasPartes().doInicio, caminho), credenciais)).toBe(quadro)
+    const router = createRouter({ history: createMemoryHistory(), routes: registrosEmDuasPartes().doInicio })
+    expect(quadroInicial(inicioDoCaminho(router, caminho), credenciais)).toBe(quadro)
   })
 
   it('asks for the code of the start screen only', async () => {

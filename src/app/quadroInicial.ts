@@ -1,4 +1,4 @@
-import { createRouterMatcher, START_LOCATION, type RouteRecordRaw, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 
 /** The first screen of a start: the shell draws the home screen's frame while its code is on its way; the login screen comes with the app. */
 export type Quadro = 'principal' | 'login'
@@ -11,10 +11,9 @@ export interface Inicio {
   semCredenciais?: { quadro: Quadro; caminho: string }
 }
 
-/** The start meta of the record `caminho` leads to, among `registros` (the start screens' records). */
-export function inicioDoCaminho(registros: readonly RouteRecordRaw[], caminho: string): Inicio | undefined {
-  const achado = createRouterMatcher([...registros], {}).resolve({ path: caminho }, START_LOCATION)
-  return achado.matched[0]?.meta.inicio as Inicio | undefined
+/** The start meta of the route `caminho` leads to, among those the router has so far. */
+export function inicioDoCaminho(router: Pick<Router, 'resolve'>, caminho: string): Inicio | undefined {
+  return router.resolve(caminho).matched[0]?.meta.inicio as Inicio | undefined
 }
 
 /** The frame of a start: that of the route's screen, or of the screen it sends a start without credentials to. */

@@ -1,7 +1,8 @@
 // The ChatServer's wire format: channel names, the announce, chat messages, presence, and the
 // ready-made list items that travel for clients that show markup as it comes.
 
-import { FUSO_BACKEND_PADRAO, formatarDataHora, instanteDoServidor } from '../infra/horario'
+import { formatarDataHora, instanteDoServidor } from '../infra/horario'
+import { FUSO_BACKEND_PADRAO } from '../infra/fuso'
 
 export type TipoCanal = 'usuario' | 'sala'
 

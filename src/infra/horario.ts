@@ -1,8 +1,7 @@
 // One time rule: every time stamp the app shows is the phone's local time, as "DD/MM/YY HH:mm". Servers write
 // clock readings without a zone (the history's `data`): those are read in the Backend's time zone, a setting.
 
-/** The zone the Backend has always run in, when the setting names none. */
-export const FUSO_BACKEND_PADRAO = 'America/Sao_Paulo'
+import { formato } from './fuso'
 
 const dois = (n: number) => String(n).padStart(2, '0')
 
@@ -11,19 +10,6 @@ export function formatarDataHora(quando: Date | string | number): string {
   const d = quando instanceof Date ? quando : new Date(quando)
   if (Number.isNaN(d.getTime())) return ''
   return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${dois(d.getFullYear() % 100)} ${dois(d.getHours())}:${dois(d.getMinutes())}`
-}
-
-const formatos = new Map<string, Intl.DateTimeFormat>()
-
-function formato(fuso: string): Intl.DateTimeFormat {
-  let f = formatos.get(fuso)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: fuso, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
-    })
-    formatos.set(fuso, f)
-  }
-  return f
 }
 
 /** How far the zone's clock is ahead of UTC at the instant `ms`, in milliseconds. */
@@ -69,14 +55,4 @@ export function instanteDoServidor(valor: string | number, fuso: string): number
 export function horaLocalDoServidor(valor: string | number, fuso: string): string {
   const ms = instanteDoServidor(valor, fuso)
   return ms === undefined ? String(valor) : formatarDataHora(ms)
-}
-
-/** Whether the platform knows the zone by this name. */
-export function fusoValido(fuso: string): boolean {
-  try {
-    formato(fuso)
-    return true
-  } catch {
-    return false
-  }
 }

@@ -1,7 +1,7 @@
 // Every value that differs between deployments comes from the build's environment (see .env.example).
 // Nothing here is a default for production: an empty value means "not configured" (the Backend's time zone
 // alone has a default, the zone it has always run in).
-import { FUSO_BACKEND_PADRAO, fusoValido } from './horario'
+import { FUSO_BACKEND_PADRAO, fusoValido } from './fuso'
 
 export interface XirsysConnect {
   /** Address of the video service's API (the stand-in on a developer machine). */

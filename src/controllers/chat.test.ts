@@ -165,6 +165,24 @@ describe('chatController: opening', () => {
     expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU]])
   })
 
+  it('after a failed load the options act on the route\'s partner and offer no call, which would invite nobody', async () => {
+    const t = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: '12' } })
+    t.ctx.app.logado = true
+    t.ctx.app.id_usuario = EU
+    t.backend.falhar('/api/buscar_conversa', 500)
+    t.backend.texto('/conversa/fechar_conversa', '')
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, esperas: { abertura: 0, confirmacao: 0 } })
+    await t.esperar()
+    expect([c.falhaCarga.value, c.mostrarVideo.value]).toEqual([true, false])
+    c.abrirPerfil()
+    c.apagarConversa()
+    confirmarSim()
+    await t.esperar()
+    expect(campos(t, '/conversa/fechar_conversa')).toEqual([{ id: '12' }])
+    expect(t.navegacoes).toEqual(['#/perfil/12', '#/principal'])
+  })
+
   it('opened off line, the conversation loads by itself once the network returns', async () => {
     const t = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: '12' } })
     t.ctx.app.logado = true

@@ -2,7 +2,7 @@ import type { ContextoTela } from '../../shell/tela'
 import type { AbrirConexao, ConexaoChat, OpcoesConexao } from '../../chat/conexao'
 import { anuncioSala, anuncioUsuario, mensagemEnviada } from '../../chat/protocolo'
 
-export interface OpcoesCanal {
+interface OpcoesCanal {
   abrir: AbrirConexao
   sala: boolean
   idRota: string
@@ -11,7 +11,7 @@ export interface OpcoesCanal {
 }
 
 /** What goes out on the conversation's channel: a text, or a video invitation, to the record's member or room. */
-export interface Envio {
+interface Envio {
   idDestino: number
   linkPerfil: string
   texto: string

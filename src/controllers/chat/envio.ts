@@ -4,7 +4,7 @@ import type { LinhaChat } from './linhas'
 import type { listaDaConversa } from './lista'
 import type { canalDaConversa } from './canal'
 
-export interface OpcoesEnvio {
+interface OpcoesEnvio {
   lista: ReturnType<typeof listaDaConversa>
   canal: ReturnType<typeof canalDaConversa>
   agora: () => number

@@ -5,7 +5,7 @@ import type { MensagemRecebida } from '../../chat/protocolo'
 import { LinhasConversa, type LinhaChat } from './linhas'
 
 /** What the view hands in so the controller can scroll the list. */
-export interface ListaRolavel {
+interface ListaRolavel {
   scrollToIndex(indice: number, opcoes?: { align?: 'start' | 'center' | 'end' | 'nearest' }): void
   readonly scrollOffset: number
   readonly scrollSize: number

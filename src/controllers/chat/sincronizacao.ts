@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import type { ContextoTela } from '../../shell/tela'
 
 /** Where the conversation stands: the first read on its way (or again, after "Tentar de novo"), failed, or in. */
-export type EstadoCarga = 'carregando' | 'falhou' | 'carregada'
+type EstadoCarga = 'carregando' | 'falhou' | 'carregada'
 
 /** The reads of the history: none on its way, one on its way, or one on its way and another asked for meanwhile. */
 type EstadoLeitura = 'parada' | 'lendo' | 'lendoComOutraPedida'
 
-export interface OpcoesSincronizacao {
+interface OpcoesSincronizacao {
   campos: { id: string; tipo: string }
   agora: () => number
   esperas: { abertura: number; confirmacao: number }

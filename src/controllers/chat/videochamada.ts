@@ -5,7 +5,7 @@ import { textoConvite } from '../../chat/protocolo'
 import { lembrarParceiro } from '../../video/parceiro'
 import { umPorVez } from '../../shell/umPorVez'
 
-export interface OpcoesVideochamada {
+interface OpcoesVideochamada {
   sala: boolean
   /** The partner of a private conversation, once the record arrived. */
   parceiro: () => { id: number; nome: string } | undefined

@@ -5,7 +5,7 @@ import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
 import { dimensaoDoElemento } from '../shell/dimensao'
 import { umPorVez } from '../shell/umPorVez'
 import { acompanharCarga } from '../shell/carga'
-import { acoesSobreMembro } from './partes/acoesMembro'
+import { acoesSobreMembro } from '../shell/acoesMembro'
 
 export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
 

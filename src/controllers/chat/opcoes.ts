@@ -1,5 +1,5 @@
 import type { ContextoTela } from '../../shell/tela'
-import { acoesSobreMembro } from '../partes/acoesMembro'
+import { acoesSobreMembro } from '../../shell/acoesMembro'
 
 /**
  * The options panel's ways out of the conversation: the partner's profile, deleting it (leaving, for a room),

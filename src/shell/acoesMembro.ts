@@ -1,6 +1,6 @@
-import type { ContextoTela } from '../../shell/tela'
-import type { Denuncia } from '../../shell/dialogs'
-import { umPorVez } from '../../shell/umPorVez'
+import type { ContextoTela } from './tela'
+import type { Denuncia } from './dialogs'
+import { umPorVez } from './umPorVez'
 
 /**
  * Undoing the friendship with a member and reporting her (a report ends the friendship too): each asked

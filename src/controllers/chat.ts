@@ -67,7 +67,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const video = videochamadaDaConversa(ctx, {
     sala, parceiro: () => (id.value === undefined ? undefined : { id: id.value, nome: nome.value }), convidar: (t) => envio.emitir(t, true),
   })
-  // The record's id when it arrived; the route's otherwise (the dialogs stay usable after the screen is left).
+  // The record's id once it arrived; the route's before (after a failed load, and for dialogs answered after leaving).
   const opcoes = opcoesDaConversa(ctx, sala, () => id.value ?? idRota)
 
   // Shown until the first presence update; a room never shows it again. The invitation needs the record.

@@ -14,6 +14,7 @@ import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { lembrarParceiro } from '../video/parceiro'
 import { umPorVez } from '../shell/umPorVez'
 import { chatDaSessao } from '../sessao/chat'
+import { fotoDaSala, fotoDoMembro } from '../infra/imagens'
 
 export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
 
@@ -234,8 +235,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       nome.value = r.nome
       linkPerfil.value = r.linkPerfil
       foto.value = sala
-        ? commons.getCaminhoImagem('conversa', 'foto_sala', r.id)
-        : `${commons.getCaminhoImagem('carregarFoto', 'perfil', r.id)}?dimensao=100`
+        ? fotoDaSala(commons, r.id)
+        : fotoDoMembro(commons, r.id, 100)
       abrirCaixa()
       locais = [...recebidosAntes.splice(0).map((m) => linhaRecebida(m, r.id)), ...linhas.linhasPendentes()]
     }

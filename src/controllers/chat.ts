@@ -16,7 +16,7 @@ import { umPorVez } from '../shell/umPorVez'
 import { chatDaSessao } from '../sessao/chat'
 import { fotoDaSala, fotoDoMembro } from '../infra/imagens'
 
-export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
+export { hashDoConvite, type LinhaChat } from './chat/linhas'
 
 /** What the view hands in so the controller can scroll the list and keep the focus in the text field. */
 export interface ListaRolavel {

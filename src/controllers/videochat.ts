@@ -10,8 +10,7 @@ import { controlesDaChamada } from './videochat/controles'
 import { cantoDaImagemPropria } from './videochat/canto'
 import { fotoDoMembro } from '../infra/imagens'
 
-export { listasDe, type EntradaDispositivo, type NomeLista } from './videochat/dispositivos'
-export { duracao, ESPERA_ATENDER_MS, TEXTO_ICE } from './videochat/chamada'
+export { listasDe } from './videochat/dispositivos'
 
 export interface Dimensoes {
   largura: number

@@ -67,7 +67,7 @@ const navegadorDoSistema = {
 
 export const janelaExternaNativa: JanelaExterna = {
   abrir(url) {
-    void InAppBrowser.openInSystemBrowser({ url, options: navegadorDoSistema }).catch(() => {})
+    void InAppBrowser.openInSystemBrowser({ url, options: navegadorDoSistema })
   },
 }
 

@@ -7,6 +7,7 @@ import type { AppState, Globais } from '../infra/appState'
 import type { Plataforma } from '../infra/platform/types'
 import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { ServicosDaSala } from '../video/acesso'
+import { fotoDoMembro } from '../infra/imagens'
 
 /** What incoming calls and messages need of the app's services. */
 interface Servicos extends ServicosDaSala {
@@ -40,15 +41,15 @@ export interface ChamadasRecebidas {
  * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
  */
 export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
-  const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
-  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
+  const fotoDoAviso = (id: number) => fotoDoMembro(servicos.commons, id, 200)
+  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoDoAviso })
   const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
   avisoChamada.campainha = servicos.plataforma.campainha
   const receberConvite = criarReceptorConvites({
     app: servicos.app,
     aviso: avisoChamada,
     rota,
-    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+    foto: fotoDoAviso,
   })
   conexaoPresenca.aoConvite = receberConvite
   avisoChamada.aoRecusar = (c) => void recusar(servicos, c)

@@ -6,6 +6,7 @@ import { abrirConexao as abrirConexaoPadrao, type AbrirConexao } from '../chat/c
 import { lerMensagem } from '../chat/protocolo'
 import { CaixaPendentes, chavePendentes } from '../chat/pendentes'
 import { chatDaSessao } from '../sessao/chat'
+import { fotoDaSala, fotoDoMembro } from '../infra/imagens'
 import { criarRascunho } from './chat/rascunho'
 import { ehDaConversa, listaDaConversa } from './chat/lista'
 import { presencaDaConversa } from './chat/presencaDaConversa'
@@ -15,7 +16,7 @@ import { envioDaConversa } from './chat/envio'
 import { videochamadaDaConversa } from './chat/videochamada'
 import { opcoesDaConversa } from './chat/opcoes'
 
-export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
+export { hashDoConvite, type LinhaChat } from './chat/linhas'
 
 /** With the ChatServer away the history does not wait for the announce longer than this. */
 export const ESPERA_ABERTURA_MS = 2500
@@ -95,8 +96,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       nome.value = r.nome
       linkPerfil.value = r.linkPerfil
       foto.value = sala
-        ? commons.getCaminhoImagem('conversa', 'foto_sala', r.id)
-        : `${commons.getCaminhoImagem('carregarFoto', 'perfil', r.id)}?dimensao=100`
+        ? fotoDaSala(commons, r.id)
+        : fotoDoMembro(commons, r.id, 100)
       abrirCaixa()
       locais = lista.locaisDaAbertura(r.id)
     }

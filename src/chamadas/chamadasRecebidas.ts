@@ -1,12 +1,13 @@
 import { criarReceptorMensagens } from '../chat/mensagensRecebidas'
 import { criarToquePush } from './toquePush'
-import { conexaoPresenca } from '../chat/presencaConexao'
-import { avisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
+import type { OuvintesDoCanal } from '../chat/presencaConexao'
+import { conviteDoPush, criarReceptorConvites, type AvisoChamada, type ChamadaRecebida } from './avisoChamada'
 import type { CommonsOperacoes } from '../infra/commons'
 import type { AppState, Globais } from '../infra/appState'
 import type { Plataforma } from '../infra/platform/types'
 import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { ServicosDaSala } from '../video/acesso'
+import { usuarioVideo } from '../video/parceiro'
 
 /** What incoming calls and messages need of the app's services. */
 interface Servicos extends ServicosDaSala {
@@ -15,13 +16,13 @@ interface Servicos extends ServicosDaSala {
   globais: Globais
   plataforma: Pick<Plataforma, 'campainha'>
   avisoMensagens: AvisoMensagens
+  avisoChamada: AvisoChamada
+  ouvintesDoCanal: OuvintesDoCanal
 }
 
 /** The caller's screen hears the "no" from the room itself; the video code loads only for it. */
 async function recusar(servicos: Servicos, c: ChamadaRecebida): Promise<void> {
-  const [{ recusarChamada }, { acessoDaSala }, { usuarioVideo }] = await Promise.all([
-    import('../video/recusa'), import('../video/acesso'), import('../video/parceiro'),
-  ])
+  const [{ recusarChamada }, { acessoDaSala }] = await Promise.all([import('../video/recusa'), import('../video/acesso')])
   await recusarChamada({ acesso: acessoDaSala(servicos, c.hash), sala: c.hash, chamador: usuarioVideo(c.idChamador) })
 }
 
@@ -41,7 +42,8 @@ export interface ChamadasRecebidas {
  */
 export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
   const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
-  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
+  const { avisoChamada, ouvintesDoCanal } = servicos
+  ouvintesDoCanal.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
   const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
   avisoChamada.campainha = servicos.plataforma.campainha
   const receberConvite = criarReceptorConvites({
@@ -50,7 +52,7 @@ export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (
     rota,
     foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
   })
-  conexaoPresenca.aoConvite = receberConvite
+  ouvintesDoCanal.aoConvite = receberConvite
   avisoChamada.aoRecusar = (c) => void recusar(servicos, c)
   return {
     receberPush(n, tocada) {

@@ -1,6 +1,6 @@
 import { effectScope, watch, type Directive } from 'vue'
-import { presenca as presencaPadrao, type Presenca } from './presenca'
-import { nomeCanal } from './protocolo'
+import type { Presenca } from './presenca'
+import { nomeCanal } from './canais'
 
 function pintar(el: Element, online: boolean): void {
   const [vem, sai] = online ? ['icone-online', 'icone-offline'] : ['icone-offline', 'icone-online']
@@ -10,7 +10,7 @@ function pintar(el: Element, online: boolean): void {
 }
 
 /**
- * `v-ponto-presenca="id"`: a member's presence dot (`img_status_usuario img_status_usuario_{id}`, offline
+ * `v-ponto-presenca="id"`, registered on the app over the run's presence: a member's presence dot (`img_status_usuario img_status_usuario_{id}`, offline
  * or online). The dots follow the one presence set without Vue drawing anything again: an `online` event
  * flips the classes of the dots whose member changed, and touches no other element.
  */
@@ -64,5 +64,3 @@ export function criarPontoPresenca(presenca: Presenca): Directive<HTMLElement, n
     unmounted: (el) => soltar(el),
   }
 }
-
-export const vPontoPresenca = criarPontoPresenca(presencaPadrao)

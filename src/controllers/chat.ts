@@ -3,7 +3,7 @@ import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { TITULO_ERRO, type Denuncia } from '../shell/dialogs'
 import { lerConversa, objeto, texto } from '../infra/records'
 import { horaLocalDoServidor } from '../infra/horario'
-import { abrirConexao as abrirConexaoPadrao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
+import { criarAbrirConexao, type AbrirConexao, type ConexaoChat } from '../chat/conexao'
 import { Presenca } from '../chat/presenca'
 import {
   LIMITE_TEXTO_MENSAGEM, anuncioSala, anuncioUsuario, formatarDataHora, lerMensagem, mensagemEnviada, textoConvite,
@@ -11,7 +11,6 @@ import {
 } from '../chat/protocolo'
 import { CaixaPendentes, chavePendentes, chaveRascunho } from '../chat/pendentes'
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
-import { lembrarParceiro } from '../video/parceiro'
 import { umPorVez } from '../shell/umPorVez'
 import { chatDaSessao } from '../sessao/chat'
 
@@ -39,7 +38,7 @@ export interface OpcoesChat {
 /** One conversation (private, or a room when `tipo` is "s"): history, live messages, presence and the member actions. */
 export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const { app, commons } = ctx
-  const abrir = o.abrirConexao ?? abrirConexaoPadrao
+  const abrir = o.abrirConexao ?? criarAbrirConexao(ctx.plataforma.sessaoDoChat)
   const agora = o.agora ?? Date.now
   const esperas = o.esperas ?? { abertura: ESPERA_ABERTURA_MS, confirmacao: CONFIRMACAO_MS }
   const tipo = ctx.params.tipo ?? ''
@@ -358,7 +357,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   function abrirTelaChat(hash: string, chamada = false): void {
     // the call screen has only the hash: it learns here whom it waits for (in a room, nobody)
-    if (!sala && id.value !== undefined) lembrarParceiro(hash, { id: id.value, nome: nome.value, chamada })
+    if (!sala && id.value !== undefined) ctx.parceiros.lembrar(hash, { id: id.value, nome: nome.value, chamada })
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { recarregarFotoMenu } from '../sessao/resumo'
-import { TITULO_ERRO, confirmarNao } from '../shell/dialogs'
+import { TITULO_ERRO } from '../shell/dialogs'
 import { umPorVez } from '../shell/umPorVez'
 import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../infra/records'
 
@@ -135,7 +135,7 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   function cancelar(): void {
-    confirmarNao()
+    ctx.dialogos.confirmarNao()
   }
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })

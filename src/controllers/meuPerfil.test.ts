@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import { lerPerfil } from '../infra/records'
 import { desejosDe, linhasProcuro, meuPerfilController, TITULO_AREA_ARQUIVO } from './meuPerfil'
 
@@ -125,7 +125,7 @@ describe('meuPerfilController: photo upload', () => {
     expect(c.previa.value).toBe('')
     expect(c.podeEnviar.value).toBe(false)
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     c.chamarEnviarImagem()
     await t.esperar()
     expect(final(t)).toEqual([])
@@ -135,7 +135,7 @@ describe('meuPerfilController: photo upload', () => {
     const { t, c } = await abrir()
     await c.carregarImagem(arquivo())
     await c.carregarImagem(new File([new Uint8Array([1])], 'notas.pdf', { type: 'application/pdf' }))
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.' })
     expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1)
     expect(c.previa.value).toBe('')
     expect(c.podeEnviar.value).toBe(false)
@@ -267,7 +267,7 @@ describe('meuPerfilController: photo upload', () => {
     c.chamarEnviarImagem()
     await t.esperar()
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.enviando.value).toBe(false)
     expect(t.recargas()).toBe(0)

@@ -10,7 +10,7 @@ export interface InstagramLogin {
   novoUsuario: boolean
 }
 
-/** Application-wide state, one instance for the whole run. */
+/** Application-wide state: one instance per run, made with the services. */
 export interface AppState {
   logado?: boolean
   mostrar_menu: boolean
@@ -59,6 +59,3 @@ export function criarGlobais(): Globais {
     voltarVuzuzere: false,
   })
 }
-
-export const appState: AppState = criarAppState()
-export const globais: Globais = criarGlobais()

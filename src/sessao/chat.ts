@@ -1,10 +1,13 @@
-import { abrirConexao, type AbrirConexao } from '../chat/conexao'
-import { conexaoPresenca } from '../chat/presencaConexao'
+import { criarAbrirConexao, type AbrirConexao } from '../chat/conexao'
+import { ConexaoPresenca, type OuvintesDoCanal } from '../chat/presencaConexao'
+import type { Presenca } from '../chat/presenca'
 import { EnvioDeFundo } from '../chat/envioDeFundo'
 import type { CommonsOperacoes } from '../infra/commons'
 import type { AppState } from '../infra/appState'
 import type { PersistentStore } from '../infra/stores'
 import type { Settings } from '../infra/settings'
+import type { Plataforma } from '../infra/platform/types'
+import type { ShallowRef } from 'vue'
 import type { ChatDaSessao, Sessao } from './sessao'
 
 interface ServicosDoChat {
@@ -13,6 +16,10 @@ interface ServicosDoChat {
   app: AppState
   persistente: PersistentStore
   settings: Settings
+  plataforma: Pick<Plataforma, 'sessaoDoChat'>
+  presenca: Presenca
+  presencaConectada: ShallowRef<boolean | undefined>
+  ouvintesDoCanal: OuvintesDoCanal
 }
 
 export interface ChatDoMembro extends ChatDaSessao {
@@ -22,11 +29,14 @@ export interface ChatDoMembro extends ChatDaSessao {
 /**
  * The ChatServer's code as the session uses it, made once per run by the first screen that carries that code
  * (home, chat), never by the start: the member's presence connection, whose refusal asks the session to renew
- * itself, and the sender of the waiting messages of chats that are not open.
+ * itself, and the sender of the waiting messages of chats that are not open (whose connections `abrir` opens,
+ * when a test hands one in).
  */
-export function chatDaSessao(s: ServicosDoChat, abrir: AbrirConexao = abrirConexao): ChatDoMembro {
+export function chatDaSessao(s: ServicosDoChat, abrir?: AbrirConexao): ChatDoMembro {
   const { sessao, commons, app, persistente, settings } = s
   return sessao.usarChat(() => {
+    const abrirPadrao = criarAbrirConexao(s.plataforma.sessaoDoChat)
+    const conexaoPresenca = new ConexaoPresenca(abrirPadrao, s.presenca, s.presencaConectada, s.ouvintesDoCanal)
     conexaoPresenca.aoRecusada = (jaConectou) => sessao.conexaoRecusada(jaConectou)
     const envio = new EnvioDeFundo({
       loja: {
@@ -40,7 +50,7 @@ export function chatDaSessao(s: ServicosDoChat, abrir: AbrirConexao = abrirConex
       urlChat: settings.url_chat,
       podeEnviar: () => sessao.noAr(),
     })
-    envio.usarConexao(abrir)
+    envio.usarConexao(abrir ?? abrirPadrao)
     return { presenca: conexaoPresenca, envio }
   })
 }

@@ -4,6 +4,8 @@ import type { OperacoesBackend } from '../infra/operacoes'
 import type { LaunchStore, PersistentStore } from '../infra/stores'
 import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { NovaVersao } from './novaVersao'
+import type { Dialogos } from './dialogs'
+import type { PrimeiraTela } from '../infra/primeiraTela'
 import type { Plataforma } from '../infra/platform/types'
 import { settings, type Settings } from '../infra/settings'
 import { criarSetupPush } from '../infra/device/push'
@@ -17,6 +19,11 @@ import { lista, objeto, texto } from '../infra/records'
 import type { UltimasListas } from '../sessao/ultimasListas'
 import type { AcessoVideo } from '../video/servico'
 import type { Sessao } from '../sessao/sessao'
+import type { Presenca } from '../chat/presenca'
+import type { OuvintesDoCanal } from '../chat/presencaConexao'
+import type { ParceirosDeChamada } from '../video/parceiro'
+import type { AvisoChamada } from '../chamadas/avisoChamada'
+import type { ShallowRef } from 'vue'
 
 export interface Lugar {
   cidade: string
@@ -111,6 +118,20 @@ export interface Servicos {
   avisoMensagens: AvisoMensagens
   /** A new version of the web app that waits for the member's yes. */
   novaVersao: NovaVersao
+  /** The shell's dialogs: the alert, the confirmation and the member actions' questions. */
+  dialogos: Dialogos
+  /** The run's first screen: start work that it does not show waits until it is painted. */
+  primeiraTela: PrimeiraTela
+  /** Who is online, as every presence dot on any screen reads it. */
+  presenca: Presenca
+  /** Whether the member's presence connection is up: nothing while none is open. */
+  presencaConectada: ShallowRef<boolean | undefined>
+  /** Who hears the messages and invitations of the member's channel (set once someone is signed in). */
+  ouvintesDoCanal: OuvintesDoCanal
+  /** Who is on the other side of each call: the chat and the call notice know her, the video screen asks. */
+  parceiros: ParceirosDeChamada
+  /** The one incoming-call notice. */
+  avisoChamada: AvisoChamada
   settings: Settings
   app: AppState
   globais: Globais

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { criarAppState, criarGlobais } from '../infra/appState'
 import { criarServicos, type OpcoesServicos } from '../app/servicos'
 import type { Servicos } from '../shell/servicos'
-import { DIALOGOS, Vida, type ContextoTela } from '../shell/tela'
+import { Vida, type ContextoTela } from '../shell/tela'
 import { ROTAS } from '../app/rotas'
 import type { Armazem, Plataforma, Rede } from '../infra/platform/types'
 import { redeSobre } from '../infra/platform/rede'
@@ -175,7 +175,6 @@ export async function criarTeste(o: {
     params: o.params ?? {},
     tela: metaDaTela(o.tela),
     vida: new Vida(),
-    dialogos: DIALOGOS,
     desenhado: () => nextTick(),
     navegar: (hash) => void navegacoes.push(hash),
     recarregar: () => void recargas++,

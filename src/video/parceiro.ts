@@ -8,14 +8,17 @@ export interface ParceiroChamada {
   chamada: boolean
 }
 
-const parceiros = new Map<string, ParceiroChamada>()
+/** The partners of this run's calls, by hash. */
+export class ParceirosDeChamada {
+  private readonly porHash = new Map<string, ParceiroChamada>()
 
-export function lembrarParceiro(hash: string, p: ParceiroChamada): void {
-  parceiros.set(hash, p)
-}
+  lembrar(hash: string, p: ParceiroChamada): void {
+    this.porHash.set(hash, p)
+  }
 
-export function parceiroDe(hash: string): ParceiroChamada | undefined {
-  return parceiros.get(hash)
+  de(hash: string): ParceiroChamada | undefined {
+    return this.porHash.get(hash)
+  }
 }
 
 /** How the video service knows a member: the name the Backend's room token carries. */

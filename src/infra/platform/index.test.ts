@@ -28,7 +28,7 @@ describe('the platform inside the Capacitor shell', () => {
 
   it('asks for the five native adapters at once and builds the platform from them', async () => {
     ;(window as { androidBridge?: unknown }).androidBridge = {}
-    const plataforma = criarPlataforma()
+    const plataforma = criarPlataforma((acao) => acao())
     // no adapter answers yet: one after another, only the first would ever be asked for
     await vi.waitFor(() => expect([...pedidos].sort()).toEqual(['armazém', 'campainha', 'dispositivo', 'http', 'rede']))
     liberar()

@@ -32,8 +32,11 @@ function origemDe(url: string): string {
   }
 }
 
-/** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
-export async function criarPlataforma(): Promise<Plataforma> {
+/**
+ * Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. The web's page views
+ * wait for `depoisDaPrimeiraTela`.
+ */
+export async function criarPlataforma(depoisDaPrimeiraTela: (acao: () => void) => void): Promise<Plataforma> {
   if (ehNativo()) {
     // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
     // those waits would add up before the first screen.
@@ -74,7 +77,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
     sessaoDoChat: () => undefined,
     localizacao: localizacaoWeb,
     push: pushWeb,
-    analytics: analyticsWeb(settings.analyticsUrl),
+    analytics: analyticsWeb(settings.analyticsUrl, depoisDaPrimeiraTela),
     pixel: pixelWeb(settings.pixelUrl),
     janelaExterna: janelaExternaWeb,
     navegadorInterno: navegadorInternoWeb(origemDe(settings.instagramLandingUrl)),

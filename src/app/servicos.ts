@@ -87,6 +87,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     ouvintesDoCanal: {},
     parceiros,
     avisoChamada: new AvisoChamada(parceiros),
+    lugaresDasListas: new Map(),
     primeiraTela: o.primeiraTela ?? new PrimeiraTela(),
     settings,
     app,

@@ -239,8 +239,7 @@ describe('galeriaController: an empty gallery', () => {
     const { t, c } = await abrir({ lista: { ...LISTA, fotos: [] } })
     expect(c.vazia.value).toBe(true)
     c.adicionarFoto()
-    expect(t.ctx.app.abrirEnvioFoto).toBe(true)
-    expect(t.navegacoes).toEqual(['#/meuPerfil'])
+    expect(t.navegacoes).toEqual(['#/meuPerfil?enviar=1'])
   })
 
   it('says nothing before the answer or after a failed load', async () => {

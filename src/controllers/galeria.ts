@@ -45,10 +45,9 @@ export function galeriaController(ctx: ContextoTela) {
     })
   }
 
-  /** The empty gallery's way on: the own profile, with its upload open. */
+  /** The empty gallery's way on: the own profile, asked to open its upload. */
   function adicionarFoto(): void {
-    app.abrirEnvioFoto = true
-    ctx.navegar('#/meuPerfil')
+    ctx.navegar('#/meuPerfil?enviar=1')
   }
 
   function abrirImagem(id: number): void {

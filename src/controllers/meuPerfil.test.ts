@@ -165,15 +165,17 @@ describe('meuPerfilController: photo upload', () => {
   })
 
   it('the empty gallery\'s way here opens the upload once the profile has loaded, once', async () => {
-    const t = await criarTeste({ tela: 'meuPerfil' })
+    const t = await criarTeste({ tela: 'meuPerfil', consulta: { enviar: '1' } })
     t.ctx.app.logado = true
-    t.ctx.app.abrirEnvioFoto = true
     t.backend.json('/api/dados_perfil', PERFIL)
     const c = meuPerfilController(t.ctx)
     await t.esperar()
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.tituloArea.value).toBe(TITULO_AREA_ARQUIVO)
-    expect(t.ctx.app.abrirEnvioFoto).toBe(false)
+    c.fecharEnvio()
+    c.carregarPerfil()
+    await t.esperar()
+    expect(c.dialogoAberto.value).toBe(false)
   })
 
   it('a new choice stops the upload before it: only the latest answer fills the preview and the hash', async () => {

@@ -81,14 +81,15 @@ export function meuPerfilController(ctx: ContextoTela) {
   /** Only a preview shown lets the photo go: what is sent is always what the member sees. */
   const podeEnviar = computed(() => envio.value.fase === 'recebido' && foto_hash.value !== '' && previa.value !== '' && !enviando.value)
 
+  let enviarAoCarregar = ctx.consulta.enviar === '1'
   function carregarPerfil(): void {
     carga.acompanhar(commons.dadosPerfil({ id: '' }, (bruto) => {
       if (!ctx.vida.viva) return
       if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
-      // sent here from the empty gallery's "Adicionar foto"
-      if (app.abrirEnvioFoto) {
-        app.abrirEnvioFoto = false
+      // sent here from the empty gallery's "Adicionar foto" ("?enviar=1"): the first load opens the upload
+      if (enviarAoCarregar) {
+        enviarAoCarregar = false
         abrirEnvio()
       }
       void ctx.desenhado().then(async () => {

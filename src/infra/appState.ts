@@ -27,8 +27,6 @@ export interface AppState {
   instagramLogin?: InstagramLogin
   latitude?: number
   longitude?: number
-  /** One-shot: the own profile opens its photo upload when it has loaded (the empty gallery's way on). */
-  abrirEnvioFoto?: boolean
   /** Opens the video call of a room hash; installed by the chat screen. */
   abrirTelaChat?: (hash: string) => void
 }

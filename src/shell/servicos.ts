@@ -112,6 +112,12 @@ export class CommonsCompleto extends CommonsBase {
 
 export type Commons = CommonsCompleto & OperacoesBackend
 
+/** Where a long list was left: the first row in sight and how far it is scrolled past. */
+export interface LugarNaLista {
+  indice: number
+  desvio: number
+}
+
 export interface Servicos {
   plataforma: Plataforma
   /** The banner of messages that arrive outside their chat. */
@@ -132,6 +138,11 @@ export interface Servicos {
   parceiros: ParceirosDeChamada
   /** The one incoming-call notice. */
   avisoChamada: AvisoChamada
+  /**
+   * Where each long list was left in this run, per member: back from a conversation, the member finds the
+   * list where it was rather than at its top (with 2,000 rows, that is a long way). Memory only.
+   */
+  lugaresDasListas: Map<string, LugarNaLista>
   settings: Settings
   app: AppState
   globais: Globais

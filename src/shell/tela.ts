@@ -43,6 +43,8 @@ export interface MetaTela {
 
 export interface ContextoTela extends Servicos, Navegacao {
   params: Readonly<Record<string, string | undefined>>
+  /** The route's query: what the screen that led here asks of this one ("?enviar=1"). */
+  consulta: Readonly<Record<string, string | undefined>>
   tela: MetaTela
   vida: Vida
   /** Resolves once the screen shows the state set so far. */
@@ -82,6 +84,8 @@ export function usarContextoTela(): ContextoTela {
   onBeforeUnmount(() => vida.terminar())
   const params: Record<string, string | undefined> = {}
   for (const [k, v] of Object.entries(route.params)) params[k] = Array.isArray(v) ? v[0] : v
+  const consulta: Record<string, string | undefined> = {}
+  for (const [k, v] of Object.entries(route.query)) consulta[k] = (Array.isArray(v) ? v[0] : v) ?? undefined
   const tela: MetaTela = { pagina: route.meta.pagina as string | undefined, menu: route.meta.menu as boolean | undefined }
-  return { ...servicos, ...navegacao, params, tela, vida, desenhado: () => nextTick() }
+  return { ...servicos, ...navegacao, params, consulta, tela, vida, desenhado: () => nextTick() }
 }

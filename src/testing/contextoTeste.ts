@@ -148,6 +148,8 @@ export async function criarTeste(o: {
   credenciais?: Record<string, string>
   preferencias?: Record<string, string>
   params?: Record<string, string | undefined>
+  /** The route's query the screen is opened with. */
+  consulta?: Record<string, string | undefined>
   /** The screen whose route row (page view, menu rule) the context carries, by its view's name. */
   tela?: string
   pushId?: string
@@ -173,6 +175,7 @@ export async function criarTeste(o: {
   const ctx: ContextoTela = {
     ...servicos,
     params: o.params ?? {},
+    consulta: o.consulta ?? {},
     tela: metaDaTela(o.tela),
     vida: new Vida(),
     desenhado: () => nextTick(),

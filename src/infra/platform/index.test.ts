@@ -16,7 +16,7 @@ vi.mock('./native/dispositivoNativo', () => adaptador('dispositivo', {
   analyticsNativo: 'analytics nativo', janelaExternaNativa: 'janela nativa', navegadorInternoNativo: () => 'navegador nativo',
   facebookNativo: 'facebook nativo', dispositivoNativo: 'dispositivo nativo', barraStatusNativa: 'barra nativa',
 }))
-vi.mock('./native/http', () => adaptador('http', { httpNativo: 'http nativo', sessaoNativa: () => 'sessão nativa' }))
+vi.mock('./native/http', () => adaptador('http', { criarHttpNativo: () => ({ http: 'http nativo', sessao: () => 'sessão nativa' }) }))
 vi.mock('./native/armazem', () => adaptador('armazém', { credenciaisNativas: 'cofre nativo', preferenciasNativas: 'preferências nativas', chaveNativa: 'chave nativa' }))
 vi.mock('./native/rede', () => adaptador('rede', { redeNativa: () => 'rede nativa' }))
 vi.mock('./native/campainha', () => adaptador('campainha', { campainhaNativa: () => 'campainha nativa' }))

@@ -40,18 +40,19 @@ export async function criarPlataforma(depoisDaPrimeiraTela: (acao: () => void) =
   if (ehNativo()) {
     // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
     // those waits would add up before the first screen.
-    const [n, { httpNativo, sessaoNativa }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
+    const [n, { criarHttpNativo }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
       import('./native/dispositivoNativo'), import('./native/http'), import('./native/armazem'), import('./native/rede'),
       import('./native/campainha'),
     ])
+    const nativo = criarHttpNativo()
     return {
-      http: httpNativo,
+      http: nativo.http,
       cicloDeVida: n.cicloDeVidaNativo(),
       rede: redeNativa(),
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
       chaveLocal: chaveNativa,
-      sessaoDoChat: () => sessaoNativa(settings.url_servidor),
+      sessaoDoChat: () => nativo.sessao(settings.url_servidor),
       localizacao: n.localizacaoNativa,
       push: n.pushNativo,
       analytics: n.analyticsNativo,

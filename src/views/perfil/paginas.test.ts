@@ -202,7 +202,7 @@ describe('gallery page', () => {
     expect(w.findAll('.tile')).toHaveLength(0)
     expect(w.find('.galeria-vazia p').text()).toBe('Você ainda não tem fotos.')
     await w.get('.galeria-vazia button').trigger('click')
-    expect(t.navegacoes).toEqual(['#/meuPerfil'])
+    expect(t.navegacoes).toEqual(['#/meuPerfil?enviar=1'])
     w.unmount()
   })
 

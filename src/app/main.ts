@@ -7,7 +7,6 @@ import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './rotas'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
 import { vigiarConexao } from '../shell/semConexao'
-import { criarPontoPresenca } from '../chat/pontoPresenca'
 import { atualizarResumo } from '../sessao/resumo'
 import type { ChamadasRecebidas } from '../chamadas/chamadasRecebidas'
 import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './quadroInicial'
@@ -104,7 +103,6 @@ async function iniciar(): Promise<void> {
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)
   app.provide(CHAVE_CAMADAS, camadas)
-  app.directive('ponto-presenca', criarPontoPresenca(servicos.presenca))
   app.use(router)
   if (quadro === 'login') {
     await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)

@@ -15,7 +15,6 @@ import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from '../sessao/ultimasListas'
 import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../sessao/resumo'
 import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
-import { Presenca } from '../chat/presenca'
 import { ParceirosDeChamada } from '../video/parceiro'
 import { AvisoChamada } from '../chamadas/avisoChamada'
 import { CommonsCompleto, type Servicos } from '../shell/servicos'
@@ -82,7 +81,6 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     avisoMensagens: new AvisoMensagens(),
     novaVersao: new NovaVersao(),
     dialogos,
-    presenca: new Presenca(),
     presencaConectada,
     ouvintesDoCanal: {},
     parceiros,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { criarPontoPresenca } from './pontoPresenca'
+import { CHAVE_PONTO_PRESENCA, criarPontoPresenca } from './pontoPresenca'
 import LinhaConversa from '../views/partes/LinhaConversa.vue'
 import { Presenca } from './presenca'
 import type { Conversa } from '../infra/records'
@@ -60,7 +60,7 @@ describe('presence dot', () => {
     const presenca = new Presenca()
     const w = mount(Lista, {
       global: {
-        directives: { 'ponto-presenca': criarPontoPresenca(presenca) },
+        provide: { [CHAVE_PONTO_PRESENCA as symbol]: criarPontoPresenca(presenca) },
         mixins: [{
           updated(this: { $options: { name?: string; __name?: string } }) {
             const nome = this.$options.name ?? this.$options.__name ?? '?'
@@ -82,7 +82,7 @@ describe('presence dot', () => {
 describe('conversation row', () => {
   it('shows the member texts as plain text and the unread badge only while above 0', () => {
     const conversa = { id: 5, nome: '<b>Zé</b>', sobreMim: '<img src=x onerror=alert(1)>', nLidos: 2, ordem: 1, foto: 'f.jpg' }
-    const global = { directives: { 'ponto-presenca': criarPontoPresenca(new Presenca()) } }
+    const global = { provide: { [CHAVE_PONTO_PRESENCA as symbol]: criarPontoPresenca(new Presenca()) } }
     const w = mount(LinhaConversa, { props: { conversa }, global })
     expect(w.find('.nome').text()).toBe('<b>Zé</b>')
     expect(w.find('.linha-sub').text()).toBe('<img src=x onerror=alert(1)>')

@@ -1,4 +1,4 @@
-import { effectScope, watch, type Directive } from 'vue'
+import { effectScope, watch, type Directive, type InjectionKey } from 'vue'
 import type { Presenca } from './presenca'
 import { nomeCanal } from './canais'
 
@@ -9,8 +9,11 @@ function pintar(el: Element, online: boolean): void {
   el.setAttribute('aria-label', online ? 'Online' : 'Offline')
 }
 
+/** How the home screen hands its rows the dots of the run's presence. */
+export const CHAVE_PONTO_PRESENCA: InjectionKey<Directive<HTMLElement, number | string>> = Symbol('pontoPresenca')
+
 /**
- * `v-ponto-presenca="id"`, registered on the app over the run's presence: a member's presence dot (`img_status_usuario img_status_usuario_{id}`, offline
+ * `v-ponto-presenca="id"`, one per run over its presence: a member's presence dot (`img_status_usuario img_status_usuario_{id}`, offline
  * or online). The dots follow the one presence set without Vue drawing anything again: an `online` event
  * flips the classes of the dots whose member changed, and touches no other element.
  */

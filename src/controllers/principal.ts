@@ -163,6 +163,6 @@ export function principalController(ctx: ContextoTela) {
 
   return {
     raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes, aguardando,
-    logar, dadosUsuario, tocarLinha,
+    pontoPresenca: chat.pontoPresenca, logar, dadosUsuario, tocarLinha,
   }
 }

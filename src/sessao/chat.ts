@@ -1,13 +1,14 @@
 import { criarAbrirConexao, type AbrirConexao } from '../chat/conexao'
 import { ConexaoPresenca, type OuvintesDoCanal } from '../chat/presencaConexao'
-import type { Presenca } from '../chat/presenca'
+import { Presenca } from '../chat/presenca'
+import { criarPontoPresenca } from '../chat/pontoPresenca'
 import { EnvioDeFundo } from '../chat/envioDeFundo'
 import type { CommonsOperacoes } from '../infra/commons'
 import type { AppState } from '../infra/appState'
 import type { PersistentStore } from '../infra/stores'
 import type { Settings } from '../infra/settings'
 import type { Plataforma } from '../infra/platform/types'
-import type { ShallowRef } from 'vue'
+import type { Directive, ShallowRef } from 'vue'
 import type { ChatDaSessao, Sessao } from './sessao'
 
 interface ServicosDoChat {
@@ -17,13 +18,15 @@ interface ServicosDoChat {
   persistente: PersistentStore
   settings: Settings
   plataforma: Pick<Plataforma, 'sessaoDoChat'>
-  presenca: Presenca
   presencaConectada: ShallowRef<boolean | undefined>
   ouvintesDoCanal: OuvintesDoCanal
 }
 
 export interface ChatDoMembro extends ChatDaSessao {
+  presenca: ConexaoPresenca
   envio: EnvioDeFundo
+  /** `v-ponto-presenca` over who is online in this run: the home screen hands it to its rows. */
+  pontoPresenca: Directive<HTMLElement, number | string>
 }
 
 /**
@@ -36,7 +39,8 @@ export function chatDaSessao(s: ServicosDoChat, abrir?: AbrirConexao): ChatDoMem
   const { sessao, commons, app, persistente, settings } = s
   return sessao.usarChat(() => {
     const abrirPadrao = criarAbrirConexao(s.plataforma.sessaoDoChat)
-    const conexaoPresenca = new ConexaoPresenca(abrirPadrao, s.presenca, s.presencaConectada, s.ouvintesDoCanal)
+    const online = new Presenca()
+    const conexaoPresenca = new ConexaoPresenca(abrirPadrao, online, s.presencaConectada, s.ouvintesDoCanal)
     conexaoPresenca.aoRecusada = (jaConectou) => sessao.conexaoRecusada(jaConectou)
     const envio = new EnvioDeFundo({
       loja: {
@@ -51,6 +55,6 @@ export function chatDaSessao(s: ServicosDoChat, abrir?: AbrirConexao): ChatDoMem
       podeEnviar: () => sessao.noAr(),
     })
     envio.usarConexao(abrir ?? abrirPadrao)
-    return { presenca: conexaoPresenca, envio }
+    return { presenca: conexaoPresenca, envio, pontoPresenca: criarPontoPresenca(online) }
   })
 }

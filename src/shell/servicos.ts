@@ -19,7 +19,6 @@ import { lista, objeto, texto } from '../infra/records'
 import type { UltimasListas } from '../sessao/ultimasListas'
 import type { AcessoVideo } from '../video/servico'
 import type { Sessao } from '../sessao/sessao'
-import type { Presenca } from '../chat/presenca'
 import type { OuvintesDoCanal } from '../chat/presencaConexao'
 import type { ParceirosDeChamada } from '../video/parceiro'
 import type { AvisoChamada } from '../chamadas/avisoChamada'
@@ -128,8 +127,6 @@ export interface Servicos {
   dialogos: Dialogos
   /** The run's first screen: start work that it does not show waits until it is painted. */
   primeiraTela: PrimeiraTela
-  /** Who is online, as every presence dot on any screen reads it. */
-  presenca: Presenca
   /** Whether the member's presence connection is up: nothing while none is open. */
   presencaConectada: ShallowRef<boolean | undefined>
   /** Who hears the messages and invitations of the member's channel (set once someone is signed in). */

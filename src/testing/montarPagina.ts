@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
 import { CHAVE_CAMADAS, PilhaDeCamadas } from '../shell/camadas'
-import { criarPontoPresenca } from '../chat/pontoPresenca'
+
 import type { Teste } from './contextoTeste'
 
 export interface OpcoesPagina {
@@ -33,7 +33,6 @@ export async function montarPagina(t: Teste, pagina: Component, o: OpcoesPagina)
     global: {
       plugins: [router],
       provide: { [CHAVE_SERVICOS as symbol]: t.servicos, [CHAVE_NAVEGACAO as symbol]: navegacao, [CHAVE_CAMADAS as symbol]: new PilhaDeCamadas() },
-      directives: { 'ponto-presenca': criarPontoPresenca(t.servicos.presenca) },
     },
   })
   await t.esperar()

@@ -15,8 +15,6 @@ import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from '../sessao/ultimasListas'
 import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../sessao/resumo'
 import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
-import { ParceirosDeChamada } from '../video/parceiro'
-import { AvisoChamada } from '../chamadas/avisoChamada'
 import { CommonsCompleto, type Servicos } from '../shell/servicos'
 import type { AppState, Globais } from '../infra/appState'
 
@@ -41,7 +39,6 @@ export function criarServicos(o: OpcoesServicos): Servicos {
   const dialogos = criarDialogos()
   // whether the member's presence connection is up: nothing while none is open
   const presencaConectada = shallowRef<boolean | undefined>(undefined)
-  const parceiros = new ParceirosDeChamada()
   const persistente = new PersistentStore(
     o.plataforma.preferencias,
     o.plataforma.credenciais,
@@ -83,8 +80,8 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     dialogos,
     presencaConectada,
     ouvintesDoCanal: {},
-    parceiros,
-    avisoChamada: new AvisoChamada(parceiros),
+    parceiros: new Map(),
+    avisoChamada: shallowRef(),
     lugaresDasListas: new Map(),
     primeiraTela: o.primeiraTela ?? new PrimeiraTela(),
     settings,

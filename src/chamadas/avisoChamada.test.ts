@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarAppState } from '../infra/appState'
 import { AvisoChamada, conviteDaMensagem, conviteDoPush, criarReceptorConvites, DURACAO_AVISO_MS } from './avisoChamada'
 import { textoConvite } from '../chat/protocolo'
-import { ParceirosDeChamada } from '../video/parceiro'
+import type { ParceirosDeChamada } from '../video/parceiro'
 
 const EU = 7
 const ANA = 3
 
 function montar(rota = '/principal') {
   const toques: string[] = []
-  const parceiros = new ParceirosDeChamada()
+  const parceiros: ParceirosDeChamada = new Map()
   const aviso = new AvisoChamada(parceiros, { tocar: () => void toques.push('tocar'), parar: () => void toques.push('parar') })
   const app = criarAppState()
   Object.assign(app, { logado: true, id_usuario: EU, amigos: [{ id: ANA, nome: 'Ana Souza', cidade: '', estado: '', foto: '' }] })
@@ -51,7 +51,7 @@ describe('the incoming call notice', () => {
     expect(aviso.atender()).toBe('#/videochat/a%20b')
     expect(aviso.atual.value).toBeUndefined()
     expect(toques).toEqual(['tocar', 'parar'])
-    expect(parceiros.de('a b')).toEqual({ id: ANA, nome: 'Ana Souza', chamada: false })
+    expect(parceiros.get('a b')).toEqual({ id: ANA, nome: 'Ana Souza', chamada: false })
   })
 
   it.each([

@@ -29,7 +29,7 @@ export class AvisoChamada {
 
   constructor(
     private readonly parceiros: ParceirosDeChamada,
-    public campainha?: Campainha,
+    private readonly campainha?: Campainha,
     private readonly duracao = DURACAO_AVISO_MS,
   ) {}
 
@@ -59,7 +59,7 @@ export class AvisoChamada {
   atender(): string | undefined {
     const c = this.atual.value
     if (!c) return undefined
-    this.parceiros.lembrar(c.hash, { id: c.idChamador, nome: c.nome, chamada: false })
+    this.parceiros.set(c.hash, { id: c.idChamador, nome: c.nome, chamada: false })
     this.fechar()
     return `#/videochat/${encodeURIComponent(c.hash)}`
   }

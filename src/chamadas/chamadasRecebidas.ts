@@ -1,13 +1,14 @@
 import { criarReceptorMensagens } from '../chat/mensagensRecebidas'
 import { criarToquePush } from './toquePush'
 import type { OuvintesDoCanal } from '../chat/presencaConexao'
-import { conviteDoPush, criarReceptorConvites, type AvisoChamada, type ChamadaRecebida } from './avisoChamada'
+import { AvisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
 import type { CommonsOperacoes } from '../infra/commons'
 import type { AppState, Globais } from '../infra/appState'
 import type { Plataforma } from '../infra/platform/types'
 import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { ServicosDaSala } from '../video/acesso'
-import { usuarioVideo } from '../video/parceiro'
+import { usuarioVideo, type ParceirosDeChamada } from '../video/parceiro'
+import type { ShallowRef } from 'vue'
 
 /** What incoming calls and messages need of the app's services. */
 interface Servicos extends ServicosDaSala {
@@ -16,7 +17,8 @@ interface Servicos extends ServicosDaSala {
   globais: Globais
   plataforma: Pick<Plataforma, 'campainha'>
   avisoMensagens: AvisoMensagens
-  avisoChamada: AvisoChamada
+  avisoChamada: ShallowRef<AvisoChamada | undefined>
+  parceiros: ParceirosDeChamada
   ouvintesDoCanal: OuvintesDoCanal
 }
 
@@ -42,10 +44,11 @@ export interface ChamadasRecebidas {
  */
 export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
   const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
-  const { avisoChamada, ouvintesDoCanal } = servicos
+  const { ouvintesDoCanal } = servicos
+  const avisoChamada = new AvisoChamada(servicos.parceiros, servicos.plataforma.campainha)
+  servicos.avisoChamada.value = avisoChamada
   ouvintesDoCanal.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
   const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
-  avisoChamada.campainha = servicos.plataforma.campainha
   const receberConvite = criarReceptorConvites({
     app: servicos.app,
     aviso: avisoChamada,

@@ -357,7 +357,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
 
   function abrirTelaChat(hash: string, chamada = false): void {
     // the call screen has only the hash: it learns here whom it waits for (in a room, nobody)
-    if (!sala && id.value !== undefined) ctx.parceiros.lembrar(hash, { id: id.value, nome: nome.value, chamada })
+    if (!sala && id.value !== undefined) ctx.parceiros.set(hash, { id: id.value, nome: nome.value, chamada })
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 

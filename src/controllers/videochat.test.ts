@@ -84,7 +84,7 @@ async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recu
   const hash = o.hash ?? 'a b'
   const t = await criarTeste({ tela: 'videochat', params: { hash } })
   t.ctx.app.logado = o.logado ?? true
-  if (o.parceiro) t.ctx.parceiros.lembrar(hash, o.parceiro)
+  if (o.parceiro) t.ctx.parceiros.set(hash, o.parceiro)
   if (o.videoTokenPath !== undefined) t.ctx.settings = { ...t.ctx.settings, videoTokenPath: o.videoTokenPath }
   t.backend.texto(`/encerrar_sala/${encodeURIComponent(hash)}`, '')
   const midia = midiaFalsa({ dispositivos: o.dispositivos ?? [SEM_ROTULOS, COM_ROTULOS], recusar: o.recusar })

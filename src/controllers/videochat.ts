@@ -34,7 +34,7 @@ export function videochatController(
 ) {
   const hash = ctx.params.hash ?? ''
   const janela = o.janela ?? window
-  const parceiro = ctx.parceiros.de(hash)
+  const parceiro = ctx.parceiros.get(hash)
 
   const localVideo = shallowRef<HTMLVideoElement>()
   const remotes = shallowRef<HTMLElement>()

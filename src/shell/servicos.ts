@@ -133,8 +133,8 @@ export interface Servicos {
   ouvintesDoCanal: OuvintesDoCanal
   /** Who is on the other side of each call: the chat and the call notice know her, the video screen asks. */
   parceiros: ParceirosDeChamada
-  /** The one incoming-call notice. */
-  avisoChamada: AvisoChamada
+  /** The one incoming-call notice, made with the incoming calls once someone is signed in. */
+  avisoChamada: ShallowRef<AvisoChamada | undefined>
   /**
    * Where each long list was left in this run, per member: back from a conversation, the member finds the
    * list where it was rather than at its top (with 2,000 rows, that is a long way). Memory only.

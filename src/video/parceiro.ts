@@ -8,18 +8,8 @@ export interface ParceiroChamada {
   chamada: boolean
 }
 
-/** The partners of this run's calls, by hash. */
-export class ParceirosDeChamada {
-  private readonly porHash = new Map<string, ParceiroChamada>()
-
-  lembrar(hash: string, p: ParceiroChamada): void {
-    this.porHash.set(hash, p)
-  }
-
-  de(hash: string): ParceiroChamada | undefined {
-    return this.porHash.get(hash)
-  }
-}
+/** The partners of this run's calls, by hash (one per run, in the services). */
+export type ParceirosDeChamada = Map<string, ParceiroChamada>
 
 /** How the video service knows a member: the name the Backend's room token carries. */
 export function usuarioVideo(id: number): string {

@@ -16,12 +16,9 @@ import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../sessao
 import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
 import { CommonsCompleto, type Servicos } from '../shell/servicos'
-import type { AppState, Globais } from '../infra/appState'
 
 export interface OpcoesServicos {
   plataforma: Plataforma
-  app?: AppState
-  globais?: Globais
   sessao?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
   urlServidor?: string
   alerta?: (titulo: string, mensagem: string) => void
@@ -35,7 +32,7 @@ export interface OpcoesServicos {
 
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
-  const app = o.app ?? criarAppState()
+  const app = criarAppState()
   const dialogos = criarDialogos()
   // whether the member's presence connection is up: nothing while none is open
   const presencaConectada = shallowRef<boolean | undefined>(undefined)
@@ -86,7 +83,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     primeiraTela: o.primeiraTela ?? new PrimeiraTela(),
     settings,
     app,
-    globais: o.globais ?? criarGlobais(),
+    globais: criarGlobais(),
     commons,
     persistente,
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),

@@ -1,5 +1,4 @@
 import { nextTick } from 'vue'
-import { criarAppState, criarGlobais } from '../infra/appState'
 import { criarServicos, type OpcoesServicos } from '../app/servicos'
 import type { Servicos } from '../shell/servicos'
 import { Vida, type ContextoTela } from '../shell/tela'
@@ -161,8 +160,6 @@ export async function criarTeste(o: {
   const alertas: Teste['alertas'] = []
   const servicos = criarServicos({
     plataforma,
-    app: criarAppState(),
-    globais: criarGlobais(),
     sessao: sessaoMemoria(),
     urlServidor: URL_TESTE,
     alerta: (titulo, mensagem) => void alertas.push({ titulo, mensagem }),

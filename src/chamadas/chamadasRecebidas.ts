@@ -9,6 +9,7 @@ import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { ServicosDaSala } from '../video/acesso'
 import { usuarioVideo, type ParceirosDeChamada } from '../video/parceiro'
 import type { ShallowRef } from 'vue'
+import { fotoDoMembro } from '../infra/imagens'
 
 /** What incoming calls and messages need of the app's services. */
 interface Servicos extends ServicosDaSala {
@@ -43,17 +44,17 @@ export interface ChamadasRecebidas {
  * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
  */
 export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
-  const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
+  const fotoDoAviso = (id: number) => fotoDoMembro(servicos.commons, id, 200)
   const { ouvintesDoCanal } = servicos
   const avisoChamada = new AvisoChamada(servicos.parceiros, servicos.plataforma.campainha)
   servicos.avisoChamada.value = avisoChamada
-  ouvintesDoCanal.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
+  ouvintesDoCanal.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoDoAviso })
   const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
   const receberConvite = criarReceptorConvites({
     app: servicos.app,
     aviso: avisoChamada,
     rota,
-    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+    foto: fotoDoAviso,
   })
   ouvintesDoCanal.aoConvite = receberConvite
   avisoChamada.aoRecusar = (c) => void recusar(servicos, c)

@@ -55,7 +55,7 @@ describe('presence dot', () => {
     const redesenhos = new Map<string, number>()
     const Lista = defineComponent({
       name: 'ListaTeste',
-      setup: () => () => h('div', conversas.map((c) => h(LinhaConversa, { key: c.id, conversa: c }))),
+      setup: () => () => h('div', conversas.map((c) => h(LinhaConversa, { key: c.id, conversa: c, foto: '' }))),
     })
     const presenca = new Presenca()
     const w = mount(Lista, {
@@ -81,14 +81,14 @@ describe('presence dot', () => {
 
 describe('conversation row', () => {
   it('shows the member texts as plain text and the unread badge only while above 0', () => {
-    const conversa = { id: 5, nome: '<b>Zé</b>', sobreMim: '<img src=x onerror=alert(1)>', nLidos: 2, ordem: 1, foto: 'f.jpg' }
+    const conversa = { id: 5, nome: '<b>Zé</b>', sobreMim: '<img src=x onerror=alert(1)>', nLidos: 2, ordem: 1 }
     const global = { provide: { [CHAVE_PONTO_PRESENCA as symbol]: criarPontoPresenca(new Presenca()) } }
-    const w = mount(LinhaConversa, { props: { conversa }, global })
+    const w = mount(LinhaConversa, { props: { conversa, foto: 'f.jpg' }, global })
     expect(w.find('.nome').text()).toBe('<b>Zé</b>')
     expect(w.find('.linha-sub').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.find('b').exists()).toBe(false)
     expect(w.find('a').attributes('href')).toBe('#/chat/c/5')
     expect(w.find('.badge').text()).toBe('2')
-    expect(mount(LinhaConversa, { props: { conversa: { ...conversa, nLidos: 0 } }, global }).find('.badge').exists()).toBe(false)
+    expect(mount(LinhaConversa, { props: { conversa: { ...conversa, nLidos: 0 }, foto: 'f.jpg' }, global }).find('.badge').exists()).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { camposDaBusca, lerResultadosBusca, type ResultadoBusca } from '../infra/records'
+import { fotoDoMembro } from '../infra/imagens'
 
 export const POR_PEDIDO = 10
 
@@ -45,7 +46,7 @@ export function buscaResultadoController(ctx: ContextoTela) {
     for (const r of novos) {
       if (vistos.has(r.id)) continue
       vistos.add(r.id)
-      lista.push({ ...r, foto: `${ctx.commons.getCaminhoImagem('carregarFoto', 'perfil', r.id)}?dimensao=300` })
+      lista.push({ ...r, foto: fotoDoMembro(ctx.commons, r.id, 300) })
     }
     resultados.value = lista
     scroll_disabled.value = false

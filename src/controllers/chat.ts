@@ -13,8 +13,9 @@ import { CaixaPendentes, chavePendentes, chaveRascunho } from '../chat/pendentes
 import { LinhasConversa, type LinhaChat } from './chat/linhas'
 import { umPorVez } from '../shell/umPorVez'
 import { chatDaSessao } from '../sessao/chat'
+import { fotoDaSala, fotoDoMembro } from '../infra/imagens'
 
-export { hashDoConvite, type LinhaChat, type EstadoEnvio } from './chat/linhas'
+export { hashDoConvite, type LinhaChat } from './chat/linhas'
 
 /** What the view hands in so the controller can scroll the list and keep the focus in the text field. */
 export interface ListaRolavel {
@@ -233,8 +234,8 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       nome.value = r.nome
       linkPerfil.value = r.linkPerfil
       foto.value = sala
-        ? commons.getCaminhoImagem('conversa', 'foto_sala', r.id)
-        : `${commons.getCaminhoImagem('carregarFoto', 'perfil', r.id)}?dimensao=100`
+        ? fotoDaSala(commons, r.id)
+        : fotoDoMembro(commons, r.id, 100)
       abrirCaixa()
       locais = [...recebidosAntes.splice(0).map((m) => linhaRecebida(m, r.id)), ...linhas.linhasPendentes()]
     }

@@ -4,6 +4,7 @@ import { recarregarFotoMenu } from '../sessao/resumo'
 import { TITULO_ERRO } from '../shell/dialogs'
 import { umPorVez } from '../shell/umPorVez'
 import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../infra/records'
+import { fotoPorId } from '../infra/imagens'
 
 export interface FotoGaleria extends PhotoEntry {
   /** Picture address at the Backend's default size. */
@@ -40,7 +41,7 @@ export function galeriaController(ctx: ContextoTela) {
       const lista = lerListaFotos(bruto)
       privacidadeList.value = lista.privacidadeList
       privacidadeAmigosList.value = lista.privacidadeAmigosList
-      fotos.value = lista.fotos.map((f) => ({ ...f, foto: commons.getCaminhoImagem('carregarFoto', 'show', f.id) }))
+      fotos.value = lista.fotos.map((f) => ({ ...f, foto: fotoPorId(commons, f.id) }))
       vazia.value = fotos.value.length === 0
     })
   }

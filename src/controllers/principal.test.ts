@@ -138,9 +138,9 @@ describe('signing in', () => {
     expect(app.nLidos).toBe(3)
     expect(app.nAmizades).toBe(1)
     expect(app.sexo).toBe('Feminino')
-    expect(app.amigos).toEqual([{ ...RESUMO.amigos[0], foto: `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200` }])
-    expect(app.conversas).toEqual([{ ...RESUMO.conversas[0], foto: `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200` }])
-    expect(app.salas).toEqual([{ id: 2, foto: `${URL_TESTE}/conversa/foto_sala/2?dimensao=200` }])
+    expect(app.amigos).toEqual(RESUMO.amigos)
+    expect(app.conversas).toEqual(RESUMO.conversas)
+    expect(app.salas).toEqual([{ id: 2 }])
     expect(t.c.pronto.value).toBe(true)
     expect(t.abertas.map((c) => c.anuncio)).toEqual([
       { nome: 'usuario_7', ido: 7, ids: 7, salaBP: false, msg: '', msg_texto: '', msg2: '', msg2_texto: '' },
@@ -520,10 +520,7 @@ describe('the last known lists', () => {
     })
     const t = await home({ preferencias, preparar: (t) => void t.backend.reter(LOGIN) })
     expect(t.c.pronto.value).toBe(true)
-    expect(t.c.conversas.value.map((c) => [c.nome, c.foto])).toEqual([
-      ['Bruno', `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200`],
-      ['Carla', `${URL_TESTE}/carregarFoto/perfil/9?dimensao=200`],
-    ])
+    expect(t.c.conversas.value.map((c) => [c.id, c.nome])).toEqual([[8, 'Bruno'], [9, 'Carla']])
     expect(t.c.nLidos.value).toBe(3)
     expect(t.ctx.app.nAmizades).toBe(1)
     expect(t.ctx.app.logado).toBe(false)

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import type { Contato, Conversa } from '../infra/records'
+import { fotoDoMembro } from '../infra/imagens'
 import { aplicarResumo } from '../sessao/resumo'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { vigiarToques } from './principal/toques'
@@ -46,6 +47,8 @@ export function principalController(ctx: ContextoTela) {
   const filtroSemContatos = computed(() => !semContatos.value && filtro.value.trim() !== '' && contatos.value.length === 0)
   const nLidos = computed(() => app.nLidos)
   const corNomes = computed(() => (app.sexo === 'Masculino' ? 'cor-nome-primaria' : 'cor-nome-secundaria'))
+  /** The photo a row of either list draws. */
+  const fotoDaLinha = (idMembro: number) => fotoDoMembro(commons, idMembro, 200)
 
   function logar(): void {
     void sessao.entrar().then((entrada) => {
@@ -163,6 +166,6 @@ export function principalController(ctx: ContextoTela) {
 
   return {
     raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes, aguardando,
-    pontoPresenca: chat.pontoPresenca, logar, dadosUsuario, tocarLinha,
+    pontoPresenca: chat.pontoPresenca, fotoDaLinha, logar, dadosUsuario, tocarLinha,
   }
 }

@@ -1,6 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { lerAmizades, type FriendRequest } from '../infra/records'
+import { fotoDoMembro } from '../infra/imagens'
 
 export interface LinhaAmizade extends FriendRequest {
   foto: string
@@ -32,7 +33,7 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
     commons.getAmizades((bruto) => {
       if (!ctx.vida.viva) return
       amizades.value = lerAmizades(bruto).map((a) => ({
-        ...a, foto: `${commons.getCaminhoImagem('carregarFoto', 'perfil', a.id)}?dimensao=100`,
+        ...a, foto: fotoDoMembro(commons, a.id, 100),
       }))
       void ctx.desenhado().then(() => {
         if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)

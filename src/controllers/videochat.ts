@@ -8,9 +8,9 @@ import { dispositivosDaChamada, type MidiaDispositivos } from './videochat/dispo
 import { estadoDaChamada, seguirParceiro, type RecebidoDoParceiro } from './videochat/chamada'
 import { controlesDaChamada } from './videochat/controles'
 import { cantoDaImagemPropria } from './videochat/canto'
+import { fotoDoMembro } from '../infra/imagens'
 
-export { listasDe, type EntradaDispositivo, type NomeLista } from './videochat/dispositivos'
-export { duracao, ESPERA_ATENDER_MS, TEXTO_ICE } from './videochat/chamada'
+export { listasDe } from './videochat/dispositivos'
 
 export interface Dimensoes {
   largura: number
@@ -41,7 +41,7 @@ export function videochatController(
   const configAberta = ref(false)
   const tamanho = ref<Dimensoes>({ largura: janela.innerWidth, altura: janela.innerHeight })
   const estilo = () => disposicao(tamanho.value)
-  const foto = parceiro ? `${ctx.commons.getCaminhoImagem('carregarFoto', 'perfil', parceiro.id)}?dimensao=200` : ''
+  const foto = parceiro ? fotoDoMembro(ctx.commons, parceiro.id, 200) : ''
 
   let sala: SalaVideo | undefined
   let desligando = false

@@ -4,6 +4,7 @@ import { lerSugestao, type RespostaMatch } from '../infra/records'
 import { responder, umPorVez } from '../shell/umPorVez'
 import { dimensaoDoElemento } from '../shell/dimensao'
 import { escaparMarcacao } from '../chat/protocolo'
+import { fotoDaSugestao, fotoDoMembro } from '../infra/imagens'
 
 export interface FotoCartao {
   id: number
@@ -70,7 +71,7 @@ export function vuzuzereController(ctx: ContextoTela) {
     if (!ctx.vida.viva) return
     const d = dimensao()
     const fotos = s.fotos.length > 0
-      ? s.fotos.map((f) => ({ id: f.id, foto: `${commons.getCaminhoImagem('vuzuzere', 'carregarFoto', s.id)}?idf=${f.id}&dimensao=${d}` }))
+      ? s.fotos.map((f) => ({ id: f.id, foto: fotoDaSugestao(commons, s.id, f.id, d) }))
       : [{ id: 0, foto: '' }]
     const novo: Cartao = {
       id: s.id,
@@ -80,8 +81,8 @@ export function vuzuzereController(ctx: ContextoTela) {
       msg,
       distancia: commons.calcularDistancia(s.latitude, s.longitude),
       fotos,
-      fotoA: `${commons.getCaminhoImagem('carregarFoto', 'perfil', app.id_usuario ?? 0)}?dimensao=150`,
-      fotoB: `${commons.getCaminhoImagem('carregarFoto', 'perfil', s.id)}?dimensao=150`,
+      fotoA: fotoDoMembro(commons, app.id_usuario ?? 0, 150),
+      fotoB: fotoDoMembro(commons, s.id, 150),
     }
     cartao.value = novo
     vez.value++

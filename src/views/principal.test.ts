@@ -42,6 +42,9 @@ describe('home screen page', () => {
     expect(w.findAll('.aba')[0].find('.badge').text()).toBe('3')
     expect(w.findAll('#div-conversas .nome').map((n) => n.text())).toEqual(['Bruno', 'Carla'])
     expect(w.find('#div-conversas .linha-sub').text()).toBe('<i>Praia</i>')
+    expect(w.findAll('#div-conversas img').map((i) => i.attributes('src'))).toEqual([
+      'http://backend.teste/carregarFoto/perfil/8?dimensao=200', 'http://backend.teste/carregarFoto/perfil/9?dimensao=200',
+    ])
     expect(w.find('.principal').classes()).toContain('cor-nome-primaria')
     expect(abertas).toContainEqual(['', 7])
     w.unmount()
@@ -63,6 +66,9 @@ describe('home screen page', () => {
     const campo = w.get('#div-contatos input')
     expect(campo.attributes('placeholder')).toBe('Buscar em seus contatos')
     expect(w.findAll('#div-contatos .linha-sub').map((n) => n.text())).toEqual(['Recife - PE', 'Natal - RN'])
+    expect(w.findAll('#div-contatos img').map((i) => i.attributes('src'))).toEqual([
+      'http://backend.teste/carregarFoto/perfil/8?dimensao=200', 'http://backend.teste/carregarFoto/perfil/9?dimensao=200',
+    ])
     await campo.setValue('CAR')
     expect(w.findAll('#div-contatos .nome').map((n) => n.text())).toEqual(['Carla'])
     expect(w.findAll('#div-contatos a').map((a) => a.attributes('href'))).toEqual(['#/chat/c/9', '#/chat/c/9', '#/chat/c/9'])

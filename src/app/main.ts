@@ -7,21 +7,21 @@ import { adicionarDepois, registrosEmDuasPartes, rotaDaTela } from './rotas'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
 import { vigiarConexao } from '../shell/semConexao'
-import { presencaConectada } from '../chat/presencaConectada'
-import { definirSessaoDoChat } from '../chat/sessaoDoChat'
 import { atualizarResumo } from '../sessao/resumo'
 import type { ChamadasRecebidas } from '../chamadas/chamadasRecebidas'
 import { desviarVisitante, ehInicio, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial } from './quadroInicial'
 import { aoBotaoVoltar } from '../shell/botaoVoltar'
-import { fecharCamadaDoTopo } from '../shell/camadas'
+import { CHAVE_CAMADAS, PilhaDeCamadas } from '../shell/camadas'
 import { manterCampoVisivel } from '../shell/campoVisivel'
 import { seguirTemaDoAparelho } from '../shell/temaDoAparelho'
-import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from '../infra/primeiraTela'
+import { PrimeiraTela, proximaTarefa } from '../infra/primeiraTela'
 import Shell from '../shell/views/Shell.vue'
 
 async function iniciar(): Promise<void> {
   // 1. The shell and its settings; the device events.
   document.title = 'Sorive'
+  const primeiraTela = new PrimeiraTela()
+  const depoisDaPrimeiraTela = primeiraTela.depois
   // The start screen's code travels while the platform and the stores load (on a slow network it is the longest wait).
   const caminhoInicial = window.location.hash.replace(/^#/, '') || '/'
   // A start on home or login registers their routes alone; the others come once that screen is drawn.
@@ -31,12 +31,12 @@ async function iniciar(): Promise<void> {
   // The home screen's code waits for the stores: a visitor without credentials never needs it.
   const inicio = ehInicio(caminhoInicial)
   if (!inicio) precarregarTelas(router, [caminhoInicial])
-  const plataforma = await criarPlataforma()
-  definirSessaoDoChat(plataforma.sessaoDoChat)
-  const servicos = criarServicos({ plataforma })
+  const plataforma = await criarPlataforma(depoisDaPrimeiraTela)
+  const servicos = criarServicos({ plataforma, primeiraTela })
+  const camadas = new PilhaDeCamadas()
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
   plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({
-    fecharCamada: fecharCamadaDoTopo,
+    fecharCamada: () => camadas.fecharTopo(),
     rota: () => window.location.hash.slice(1).split('?')[0] || '/',
     voltar: () => window.history.back(),
     sairDoApp: () => plataforma.dispositivo.sairDoApp(),
@@ -82,7 +82,7 @@ async function iniciar(): Promise<void> {
   // Off line: the notice on every screen, and the summary at once when the connection returns.
   const conexao = vigiarConexao({
     rede: plataforma.rede,
-    presencaConectada,
+    presencaConectada: servicos.presencaConectada,
     semBackend: computed(() => servicos.sessao.situacao.value === 'semRede'),
     // In the background it waits: the return to the foreground loads the summary anyway.
     aoVoltar: () => {
@@ -102,6 +102,7 @@ async function iniciar(): Promise<void> {
   })
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)
+  app.provide(CHAVE_CAMADAS, camadas)
   app.use(router)
   if (quadro === 'login') {
     await primeiraTelaOuPrazo(router, PRAZO_PRIMEIRA_TELA_MS)
@@ -110,7 +111,7 @@ async function iniciar(): Promise<void> {
     await proximaTarefa()
   }
   app.mount('#app')
-  void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+  void router.isReady().catch(() => {}).then(() => nextTick()).then(() => primeiraTela.montada())
 
   // The web app keeps its files for a start without a network; the phones have theirs in the package.
   if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {

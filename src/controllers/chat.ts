@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { lerConversa } from '../infra/records'
 import { horaLocalDoServidor } from '../infra/horario'
-import { abrirConexao as abrirConexaoPadrao, type AbrirConexao } from '../chat/conexao'
+import { criarAbrirConexao, type AbrirConexao } from '../chat/conexao'
 import { lerMensagem } from '../chat/protocolo'
 import { CaixaPendentes, chavePendentes } from '../chat/pendentes'
 import { chatDaSessao } from '../sessao/chat'
@@ -32,7 +32,7 @@ export interface OpcoesChat {
 /** One conversation (private, or a room when `tipo` is "s"): history, live messages, presence and the member actions. */
 export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   const { app, commons } = ctx
-  const abrir = o.abrirConexao ?? abrirConexaoPadrao
+  const abrir = o.abrirConexao ?? criarAbrirConexao(ctx.plataforma.sessaoDoChat)
   const agora = o.agora ?? Date.now
   const tipo = ctx.params.tipo ?? ''
   const idRota = ctx.params.id ?? ''

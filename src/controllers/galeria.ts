@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { recarregarFotoMenu } from '../sessao/resumo'
-import { TITULO_ERRO, confirmarNao } from '../shell/dialogs'
+import { TITULO_ERRO } from '../shell/dialogs'
 import { umPorVez } from '../shell/umPorVez'
 import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../infra/records'
 import { fotoPorId } from '../infra/imagens'
@@ -46,10 +46,9 @@ export function galeriaController(ctx: ContextoTela) {
     })
   }
 
-  /** The empty gallery's way on: the own profile, with its upload open. */
+  /** The empty gallery's way on: the own profile, asked to open its upload. */
   function adicionarFoto(): void {
-    app.abrirEnvioFoto = true
-    ctx.navegar('#/meuPerfil')
+    ctx.navegar('#/meuPerfil?enviar=1')
   }
 
   function abrirImagem(id: number): void {
@@ -136,7 +135,7 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   function cancelar(): void {
-    confirmarNao()
+    ctx.dialogos.confirmarNao()
   }
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })

@@ -31,7 +31,7 @@ export function linhasProcuro(perfil: ProfileDetails): Array<{ rotulo: string; t
 
 /** The member's own profile, the way to the editor and the photo upload in two requests. */
 export function meuPerfilController(ctx: ContextoTela) {
-  const { app, commons } = ctx
+  const { commons } = ctx
   const raiz = shallowRef<HTMLElement>()
   /** The slides span the screen's width, the page's root. */
   const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
@@ -44,14 +44,15 @@ export function meuPerfilController(ctx: ContextoTela) {
   const desejos = computed(() => (perfil.value ? desejosDe(perfil.value) : []))
   const procuro = computed(() => (perfil.value ? linhasProcuro(perfil.value) : []))
 
+  let enviarAoCarregar = ctx.consulta.enviar === '1'
   function carregarPerfil(): void {
     carga.acompanhar(commons.dadosPerfil({ id: '' }, (bruto) => {
       if (!ctx.vida.viva) return
       if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
-      // sent here from the empty gallery's "Adicionar foto"
-      if (app.abrirEnvioFoto) {
-        app.abrirEnvioFoto = false
+      // sent here from the empty gallery's "Adicionar foto" ("?enviar=1"): the first load opens the upload
+      if (enviarAoCarregar) {
+        enviarAoCarregar = false
         foto.abrirEnvio()
       }
       void ctx.desenhado().then(async () => {

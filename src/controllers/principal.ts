@@ -166,6 +166,6 @@ export function principalController(ctx: ContextoTela) {
 
   return {
     raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes, aguardando,
-    fotoDaLinha, logar, dadosUsuario, tocarLinha,
+    pontoPresenca: chat.pontoPresenca, fotoDaLinha, logar, dadosUsuario, tocarLinha,
   }
 }

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { OPCOES_SALA, xirsysConnect } from '../video/configuracao'
 import type { ConectarVideo, PeerSala, SalaVideo } from '../video/sala'
-import { parceiroDe, usuarioVideo } from '../video/parceiro'
+import { usuarioVideo } from '../video/parceiro'
 import { acessoDaSala } from '../video/acesso'
 import { dispositivosDaChamada, type MidiaDispositivos } from './videochat/dispositivos'
 import { estadoDaChamada, seguirParceiro, type RecebidoDoParceiro } from './videochat/chamada'
@@ -34,7 +34,7 @@ export function videochatController(
 ) {
   const hash = ctx.params.hash ?? ''
   const janela = o.janela ?? window
-  const parceiro = parceiroDe(hash)
+  const parceiro = ctx.parceiros.get(hash)
 
   const localVideo = shallowRef<HTMLVideoElement>()
   const remotes = shallowRef<HTMLElement>()

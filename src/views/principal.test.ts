@@ -4,14 +4,8 @@ import { montarPagina } from '../testing/montarPagina'
 import Principal from './principal.vue'
 
 // No ChatServer here: the presence connection is recorded, not opened.
-const abertas = vi.hoisted(() => [] as Array<[string, number]>)
-vi.mock('../chat/presencaConexao', async (original) => {
-  const real = await original<typeof import('../chat/presencaConexao')>()
-  return {
-    ...real,
-    conexaoPresenca: { abrirPara: (url: string, id: number) => void abertas.push([url, id]), fechar() {} },
-  }
-})
+const abertas: Array<[string, number]> = []
+const presenca = { abrirPara: (url: string, id: number) => void abertas.push([url, id]), fechar() {} }
 
 // Every row is drawn: this page has no layout for the virtual list to measure.
 vi.mock('virtua/vue', () => import('../testing/listaVirtualPlana'))
@@ -30,7 +24,7 @@ const RESUMO = {
 }
 
 async function tela(resumo: Record<string, unknown>, caminho = '/principal', preferencias: Record<string, string> = {}) {
-  const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'sorive123' }, preferencias })
+  const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'sorive123' }, preferencias, presenca })
   t.backend.json('/j_spring_security_check', { success: true }).texto('/api/usuario_desativado', 'false')
     .texto('/api/renderizar_pixel', '').texto('/api/mudar_data_acesso', '')
   await t.servicos.sessao.entrar()

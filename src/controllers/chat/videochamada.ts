@@ -2,7 +2,6 @@ import type { ContextoTela } from '../../shell/tela'
 import { TITULO_ERRO } from '../../shell/dialogs'
 import { objeto, texto } from '../../infra/records'
 import { textoConvite } from '../../chat/protocolo'
-import { lembrarParceiro } from '../../video/parceiro'
 import { umPorVez } from '../../shell/umPorVez'
 
 interface OpcoesVideochamada {
@@ -18,7 +17,7 @@ export function videochamadaDaConversa(ctx: ContextoTela, o: OpcoesVideochamada)
   function abrirTelaChat(hash: string, chamada = false): void {
     // the call screen has only the hash: it learns here whom it waits for (in a room, nobody)
     const parceiro = o.parceiro()
-    if (!o.sala && parceiro) lembrarParceiro(hash, { ...parceiro, chamada })
+    if (!o.sala && parceiro) ctx.parceiros.set(hash, { ...parceiro, chamada })
     ctx.navegar(`#/videochat/${encodeURIComponent(hash)}`)
   }
 

@@ -3,11 +3,13 @@ import { mount } from '@vue/test-utils'
 import MenuLateral from './MenuLateral.vue'
 import { criarAppState } from '../../infra/appState'
 import { abrirMenus } from '../widgets/header'
+import { CHAVE_CAMADAS, PilhaDeCamadas } from '../camadas'
 
 function montar(contadores: { nAmizades: number; nLidos: number }) {
   const app = criarAppState()
   Object.assign(app, contadores, { nome_usuario: 'Ana', mostrar_menu: true })
-  const w = mount(MenuLateral, { props: { app }, attachTo: document.body })
+  const global = { provide: { [CHAVE_CAMADAS as symbol]: new PilhaDeCamadas() } }
+  const w = mount(MenuLateral, { props: { app }, attachTo: document.body, global })
   const painel = w.find('#menu-lateral').element as HTMLElement
   return { w, app, painel }
 }

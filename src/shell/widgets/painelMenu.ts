@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { abrirCamada } from '../camadas'
+import { usarCamadas } from '../camadas'
 import { devolverFoco, primeiroControle } from '../usarDialogo'
 import { deslizar, estaAberto } from './slide'
 
@@ -27,6 +27,7 @@ function esconder(el: HTMLElement, escondido: boolean): void {
  * the focus and closes with Escape or the back button; every tap anywhere retracts it once it is fully open.
  */
 export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher: () => void } {
+  const camadas = usarCamadas()
   let remover: (() => void) | undefined
   let anterior: HTMLElement | null = null
   let veu: HTMLElement | undefined
@@ -52,7 +53,7 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     esconder(el, false)
     veu ??= criarVeu(doc)
     veu.classList.add('aberto')
-    remover = abrirCamada({ elemento: () => painel.value, fechar: recolher }, doc)
+    remover = camadas.abrir({ elemento: () => painel.value, fechar: recolher }, doc)
     primeiroControle(el)?.focus({ preventScroll: true })
   }
 

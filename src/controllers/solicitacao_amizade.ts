@@ -22,7 +22,6 @@ const TEXTOS: Readonly<Record<Resposta, { titulo: string; pergunta: string; avis
 /** The invitations waiting for the member's answer. */
 export function solicitacaoAmizadeController(ctx: ContextoTela) {
   const { app, commons } = ctx
-  const raiz = shallowRef<HTMLElement>()
   /** Undefined until the first answer: then neither rows nor the empty-list text show. */
   const amizades = shallowRef<LinhaAmizade[]>()
   /** Rows whose answer is on its way: their buttons wait, so a second tap never sends it twice. */
@@ -34,9 +33,6 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
       amizades.value = lerAmizades(bruto).map((a) => ({
         ...a, foto: `${commons.getCaminhoImagem('carregarFoto', 'perfil', a.id)}?dimensao=100`,
       }))
-      void ctx.desenhado().then(() => {
-        if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
-      })
     })
   }
 
@@ -72,7 +68,7 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
   if (iniciarTela(ctx, { exigeLogin: true })) carregarAmizades()
 
   return {
-    raiz, amizades, respondendo, carregarAmizades, abrirPerfil,
+    amizades, respondendo, carregarAmizades, abrirPerfil,
     aceitar: (id: number) => responder('aceitar', id),
     recusar: (id: number) => responder('recusar', id),
   }

@@ -89,7 +89,6 @@ export function vuzuzereController(ctx: ContextoTela) {
     anuncio.value = novo.msg === null ? anuncioCartao(novo) : ''
     if (!s.acessouVuzuzere) commons.marcarAcessouVuzuzere()
     await ctx.desenhado()
-    if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
   }
 
   /** Resolves once the next card shows, or once the request failed. */

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MenuLateral from './MenuLateral.vue'
 import { criarAppState } from '../../infra/appState'
-import { abrirMenus } from '../widgets/header'
+import { abrirMenus } from '../widgets/painelMenu'
 
 function montar(contadores: { nAmizades: number; nLidos: number }) {
   const app = criarAppState()
@@ -34,22 +34,42 @@ describe('side menu', () => {
     expect(w.find('.menu-logout').attributes('href')).toBe('#/logout')
   })
 
+  /** The stylesheet's slide of the panel, held until the test lets it end. */
+  function deslizeRetido(painel: HTMLElement): () => void {
+    let terminar = () => {}
+    const finished = new Promise<void>((ok) => (terminar = ok))
+    painel.getAnimations = () => [{ finished } as unknown as Animation]
+    return terminar
+  }
+
   it.each([
-    ['closed', '-100%', '-100%'],
-    ['still sliding in', '-12%', '-12%'],
-    ['fully open', '0%', 'recolhendo'],
-  ])('a tap anywhere while %s', async (_estado, inicial, esperado) => {
+    ['closed', async () => {}, ''],
+    ['still sliding in', async (painel: HTMLElement) => {
+      deslizeRetido(painel)
+      void abrirMenus(document)
+    }, '0%'],
+    ['fully open', async () => abrirMenus(document), '-100%'],
+  ])('a tap anywhere while %s', async (_estado, preparar, direita) => {
     const { painel } = montar({ nAmizades: 0, nLidos: 0 })
-    painel.style.right = inicial
+    await preparar(painel)
     painel.scrollTop = 80
-    // the slide runs on animation frames: 50 ms of frames, on a clock of the test's own
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] })
-    onTestFinished(() => void vi.useRealTimers())
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    await vi.advanceTimersByTimeAsync(50)
-    if (esperado === 'recolhendo') expect(parseFloat(painel.style.right)).toBeLessThan(0)
-    else expect(painel.style.right).toBe(esperado)
-    expect(painel.scrollTop).toBe(0)
+    // only a fully open panel slides out; every tap brings it back to its top
+    expect([painel.style.right, painel.scrollTop]).toEqual([direita, 0])
+  })
+
+  it('closed while still sliding in, it hides once out, even when the opening slide ends later', async () => {
+    const { painel } = montar({ nAmizades: 0, nLidos: 0 })
+    const terminarAbertura = deslizeRetido(painel)
+    void abrirMenus(document)
+    painel.getAnimations = () => []
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    terminarAbertura()
+    await vi.waitFor(() => expect(painel.hasAttribute('inert')).toBe(true))
+    expect(painel.style.right).toBe('-100%')
+    // the late end of the opening does not count it as open: a tap slides nothing
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(painel.style.right).toBe('-100%')
   })
 
   it('closed it is out of reach; open it holds the focus, and Escape closes it and gives the focus back to the menu button', async () => {

@@ -1,7 +1,8 @@
 import './widgets.css'
 
-export { deslizar, estaAberto, lerDireita, type Relogio } from './slide'
-export { scriptHeader, selecionarAba, abrirMenus } from './header'
+export { deslizar } from './slide'
+export { abrirMenus, usarPainelMenu } from './painelMenu'
+export { default as Abas, type Aba } from './Abas.vue'
 export { scriptOwl, removerOwl, carrosselAtivo, SELETOR_CARROSSEL } from './carousel'
 export { scriptSlider, criarSliderFaixa, type OpcoesSliderFaixa, type SliderFaixa } from './slider'
 export {

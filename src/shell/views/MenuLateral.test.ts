@@ -58,18 +58,32 @@ describe('side menu', () => {
     expect([painel.style.right, painel.scrollTop]).toEqual([direita, 0])
   })
 
-  it('closed while still sliding in, it hides once out, even when the opening slide ends later', async () => {
+  it.each([
+    ['the opening, ended after a close', 'abertura'],
+    ['the closing, ended after a new opening', 'fecho'],
+  ])('a slide that ends after the member reversed it changes nothing: %s', async (_caso, retido) => {
     const { painel } = montar({ nAmizades: 0, nLidos: 0 })
-    const terminarAbertura = deslizeRetido(painel)
-    void abrirMenus(document)
-    painel.getAnimations = () => []
-    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
-    terminarAbertura()
-    await vi.waitFor(() => expect(painel.hasAttribute('inert')).toBe(true))
-    expect(painel.style.right).toBe('-100%')
-    // the late end of the opening does not count it as open: a tap slides nothing
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    expect(painel.style.right).toBe('-100%')
+    const escape = () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    const assentar = () => new Promise((ok) => setTimeout(ok))
+    if (retido === 'abertura') {
+      const terminar = deslizeRetido(painel)
+      void abrirMenus(document)
+      painel.getAnimations = () => []
+      escape()
+      await vi.waitFor(() => expect(painel.hasAttribute('inert')).toBe(true))
+      terminar()
+      await assentar()
+      await abrirMenus(document)
+    } else {
+      await abrirMenus(document)
+      const terminar = deslizeRetido(painel)
+      escape()
+      painel.getAnimations = () => []
+      await abrirMenus(document)
+      terminar()
+      await assentar()
+    }
+    expect([painel.style.right, painel.hasAttribute('inert'), painel.style.visibility]).toEqual(['0%', false, ''])
   })
 
   it('closed it is out of reach; open it holds the focus, and Escape closes it and gives the focus back to the menu button', async () => {

@@ -76,11 +76,17 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     }))
   }
 
+  /** Fully open: standing at 0, though the end of its slide may be reported a frame later. */
+  function estaAberto(el: HTMLElement): boolean {
+    if (estado === 'aberto') return true
+    return estado === 'abrindo' && el.ownerDocument.defaultView?.getComputedStyle(el).right === '0px'
+  }
+
   // Every tap anywhere retracts a fully open panel (not one still sliding in) and scrolls it to its top.
   function aoTocar(): void {
     const el = painel.value
     if (!el) return
-    if (estado === 'aberto') recolher()
+    if (estaAberto(el)) recolher()
     el.scrollTop = 0
   }
 

@@ -6,9 +6,9 @@ import Abas from './Abas.vue'
 const ABAS = [{ chave: 'a', rotulo: 'A' }, { chave: 'b', rotulo: 'B' }, { chave: 'c', rotulo: 'C', idPainel: 'painel-c' }] as const
 
 function montar(inicial: 'a' | 'b' | 'c' = 'a', paineis: readonly string[] = ['a', 'b', 'c']) {
-  const atual = ref(inicial)
+  const atual = ref<string>(inicial)
   const Tela = defineComponent(() => () => h(Abas, {
-    abas: ABAS, modelValue: atual.value, 'onUpdate:modelValue': (v: 'a' | 'b' | 'c') => (atual.value = v),
+    abas: ABAS, modelValue: atual.value, 'onUpdate:modelValue': (v: string) => (atual.value = v),
   }, {
     ...Object.fromEntries(paineis.map((p) => [p, () => `bloco ${p.toUpperCase()}`])),
     default: () => h('p', { class: 'reserva' }, 'reserva'),

@@ -5,6 +5,7 @@ import { aplicarResumo } from '../sessao/resumo'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { vigiarToques } from './principal/toques'
 import { chatDaSessao } from '../sessao/chat'
+import type { AbaPrincipal } from '../shell/views/QuadroPrincipal.vue'
 
 /** `ordem` ascending; for equal `ordem`, more messages not yet read first. */
 export function ordenarConversas(conversas: readonly Conversa[]): Conversa[] {
@@ -31,7 +32,7 @@ export function filtrarContatos(contatos: readonly Contato[], textoDigitado: str
 export function principalController(ctx: ContextoTela) {
   const { app, commons, sessao } = ctx
   /** The tab shown: the route's `c` opens on the contacts. */
-  const aba = ref<'conversas' | 'contatos'>(ctx.params.tipo === 'c' ? 'contatos' : 'conversas')
+  const aba = ref<AbaPrincipal>(ctx.params.tipo === 'c' ? 'contatos' : 'conversas')
   /** The two blocks are drawn once a summary came in on this screen. */
   const pronto = ref(false)
   /** A visitor without credentials goes on to the login screen: its frame is drawn meanwhile. */

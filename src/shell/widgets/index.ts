@@ -1,8 +1,5 @@
 import './widgets.css'
 
-export { deslizar } from './slide'
-export { abrirMenus, usarPainelMenu } from './painelMenu'
-export { default as Abas, type Aba } from './Abas.vue'
 export { scriptOwl, removerOwl, carrosselAtivo, SELETOR_CARROSSEL } from './carousel'
 export { scriptSlider, criarSliderFaixa, type OpcoesSliderFaixa, type SliderFaixa } from './slider'
 export {

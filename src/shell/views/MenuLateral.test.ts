@@ -43,19 +43,20 @@ describe('side menu', () => {
   }
 
   it.each([
-    ['closed', async () => {}, ''],
+    ['closed', async () => {}, '', ''],
     ['still sliding in', async (painel: HTMLElement) => {
       deslizeRetido(painel)
       void abrirMenus(document)
-    }, '0%'],
-    ['fully open', async () => abrirMenus(document), '-100%'],
-  ])('a tap anywhere while %s', async (_estado, preparar, direita) => {
+    }, '0%', 'none'],
+    ['fully open', async () => abrirMenus(document), '-100%', ''],
+  ])('a tap anywhere while %s', async (_estado, preparar, direita, toques) => {
     const { painel } = montar({ nAmizades: 0, nLidos: 0 })
     await preparar(painel)
     painel.scrollTop = 80
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    // only a fully open panel slides out; every tap brings it back to its top
-    expect([painel.style.right, painel.scrollTop]).toEqual([direita, 0])
+    // Only a fully open panel slides out; every tap brings it back to its top. Still sliding in, its
+    // entries take no tap (one would leave the panel open over the screen it leads to).
+    expect([painel.style.right, painel.scrollTop, painel.style.pointerEvents]).toEqual([direita, 0, toques])
   })
 
   it.each([

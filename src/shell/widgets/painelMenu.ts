@@ -49,6 +49,7 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     if (comFoco) devolverFoco(anterior, el, el.ownerDocument)
     veu?.classList.remove('aberto')
     estado = 'fechando'
+    el.style.pointerEvents = ''
     void deslizar(el, -100).then(() => {
       if (estado !== 'fechando') return
       estado = 'fechado'
@@ -71,8 +72,12 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     }
     if (estado === 'aberto') return
     estado = 'abrindo'
+    // A tap on an entry still sliding in would leave the panel open over the screen it leads to.
+    el.style.pointerEvents = 'none'
     aberturas?.push(deslizar(el, 0).then(() => {
-      if (estado === 'abrindo') estado = 'aberto'
+      if (estado !== 'abrindo') return
+      estado = 'aberto'
+      el.style.pointerEvents = ''
     }))
   }
 

@@ -1,7 +1,7 @@
 import { effectScope, watch, type ShallowRef } from 'vue'
 import type { RespostaEntrada } from '../infra/commons'
 import { Retomada } from './retomada'
-import type { ChatDaSessao, DependenciasSessao, Entrada, PresencaDaSessao, Situacao } from './sessao'
+import type { ChatDaSessao, DependenciasSessao, Entrada, PresencaDaSessao, Situacao } from './tipos'
 
 /** What the session's front keeps at hand from the start: the state every screen reads, the route, the renewal's listeners. */
 export interface FrenteSessao {

@@ -18,6 +18,20 @@ export async function abrirConversa(page: Page, idParceiro: number): Promise<voi
   await expect(page.locator('.chat-lista')).toBeVisible()
 }
 
+/**
+ * From the signed-in member's chat with a partner who is on line, starts a video call; gives the room's
+ * hash and the partner's name as the chat shows it.
+ */
+export async function chamarPeloChat(page: Page, idParceiro: number): Promise<{ hash: string; nome: string }> {
+  await abrirConversa(page, idParceiro)
+  const nome = (await page.locator('.chat-nome').textContent())!.trim()
+  await expect(page.locator(`.img_status_usuario_${idParceiro}`)).toHaveClass(/icone-online/)
+  await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
+  await page.getByRole('button', { name: 'Iniciar chamada de vídeo' }).click()
+  await expect(page).toHaveURL(/#\/videochat\/[0-9a-f]+$/)
+  return { hash: page.url().split('/').pop()!, nome }
+}
+
 /** The next `mensagem` a remote member's connection receives that passes the test. */
 export function proximaMensagem(s: io.Socket, teste: (m: { ido: number; msg_texto: string }) => boolean): Promise<{ ido: number; ids: number; msg_texto: string }> {
   return new Promise((ok) => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { abrirConversa, irPara } from './apoio_chat'
+import { chamarPeloChat, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 
 // What each side holds during and after a call: captures, live tracks, peer connections and the
@@ -66,12 +66,7 @@ test('an invitation rings on Bruno\'s home screen, "Atender" opens the call, and
     await irPara(paginaBruno, '#/principal')
     await expect(paginaBruno.getByRole('tab', { name: /CONVERSAS/ })).toBeVisible()
     await entrarComo(page, 'ana@sorive.test')
-    await abrirConversa(page, idBruno)
-    const nomeBruno = (await page.locator('.chat-nome').textContent())!.trim()
-    await expect(page.locator(`.img_status_usuario_${idBruno}`)).toHaveClass(/icone-online/)
-    await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
-    await page.getByRole('button', { name: 'Iniciar chamada de vídeo' }).click()
-    await expect(page).toHaveURL(/#\/videochat\//)
+    const { nome: nomeBruno } = await chamarPeloChat(page, idBruno)
     await expect(page.getByText(`Chamando ${nomeBruno}…`)).toBeVisible()
     await expect(page.locator('#chat-textoconexao')).toHaveText('')
 
@@ -118,10 +113,7 @@ test('a microphone chosen in the settings is the one the partner receives, still
   try {
     await entrarComo(paginaBruno, 'bruno@sorive.test')
     await entrarComo(page, 'ana@sorive.test')
-    await abrirConversa(page, idBruno)
-    await expect(page.locator(`.img_status_usuario_${idBruno}`)).toHaveClass(/icone-online/)
-    await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
-    await page.getByRole('button', { name: 'Iniciar chamada de vídeo' }).click()
+    await chamarPeloChat(page, idBruno)
     await paginaBruno.getByRole('dialog', { name: /^Chamada de vídeo de/ }).getByRole('button', { name: 'Atender' }).click()
     await expect(page.locator('#chat-textoconexao')).toHaveText('Conectado.', { timeout: 20_000 })
 

@@ -4,7 +4,7 @@ import { IDS } from '../../devserver/ambiente'
 import { esperarEvento } from '../../devserver/testes/apoio'
 import { expect, test } from './fixtures'
 import type { AcoesServidor } from './acoes'
-import { abrirConversa, irPara } from './apoio_chat'
+import { chamarPeloChat, irPara } from './apoio_chat'
 import { entrarComo } from './apoio_conta'
 
 /** Counts the peer connections a page makes, to see whom it opened one for. */
@@ -42,13 +42,8 @@ function recebidas(page: Page): Promise<Record<string, string>> {
 async function anaChamaBruno(page: Page, acoes: AcoesServidor): Promise<{ hash: string; nomeBruno: string }> {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')
-  await abrirConversa(page, idBruno)
-  const nomeBruno = (await page.locator('.chat-nome').textContent())!.trim()
-  await expect(page.locator(`.img_status_usuario_${idBruno}`)).toHaveClass(/icone-online/)
-  await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
-  await page.getByRole('button', { name: 'Iniciar chamada de vídeo' }).click()
-  await expect(page).toHaveURL(/#\/videochat\/[0-9a-f]+$/)
-  return { hash: page.url().split('/').pop()!, nomeBruno }
+  const { hash, nome } = await chamarPeloChat(page, idBruno)
+  return { hash, nomeBruno: nome }
 }
 
 /** Bruno on his home screen, where an incoming call rings. */

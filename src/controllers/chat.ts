@@ -49,7 +49,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   // The route's id read as a whole number, as the messages carry it.
   const idNumero = Number.parseInt(idRota, 10)
 
-  const raiz = shallowRef<HTMLElement>()
   const lista = shallowRef<ListaRolavel>()
   const campo = shallowRef<HTMLTextAreaElement>()
   const carregado = ref(false)
@@ -253,7 +252,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       if (!conexao) criarSocket()
       void ctx.desenhado().then(() => {
         if (!ctx.vida.viva) return
-        if (raiz.value) commons.scriptHeader(raiz.value)
         focar()
         rolarAoFim()
       })
@@ -451,7 +449,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   }
 
   return {
-    raiz, lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, anuncios, presenca, mostrar_link_perfil, sala,
+    lista, campo, carregado, falhaCarga, id, nome, foto, historico, mensagem, anuncios, presenca, mostrar_link_perfil, sala,
     parceiroOnline, mostrarVideo, iniciandoVideo: chamada.ocupado, limite, restantes, mostrarContador,
     recarregar, sincronizar, enviarMensagem, reenviar, enviarEnter, campoCresceu, abrirTelaChat, videoChat, abrirPerfil, apagarConversa, recusar,
     desfazerAmizade, denunciar,

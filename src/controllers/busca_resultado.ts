@@ -13,7 +13,6 @@ export type GradeVazia = 'semBusca' | 'nenhum' | 'acabou'
 
 /** The results of the stored search, ten at a time, appended as the member reaches the end of the grid. */
 export function buscaResultadoController(ctx: ContextoTela) {
-  const raiz = ref<HTMLElement | null>(null)
   const resultados = shallowRef<ResultadoBusca[]>([])
   const scroll_disabled = ref(false)
   /** Set by the page: has the end trigger report again whether the end of the grid is in view. */
@@ -129,18 +128,14 @@ export function buscaResultadoController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, { exigeLogin: true })) {
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva) ctx.commons.scriptHeader(raiz.value ?? document)
-    })
-    buscarResultados()
-  } else {
+  if (iniciarTela(ctx, { exigeLogin: true })) buscarResultados()
+  else {
     // on its way to sign in: the end of the (empty) grid must not ask for anything meanwhile
     scroll_disabled.value = true
   }
 
   return {
-    raiz, resultados, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
+    resultados, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
     recusar, abrirPerfil, abrirModalAdicionar, enviarConvite, refazerBusca, alterarBusca, voltar,
   }
 }

@@ -41,7 +41,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   // The route's id read as a whole number, as the messages carry it.
   const idNumero = Number.parseInt(idRota, 10)
 
-  const raiz = shallowRef<HTMLElement>()
   const campo = shallowRef<HTMLTextAreaElement>()
   const id = ref<number>()
   const nome = ref('')
@@ -111,7 +110,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
       if (!canal.aberta) canal.abrir()
       void ctx.desenhado().then(() => {
         if (!ctx.vida.viva) return
-        prepararCabecalho()
         focar()
         lista.rolarAoFim()
       })
@@ -120,11 +118,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
     }
     envio.enviarPendentes()
     sinc.agendarConfirmacao(primeira)
-  }
-
-  /** The header's menu button, and the heights around the header photo. */
-  function prepararCabecalho(): void {
-    if (raiz.value) commons.scriptHeader(raiz.value)
   }
 
   function focar(): void {
@@ -157,10 +150,6 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   if (liberada) {
     const { envio: envioDeFundo } = chatDaSessao(ctx, abrir)
     app.abrirTelaChat = video.abrirTelaChat
-    // The options panel opens from the header whatever the load does; the load sets the header up again.
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva) prepararCabecalho()
-    })
     sinc.acompanharRetornos()
     // The ChatServer bound the connection to the old session: a new one, whose announce reads the history again.
     const pararRenovacao = ctx.sessao.aoRenovar(() => canal.abrir())
@@ -177,7 +166,7 @@ export function chatController(ctx: ContextoTela, o: OpcoesChat = {}) {
   }
 
   return {
-    raiz, lista: lista.lista, campo, carregado, falhaCarga, id, nome, foto, historico: lista.historico, anuncios: lista.anuncios,
+    lista: lista.lista, campo, carregado, falhaCarga, id, nome, foto, historico: lista.historico, anuncios: lista.anuncios,
     presenca: presenca.presenca, mostrar_link_perfil, sala, parceiroOnline: presenca.parceiroOnline, mostrarVideo, iniciandoVideo: video.iniciandoVideo,
     mensagem: rascunho.mensagem, limite: rascunho.limite, restantes: rascunho.restantes, mostrarContador: rascunho.mostrarContador,
     recarregar, sincronizar: sinc.sincronizar, enviarMensagem, reenviar: envio.reenviar, enviarEnter, campoCresceu: lista.campoCresceu,

@@ -14,7 +14,6 @@ export interface FotoGaleria extends PhotoEntry {
 /** The member's own photos: caption, visibility and profile flag of each, and removal after a question. */
 export function galeriaController(ctx: ContextoTela) {
   const { app, commons } = ctx
-  const raiz = shallowRef<HTMLElement>()
   const fotos = ref<FotoGaleria[]>([])
   const privacidadeList = shallowRef<string[]>([])
   const privacidadeAmigosList = shallowRef<AmigoPrivacidade[]>([])
@@ -139,15 +138,10 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })
-  if (liberada) {
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
-    })
-    buscarFotos()
-  }
+  if (liberada) buscarFotos()
 
   return {
-    raiz, fotos, foto, dialogoAberto, vazia, salvando, removendo, privacidadeList, privacidadeAmigosList,
+    fotos, foto, dialogoAberto, vazia, salvando, removendo, privacidadeList, privacidadeAmigosList,
     buscarFotos, adicionarFoto, abrirImagem, fecharImagem, amigoEscolhido, alternarAmigo, atualizar, abrirRemover, remover, cancelar,
     voltar: () => ctx.voltar(),
   }

@@ -57,7 +57,6 @@ export function meuPerfilController(ctx: ContextoTela) {
       }
       void ctx.desenhado().then(async () => {
         if (!ctx.vida.viva || !raiz.value) return
-        commons.scriptHeader(raiz.value)
         await commons.scriptOwl(raiz.value)
       })
     }))

@@ -47,7 +47,6 @@ export function perfilController(ctx: ContextoTela) {
       void ctx.desenhado().then(async () => {
         if (!ctx.vida.viva || !raiz.value) return
         await commons.scriptOwl(raiz.value)
-        if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
       })
     }))
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { criarTeste } from '../testing/contextoTeste'
 import type { ConectarVideo, EventosSala, OpcoesConectar, PeerSala, SalaVideo } from '../video/sala'
-import { disposicao, listasDe, videochatController } from './videochat'
+import { listasDe, videochatController } from './videochat'
 import type { ParceiroChamada } from '../video/parceiro'
 
 type Dispositivo = Pick<MediaDeviceInfo, 'kind' | 'deviceId' | 'label'>
@@ -117,14 +117,6 @@ describe('listasDe', () => {
     expect(l.videoSelect.map((e) => e.texto)).toEqual(['Câmera 1', 'Traseira'])
     expect(l.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
     expect(l.audioSaida).toEqual([{ valor: 's1', texto: 'Audio 1' }])
-  })
-})
-
-describe('disposicao', () => {
-  it.each([[390, 844], [844, 390]])('sizes the remote area and centres the spinner in %ix%i', (largura, altura) => {
-    const d = disposicao({ largura, altura })
-    expect(d.remotos.height).toBe(`${altura - 70}px`)
-    expect(d.espera).toEqual({ top: `${altura / 2 - 40}px`, left: `${largura / 2 - 40}px` })
   })
 })
 

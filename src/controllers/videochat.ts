@@ -12,19 +12,6 @@ import { fotoDoMembro } from '../infra/imagens'
 
 export { listasDe } from './videochat/dispositivos'
 
-export interface Dimensoes {
-  largura: number
-  altura: number
-}
-
-/** Where the remote area and the spinner stand for a window size (the self-view keeps to a corner of its own). */
-export function disposicao(d: Dimensoes) {
-  return {
-    remotos: { height: `${d.altura - 70}px` },
-    espera: { top: `${d.altura / 2 - 40}px`, left: `${d.largura / 2 - 40}px` },
-  }
-}
-
 const semMenuDeContexto = (ev: Event) => ev.preventDefault()
 
 /** One-to-one video call in the room named by the route's hash, with the partner the chat or the notice named. */
@@ -39,8 +26,6 @@ export function videochatController(
   const localVideo = shallowRef<HTMLVideoElement>()
   const remotes = shallowRef<HTMLElement>()
   const configAberta = ref(false)
-  const tamanho = ref<Dimensoes>({ largura: janela.innerWidth, altura: janela.innerHeight })
-  const estilo = () => disposicao(tamanho.value)
   const foto = parceiro ? fotoDoMembro(ctx.commons, parceiro.id, 200) : ''
 
   let sala: SalaVideo | undefined
@@ -137,10 +122,6 @@ export function videochatController(
     }
   }
 
-  function aoRedimensionar(): void {
-    tamanho.value = { largura: janela.innerWidth, altura: janela.innerHeight }
-  }
-
   function encerrarMidia(): void {
     desligando = true
     sala?.encerrar()
@@ -170,23 +151,20 @@ export function videochatController(
     const corpo = janela.document.body
     const rolagemAnterior = corpo.style.overflow
     corpo.style.overflow = 'hidden'
-    janela.addEventListener('resize', aoRedimensionar)
     ctx.vida.aoTerminar(() => {
-      janela.removeEventListener('resize', aoRedimensionar)
       corpo.style.overflow = rolagemAnterior
       // Leaving by the logo or the system back also ends the call here; only the hang-up tells the Backend.
       encerrarMidia()
     })
     void ctx.desenhado().then(async () => {
       if (!ctx.vida.viva) return
-      aoRedimensionar()
       await dispositivos.preencherListas()
       void abrirSala()
     })
   }
 
   return {
-    localVideo, remotes, esperando, configAberta, estilo, foto, fecharVideo, doParceiro,
+    localVideo, remotes, esperando, configAberta, foto, fecharVideo, doParceiro,
     ...chamada, ...dispositivos, ...controles, canto,
     abrirConfiguracoes: () => void (configAberta.value = true),
     fecharConfiguracoes: () => void (configAberta.value = false),

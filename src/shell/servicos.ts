@@ -13,7 +13,6 @@ import type { ServicoGps } from '../infra/device/gps'
 import type { Rastreador } from '../infra/device/paginas'
 import { calcularDistancia } from '../infra/device/distancia'
 import { checaPreenchimentoObrigatorio } from '../infra/device/obrigatorios'
-import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from '../infra/records'
 import type { UltimasListas } from '../sessao/ultimasListas'
@@ -67,10 +66,6 @@ export class CommonsCompleto extends CommonsBase {
     // the video code travels with the first call, not with the start
     const { lerAcessoVideo } = await import('../video/servico')
     return lerAcessoVideo(r.valor)
-  }
-
-  scriptHeader(raiz: ParentNode = document): void {
-    scriptHeader(raiz)
   }
 
   // The carousel, the sliders and the city autocomplete load with the first screen that sets one up.

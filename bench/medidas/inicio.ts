@@ -1,6 +1,6 @@
 // P1 and P2: a cold start of the app and of the floor, one after the other in each run, each in a fresh context.
 import { gzipSync } from 'node:zlib'
-import type { Request } from 'playwright-core'
+import type { Request } from '@playwright/test'
 import type { Bancada } from '../bancada'
 import type { Linha } from '../tabela'
 import { ladoALado, type Medida } from './tipos'

@@ -3,7 +3,7 @@
 // while the app is closed: its own start is part of the measured one. On a phone's network the floor asks the
 // server again for its page and its files; on this machine's loopback that costs nothing, and what is left is
 // the app's own start against the floor's, the same as the cold start's P2.
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import type { Bancada, Rede } from '../bancada'
 import { LENTIDAO_CPU } from '../bancada'
 import type { Linha } from '../tabela'

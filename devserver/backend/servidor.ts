@@ -15,7 +15,7 @@ import { rotasDosMembros } from './rotas/membros'
 import { corsComCredenciais } from './cors'
 import { registrarPedidos } from './registroPedidos'
 
-export type { OpcoesBackend, ProvedoresSociais } from './rotas/contexto'
+export type { OpcoesBackend } from './rotas/contexto'
 
 export function criarAppBackend(o: OpcoesBackend): express.Express {
   const app = express()

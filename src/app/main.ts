@@ -10,30 +10,30 @@ import { partirDe } from './partida'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
 import { vigiarConexao } from '../shell/semConexao'
-import { presencaConectada } from '../chat/presencaConectada'
-import { definirSessaoDoChat } from '../chat/sessaoDoChat'
 import { atualizarResumo } from '../sessao/resumo'
 import type { ChamadasRecebidas } from '../chamadas/chamadasRecebidas'
 import { aoBotaoVoltar } from '../shell/botaoVoltar'
-import { fecharCamadaDoTopo } from '../shell/camadas'
+import { CHAVE_CAMADAS, PilhaDeCamadas } from '../shell/camadas'
 import { manterCampoVisivel } from '../shell/campoVisivel'
 import { seguirTemaDoAparelho } from '../shell/temaDoAparelho'
-import { depoisDaPrimeiraTela } from '../infra/primeiraTela'
+import { PrimeiraTela } from '../infra/primeiraTela'
 import Shell from '../shell/views/Shell.vue'
 
 async function iniciar(): Promise<void> {
   document.title = 'Sorive'
+  const primeiraTela = new PrimeiraTela()
+  const depois = primeiraTela.depois
   // The start screen's code travels while the platform and the stores load (on a slow network it is the longest wait).
-  const partida = partirDe(window.location.hash.replace(/^#/, '') || '/')
-  const plataforma = await criarPlataforma()
-  definirSessaoDoChat(plataforma.sessaoDoChat)
-  const servicos = criarServicos({ plataforma })
-  ouvirAparelho(plataforma)
-  medirVisitas(servicos, plataforma)
+  const partida = partirDe(window.location.hash.replace(/^#/, '') || '/', primeiraTela)
+  const plataforma = await criarPlataforma(depois)
+  const servicos = criarServicos({ plataforma, primeiraTela })
+  const camadas = new PilhaDeCamadas()
+  ouvirAparelho(plataforma, camadas)
+  medirVisitas(servicos, plataforma, depois)
   // The stores answer at once from memory, so they load before the first screen.
   await servicos.persistente.carregar()
   const quadro = partida.comCredenciais(servicos.sessao.temCredenciais(), () => void caminhoDoVisitante(servicos, rotaDaTela('principal').pagina))
-  prepararSessao(servicos, quadro === 'principal')
+  prepararSessao(servicos, quadro === 'principal', depois)
   const geracao = ref(0)
   const navegacao = criarNavegacao(partida.router, geracao)
   servicos.sessao.usarNavegacao(navegacao.navegar)
@@ -44,9 +44,10 @@ async function iniciar(): Promise<void> {
   })
   app.provide(CHAVE_SERVICOS, servicos)
   app.provide(CHAVE_NAVEGACAO, navegacao)
+  app.provide(CHAVE_CAMADAS, camadas)
   app.use(partida.router)
   await partida.montar(app, quadro)
-  guardarArquivosDoApp(servicos, plataforma)
+  guardarArquivosDoApp(servicos, plataforma, depois)
   // On iOS only, the WebRTC compatibility layer over WKWebView's native WebRTC.
   plataforma.dispositivo.aoFicarPronto(() => {
     if (plataforma.dispositivo.ehIOS) void import('webrtc-adapter')
@@ -54,10 +55,10 @@ async function iniciar(): Promise<void> {
 }
 
 /** The back button, the field kept above the keyboard and the status bar's theme. */
-function ouvirAparelho(plataforma: Plataforma): void {
+function ouvirAparelho(plataforma: Plataforma, camadas: PilhaDeCamadas): void {
   // The back button closes the top dialog or the side menu first; on home and login it leaves the app.
   plataforma.dispositivo.aoVoltar(() => aoBotaoVoltar({
-    fecharCamada: fecharCamadaDoTopo,
+    fecharCamada: () => camadas.fecharTopo(),
     rota: () => window.location.hash.slice(1).split('?')[0] || '/',
     voltar: () => window.history.back(),
     sairDoApp: () => plataforma.dispositivo.sairDoApp(),
@@ -70,7 +71,7 @@ function ouvirAparelho(plataforma: Plataforma): void {
  * The analytics tracker with the shell's own page view, and the Pixel's "PageView". Page views queue until
  * the first screen is painted; so does the Pixel. Position reports start with a sign-in (the session owns them).
  */
-function medirVisitas(servicos: Servicos, plataforma: Plataforma): void {
+function medirVisitas(servicos: Servicos, plataforma: Plataforma, depoisDaPrimeiraTela: PrimeiraTela['depois']): void {
   iniciarRastreador(servicos)
   depoisDaPrimeiraTela(() => {
     try {
@@ -83,7 +84,7 @@ function medirVisitas(servicos: Servicos, plataforma: Plataforma): void {
 }
 
 /** The session's flows: now on a start that signs in, after the first screen on the login screen's. */
-function prepararSessao(servicos: Servicos, entraJa: boolean): void {
+function prepararSessao(servicos: Servicos, entraJa: boolean, depoisDaPrimeiraTela: PrimeiraTela['depois']): void {
   if (entraJa) void servicos.sessao.preparar()
   else depoisDaPrimeiraTela(() => void servicos.sessao.preparar())
 }
@@ -107,7 +108,7 @@ function criarNavegacao(router: Router, geracao: Ref<number>): Navegacao {
 function avisarSemConexao(servicos: Servicos, plataforma: Plataforma): Readonly<Ref<boolean>> {
   return vigiarConexao({
     rede: plataforma.rede,
-    presencaConectada,
+    presencaConectada: servicos.presencaConectada,
     semBackend: computed(() => servicos.sessao.situacao.value === 'semRede'),
     // In the background it waits: the return to the foreground loads the summary anyway.
     aoVoltar: () => {
@@ -128,7 +129,7 @@ function ligarChamadasRecebidas(servicos: Servicos, plataforma: Plataforma, rout
 }
 
 /** The web app keeps its files for a start without a network; the phones have theirs in the package. */
-function guardarArquivosDoApp(servicos: Servicos, plataforma: Plataforma): void {
+function guardarArquivosDoApp(servicos: Servicos, plataforma: Plataforma, depoisDaPrimeiraTela: PrimeiraTela['depois']): void {
   if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !plataforma.dispositivo.ehNativo) {
     depoisDaPrimeiraTela(() => void import('../infra/platform/web/trabalhadorServico').then((m) => m.registrarTrabalhador({
       aoNovaVersao: (atualizar) => servicos.novaVersao.oferecer(atualizar),

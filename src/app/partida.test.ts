@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { PrimeiraTela } from '../infra/primeiraTela'
 import { partirDe } from './partida'
 import type { Rota } from './rotas'
 import type { Inicio } from './quadroInicial'
@@ -25,16 +26,16 @@ describe('a start led by the route table', () => {
     ['a member on a conversation', '/chat/7', true, undefined, 'chat'],
   ] as const)('%s draws the frame %s and loads only that screen', async (_n, caminho, credenciais, quadro, tela) => {
     const { rotas, carregar } = tabela()
-    const partida = partirDe(caminho, rotas)
+    const partida = partirDe(caminho, new PrimeiraTela(), rotas)
     expect(partida.comCredenciais(credenciais, () => {})).toBe(quadro)
     await partida.router.push(caminho)
     for (const [nome, f] of Object.entries(carregar)) expect(f.mock.calls.length > 0, nome).toBe(nome === tela)
   })
 
   it('a start elsewhere has every route at once; a start on home gets the rest on the first unknown navigation', async () => {
-    const longe = partirDe('/chat/7', tabela().rotas)
+    const longe = partirDe('/chat/7', new PrimeiraTela(), tabela().rotas)
     expect(longe.router.getRoutes().map((r) => r.path)).toContain('/chat/:id')
-    const casa = partirDe('/login', tabela().rotas)
+    const casa = partirDe('/login', new PrimeiraTela(), tabela().rotas)
     expect(casa.router.getRoutes().map((r) => r.path)).not.toContain('/chat/:id')
     await casa.router.push('/login')
     await casa.router.push('/chat/7')

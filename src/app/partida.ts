@@ -1,6 +1,6 @@
 import { nextTick, type App } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { depoisDaPrimeiraTela, primeiraTelaMontada, proximaTarefa } from '../infra/primeiraTela'
+import { proximaTarefa, type PrimeiraTela } from '../infra/primeiraTela'
 import { adicionarDepois, registrosEmDuasPartes, ROTAS, type Rota } from './rotas'
 import { desviarVisitante, inicioDoCaminho, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial, type Quadro } from './quadroInicial'
 
@@ -14,12 +14,12 @@ export interface Partida {
 }
 
 /** The router of a start on `caminho`; the start screen's code starts on its way at once where it can. */
-export function partirDe(caminho: string, rotas: readonly Rota[] = ROTAS): Partida {
+export function partirDe(caminho: string, primeiraTela: Pick<PrimeiraTela, 'depois' | 'montada'>, rotas: readonly Rota[] = ROTAS): Partida {
   const { doInicio, outros } = registrosEmDuasPartes(rotas)
   // A start on a screen a start may draw registers their routes alone; the others come once that screen is drawn.
   const router = createRouter({ history: createWebHashHistory(), routes: doInicio })
   const inicio = inicioDoCaminho(router, caminho)
-  if (inicio) adicionarDepois(router, outros, depoisDaPrimeiraTela)
+  if (inicio) adicionarDepois(router, outros, primeiraTela.depois)
   else for (const r of outros) router.addRoute(r)
   // A screen whose start depends on the credentials waits for the stores: a visitor never needs its code.
   if (!inicio?.semCredenciais) precarregarTelas(router, [caminho])
@@ -40,7 +40,7 @@ export function partirDe(caminho: string, rotas: readonly Rota[] = ROTAS): Parti
         await proximaTarefa()
       }
       app.mount('#app')
-      void router.isReady().catch(() => {}).then(() => nextTick()).then(primeiraTelaMontada)
+      void router.isReady().catch(() => {}).then(() => nextTick()).then(() => primeiraTela.montada())
     },
   }
 }

@@ -1,6 +1,7 @@
-import { appState, globais } from '../infra/appState'
+import { shallowRef } from 'vue'
+import { criarAppState, criarGlobais } from '../infra/appState'
 import { comOperacoes } from '../infra/commons'
-import { modalAlerta } from '../shell/dialogs'
+import { criarDialogos } from '../shell/dialogs'
 import { LaunchStore, PersistentStore } from '../infra/stores'
 import { Transporte } from '../infra/transport'
 import { AvisoMensagens } from '../chat/avisoMensagens'
@@ -9,30 +10,32 @@ import type { Plataforma } from '../infra/platform/types'
 import { settings } from '../infra/settings'
 import { criarServicoGps } from '../infra/device/gps'
 import { criarRastreador } from '../infra/device/paginas'
+import { PrimeiraTela } from '../infra/primeiraTela'
 import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from '../sessao/ultimasListas'
 import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../sessao/resumo'
 import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
-import { presencaConectada } from '../chat/presencaConectada'
 import { CommonsCompleto, type Servicos } from '../shell/servicos'
-import type { AppState, Globais } from '../infra/appState'
 
 export interface OpcoesServicos {
   plataforma: Plataforma
-  app?: AppState
-  globais?: Globais
   sessao?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
   urlServidor?: string
   alerta?: (titulo: string, mensagem: string) => void
   /** The member's presence connection (tests hand in their own). */
   presenca?: PresencaDaSessao
   colocarPixel?: (markup: string) => void | Promise<void>
+  /** The run's first screen, which start work waits for (tests leave it to the services). */
+  primeiraTela?: PrimeiraTela
 }
 
 
 /** Builds the services of one run; the store mirror must be loaded (`persistente.carregar()`) before the router starts. */
 export function criarServicos(o: OpcoesServicos): Servicos {
-  const app = o.app ?? appState
+  const app = criarAppState()
+  const dialogos = criarDialogos()
+  // whether the member's presence connection is up: nothing while none is open
+  const presencaConectada = shallowRef<boolean | undefined>(undefined)
   const persistente = new PersistentStore(
     o.plataforma.preferencias,
     o.plataforma.credenciais,
@@ -47,7 +50,7 @@ export function criarServicos(o: OpcoesServicos): Servicos {
         transporte: new Transporte(o.plataforma.http),
         armazem: persistente,
         urlServidor: o.urlServidor ?? settings.url_servidor,
-        alerta: o.alerta ?? modalAlerta,
+        alerta: o.alerta ?? dialogos.modalAlerta,
       },
       o.plataforma,
       app,
@@ -71,9 +74,16 @@ export function criarServicos(o: OpcoesServicos): Servicos {
     plataforma: o.plataforma,
     avisoMensagens: new AvisoMensagens(),
     novaVersao: new NovaVersao(),
+    dialogos,
+    presencaConectada,
+    ouvintesDoCanal: {},
+    parceiros: new Map(),
+    avisoChamada: shallowRef(),
+    lugaresDasListas: new Map(),
+    primeiraTela: o.primeiraTela ?? new PrimeiraTela(),
     settings,
     app,
-    globais: o.globais ?? globais,
+    globais: criarGlobais(),
     commons,
     persistente,
     launch: new LaunchStore(o.sessao ?? window.sessionStorage),

@@ -2,19 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarAppState } from '../infra/appState'
 import { AvisoChamada, conviteDaMensagem, conviteDoPush, criarReceptorConvites, DURACAO_AVISO_MS } from './avisoChamada'
 import { textoConvite } from '../chat/protocolo'
-import { parceiroDe } from '../video/parceiro'
+import type { ParceirosDeChamada } from '../video/parceiro'
 
 const EU = 7
 const ANA = 3
 
 function montar(rota = '/principal') {
   const toques: string[] = []
-  const aviso = new AvisoChamada({ tocar: () => void toques.push('tocar'), parar: () => void toques.push('parar') })
+  const parceiros: ParceirosDeChamada = new Map()
+  const aviso = new AvisoChamada(parceiros, { tocar: () => void toques.push('tocar'), parar: () => void toques.push('parar') })
   const app = criarAppState()
   Object.assign(app, { logado: true, id_usuario: EU, amigos: [{ id: ANA, nome: 'Ana Souza', cidade: '', estado: '', foto: '' }] })
   let atual = rota
   const receber = criarReceptorConvites({ app, aviso, rota: () => atual, foto: (id) => `foto/${id}` })
-  return { aviso, app, toques, receber, irPara: (r: string) => void (atual = r) }
+  return { aviso, app, toques, receber, parceiros, irPara: (r: string) => void (atual = r) }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -43,14 +44,14 @@ describe('reading an invitation', () => {
 
 describe('the incoming call notice', () => {
   it('opens on any screen with the caller\'s name and picture, rings, and "Atender" leads to the call', () => {
-    const { aviso, receber, toques } = montar('/perfil/9')
+    const { aviso, receber, toques, parceiros } = montar('/perfil/9')
     receber({ idChamador: ANA, hash: 'a b' })
     expect(aviso.atual.value).toEqual({ hash: 'a b', idChamador: ANA, nome: 'Ana Souza', foto: `foto/${ANA}` })
     expect(toques).toEqual(['tocar'])
     expect(aviso.atender()).toBe('#/videochat/a%20b')
     expect(aviso.atual.value).toBeUndefined()
     expect(toques).toEqual(['tocar', 'parar'])
-    expect(parceiroDe('a b')).toEqual({ id: ANA, nome: 'Ana Souza', chamada: false })
+    expect(parceiros.get('a b')).toEqual({ id: ANA, nome: 'Ana Souza', chamada: false })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import type { ConviteRecebido } from '../chat/convites'
 import type { Campainha } from '../infra/platform/types'
-import { lembrarParceiro } from '../video/parceiro'
+import type { ParceirosDeChamada } from '../video/parceiro'
 import type { AppState } from '../infra/appState'
 import { chatAbertoCom, nomeConhecido } from '../chat/conversaParticular'
 
@@ -18,7 +18,7 @@ export interface ChamadaRecebida {
 }
 
 /**
- * The one incoming-call notice of the app: it rings and closes by itself after a while; "Atender"
+ * The one incoming-call notice of the run: it rings and closes by itself after a while; "Atender"
  * opens the call, "Recusar" closes it and tells the caller (the invitation stays in the chat).
  */
 export class AvisoChamada {
@@ -27,7 +27,11 @@ export class AvisoChamada {
   /** How the caller learns of a "Recusar": set once someone is signed in. */
   aoRecusar?: (c: ChamadaRecebida) => void
 
-  constructor(public campainha?: Campainha, private readonly duracao = DURACAO_AVISO_MS) {}
+  constructor(
+    private readonly parceiros: ParceirosDeChamada,
+    private readonly campainha?: Campainha,
+    private readonly duracao = DURACAO_AVISO_MS,
+  ) {}
 
   abrir(c: ChamadaRecebida): void {
     if (this.atual.value?.hash === c.hash) return
@@ -55,7 +59,7 @@ export class AvisoChamada {
   atender(): string | undefined {
     const c = this.atual.value
     if (!c) return undefined
-    lembrarParceiro(c.hash, { id: c.idChamador, nome: c.nome, chamada: false })
+    this.parceiros.set(c.hash, { id: c.idChamador, nome: c.nome, chamada: false })
     this.fechar()
     return `#/videochat/${encodeURIComponent(c.hash)}`
   }
@@ -82,5 +86,3 @@ export function criarReceptorConvites(o: OpcoesReceptor): (c: ConviteRecebido) =
     o.aviso.abrir({ hash: c.hash, idChamador: c.idChamador, nome: nomeConhecido(o.app, c.idChamador), foto: o.foto(c.idChamador) })
   }
 }
-
-export const avisoChamada = new AvisoChamada()

@@ -1,12 +1,15 @@
 import { criarReceptorMensagens } from '../chat/mensagensRecebidas'
 import { criarToquePush } from './toquePush'
-import { conexaoPresenca } from '../chat/presencaConexao'
-import { avisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
+import type { OuvintesDoCanal } from '../chat/presencaConexao'
+import { AvisoChamada, conviteDoPush, criarReceptorConvites, type ChamadaRecebida } from './avisoChamada'
 import type { CommonsOperacoes } from '../infra/commons'
 import type { AppState, Globais } from '../infra/appState'
 import type { Plataforma } from '../infra/platform/types'
 import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { ServicosDaSala } from '../video/acesso'
+import { usuarioVideo, type ParceirosDeChamada } from '../video/parceiro'
+import type { ShallowRef } from 'vue'
+import { fotoDoMembro } from '../infra/imagens'
 
 /** What incoming calls and messages need of the app's services. */
 interface Servicos extends ServicosDaSala {
@@ -15,13 +18,14 @@ interface Servicos extends ServicosDaSala {
   globais: Globais
   plataforma: Pick<Plataforma, 'campainha'>
   avisoMensagens: AvisoMensagens
+  avisoChamada: ShallowRef<AvisoChamada | undefined>
+  parceiros: ParceirosDeChamada
+  ouvintesDoCanal: OuvintesDoCanal
 }
 
 /** The caller's screen hears the "no" from the room itself; the video code loads only for it. */
 async function recusar(servicos: Servicos, c: ChamadaRecebida): Promise<void> {
-  const [{ recusarChamada }, { acessoDaSala }, { usuarioVideo }] = await Promise.all([
-    import('../video/recusa'), import('../video/acesso'), import('../video/parceiro'),
-  ])
+  const [{ recusarChamada }, { acessoDaSala }] = await Promise.all([import('../video/recusa'), import('../video/acesso')])
   await recusarChamada({ acesso: acessoDaSala(servicos, c.hash), sala: c.hash, chamador: usuarioVideo(c.idChamador) })
 }
 
@@ -40,17 +44,19 @@ export interface ChamadasRecebidas {
  * Loaded once someone is signed in, so the login screen carries neither this nor the presence connection.
  */
 export function ligarChamadas(servicos: Servicos, rota: () => string, navegar: (hash: string) => void): ChamadasRecebidas {
-  const fotoMensagem = (id: number) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`
-  conexaoPresenca.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoMensagem })
+  const fotoDoAviso = (id: number) => fotoDoMembro(servicos.commons, id, 200)
+  const { ouvintesDoCanal } = servicos
+  const avisoChamada = new AvisoChamada(servicos.parceiros, servicos.plataforma.campainha)
+  servicos.avisoChamada.value = avisoChamada
+  ouvintesDoCanal.aoMensagem = criarReceptorMensagens({ app: servicos.app, aviso: servicos.avisoMensagens, rota, foto: fotoDoAviso })
   const tocar = criarToquePush({ app: servicos.app, globais: servicos.globais, navegar })
-  avisoChamada.campainha = servicos.plataforma.campainha
   const receberConvite = criarReceptorConvites({
     app: servicos.app,
     aviso: avisoChamada,
     rota,
-    foto: (id) => `${servicos.commons.getCaminhoImagem('carregarFoto', 'perfil', id)}?dimensao=200`,
+    foto: fotoDoAviso,
   })
-  conexaoPresenca.aoConvite = receberConvite
+  ouvintesDoCanal.aoConvite = receberConvite
   avisoChamada.aoRecusar = (c) => void recusar(servicos, c)
   return {
     receberPush(n, tocada) {

@@ -1,7 +1,6 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the declaration must also reach the stand-in and test builds, which do not include src/
 /// <reference path="./socket.io-client.d.ts" />
 import { CAMPO_SESSAO_CHAT, type Anuncio } from './protocolo'
-import { sessaoDoChat } from './sessaoDoChat'
 
 // The parts of socket.io-client 1.x the app uses.
 interface SocketIo {
@@ -42,7 +41,7 @@ export type AbrirConexao = (o: OpcoesConexao) => ConexaoChat
 let carregando: Promise<Io> | undefined
 
 /** The handshake query: the session at this moment, so that a reconnection after a renewed sign-in carries the new one. */
-function consulta(): Record<string, string> {
+function consulta(sessaoDoChat: () => string | undefined): Record<string, string> {
   const sessao = sessaoDoChat()
   return sessao ? { [CAMPO_SESSAO_CHAT]: sessao } : {}
 }
@@ -71,9 +70,10 @@ function carregarIo(): Promise<Io> {
  * Opens a new connection of its own (never shared with another one to the same address) and
  * announces the channel on every connect: a reconnection made by the client by itself would
  * otherwise leave the ChatServer without the channel. The `connect` handler runs before the client
- * flushes what was queued, so the announce always goes out first.
+ * flushes what was queued, so the announce always goes out first. `sessaoDoChat` is where the session
+ * comes from when cookies do not carry it (the phones); it is read at each connect.
  */
-export const abrirConexao: AbrirConexao = (o) => {
+export const criarAbrirConexao = (sessaoDoChat: () => string | undefined): AbrirConexao => (o) => {
   let socket: SocketIo | undefined
   let fechada = false
   let conectada = false
@@ -95,10 +95,10 @@ export const abrirConexao: AbrirConexao = (o) => {
     (io) => {
       if (fechada) return
       // A shorter longest wait between reconnection attempts: back on the network, the chat catches up within seconds.
-      const s = io(o.url, { forceNew: true, multiplex: false, reconnectionDelayMax: 2000, query: consulta() })
+      const s = io(o.url, { forceNew: true, multiplex: false, reconnectionDelayMax: 2000, query: consulta(sessaoDoChat) })
       s.on('reconnect_attempt', () => {
         const gerente = (s as SocketIo & { io?: { opts?: Record<string, unknown> } }).io
-        if (gerente?.opts) gerente.opts.query = consulta()
+        if (gerente?.opts) gerente.opts.query = consulta(sessaoDoChat)
       })
       s.on('connect', () => {
         conectada = true

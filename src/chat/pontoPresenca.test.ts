@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { criarPontoPresenca } from './pontoPresenca'
+import { CHAVE_PONTO_PRESENCA, criarPontoPresenca } from './pontoPresenca'
 import LinhaConversa from '../views/partes/LinhaConversa.vue'
-import { Presenca, presenca } from './presenca'
+import { Presenca } from './presenca'
 import type { Conversa } from '../infra/records'
 
 describe('presence dot', () => {
@@ -55,10 +55,12 @@ describe('presence dot', () => {
     const redesenhos = new Map<string, number>()
     const Lista = defineComponent({
       name: 'ListaTeste',
-      setup: () => () => h('div', conversas.map((c) => h(LinhaConversa, { key: c.id, conversa: c }))),
+      setup: () => () => h('div', conversas.map((c) => h(LinhaConversa, { key: c.id, conversa: c, foto: '' }))),
     })
+    const presenca = new Presenca()
     const w = mount(Lista, {
       global: {
+        provide: { [CHAVE_PONTO_PRESENCA as symbol]: criarPontoPresenca(presenca) },
         mixins: [{
           updated(this: { $options: { name?: string; __name?: string } }) {
             const nome = this.$options.name ?? this.$options.__name ?? '?'
@@ -79,13 +81,14 @@ describe('presence dot', () => {
 
 describe('conversation row', () => {
   it('shows the member texts as plain text and the unread badge only while above 0', () => {
-    const conversa = { id: 5, nome: '<b>Zé</b>', sobreMim: '<img src=x onerror=alert(1)>', nLidos: 2, ordem: 1, foto: 'f.jpg' }
-    const w = mount(LinhaConversa, { props: { conversa } })
+    const conversa = { id: 5, nome: '<b>Zé</b>', sobreMim: '<img src=x onerror=alert(1)>', nLidos: 2, ordem: 1 }
+    const global = { provide: { [CHAVE_PONTO_PRESENCA as symbol]: criarPontoPresenca(new Presenca()) } }
+    const w = mount(LinhaConversa, { props: { conversa, foto: 'f.jpg' }, global })
     expect(w.find('.nome').text()).toBe('<b>Zé</b>')
     expect(w.find('.linha-sub').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.find('b').exists()).toBe(false)
     expect(w.find('a').attributes('href')).toBe('#/chat/c/5')
     expect(w.find('.badge').text()).toBe('2')
-    expect(mount(LinhaConversa, { props: { conversa: { ...conversa, nLidos: 0 } } }).find('.badge').exists()).toBe(false)
+    expect(mount(LinhaConversa, { props: { conversa: { ...conversa, nLidos: 0 }, foto: 'f.jpg' }, global }).find('.badge').exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
-import { effectScope, watch, type Directive } from 'vue'
-import { presenca as presencaPadrao, type Presenca } from './presenca'
-import { nomeCanal } from './protocolo'
+import { effectScope, watch, type Directive, type InjectionKey } from 'vue'
+import type { Presenca } from './presenca'
+import { nomeCanal } from './canais'
 
 function pintar(el: Element, online: boolean): void {
   const [vem, sai] = online ? ['icone-online', 'icone-offline'] : ['icone-offline', 'icone-online']
@@ -9,8 +9,11 @@ function pintar(el: Element, online: boolean): void {
   el.setAttribute('aria-label', online ? 'Online' : 'Offline')
 }
 
+/** How the home screen hands its rows the dots of the run's presence. */
+export const CHAVE_PONTO_PRESENCA: InjectionKey<Directive<HTMLElement, number | string>> = Symbol('pontoPresenca')
+
 /**
- * `v-ponto-presenca="id"`: a member's presence dot (`img_status_usuario img_status_usuario_{id}`, offline
+ * `v-ponto-presenca="id"`, one per run over its presence: a member's presence dot (`img_status_usuario img_status_usuario_{id}`, offline
  * or online). The dots follow the one presence set without Vue drawing anything again: an `online` event
  * flips the classes of the dots whose member changed, and touches no other element.
  */
@@ -64,5 +67,3 @@ export function criarPontoPresenca(presenca: Presenca): Directive<HTMLElement, n
     unmounted: (el) => soltar(el),
   }
 }
-
-export const vPontoPresenca = criarPontoPresenca(presencaPadrao)

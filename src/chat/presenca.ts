@@ -1,8 +1,8 @@
 import { shallowRef, type Ref } from 'vue'
-import { canaisOnline, nomeCanal } from './protocolo'
+import { canaisOnline, nomeCanal } from './canais'
 
 /**
- * Who is online: one set of channel names, replaced as a whole by every `online` event. Every
+ * Who is online, one per run: one set of channel names, replaced as a whole by every `online` event. Every
  * presence dot on any screen reads it, so a change flips dots without redrawing any list.
  */
 export class Presenca {
@@ -28,5 +28,3 @@ export class Presenca {
     return this.canais.value
   }
 }
-
-export const presenca = new Presenca()

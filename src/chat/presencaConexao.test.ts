@@ -41,7 +41,7 @@ describe('the presence connection state', () => {
   it('hands an invitation that reaches the member channel to the call notice, and nothing else', () => {
     const { conexao, abertas } = montar()
     const vistos: unknown[] = []
-    conexao.aoConvite = (c) => void vistos.push(c)
+    conexao.ouvintes.aoConvite = (c) => void vistos.push(c)
     conexao.abrirPara('http://chat.teste', 7)
     abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: textoConvite('h1') })
     abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: 'oi' })
@@ -51,7 +51,7 @@ describe('the presence connection state', () => {
   it('hands on every private message from another member of the live connection, and no room message or own copy', () => {
     const { conexao, abertas } = montar()
     const vistos: unknown[] = []
-    conexao.aoMensagem = (m) => void vistos.push(m)
+    conexao.ouvintes.aoMensagem = (m) => void vistos.push(m)
     conexao.abrirPara('http://chat.teste', 7)
     conexao.abrirPara('http://chat.teste', 7)
     abertas[0].tratadores.mensagem({ ido: 3, ids: 7, salaBP: false, msg_texto: 'da antiga' })

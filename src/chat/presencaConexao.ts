@@ -1,28 +1,32 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
-import { abrirConexao, type AbrirConexao, type ConexaoChat } from './conexao'
-import { presenca as presencaPadrao, type Presenca } from './presenca'
+import type { AbrirConexao, ConexaoChat } from './conexao'
+import type { Presenca } from './presenca'
 import { anuncioUsuario } from './protocolo'
 import { conviteDaMensagem, mensagemParticular, type ConviteRecebido, type MensagemParticular } from './convites'
-import { presencaConectada } from './presencaConectada'
+
+/** Who hears what reaches the member's channel, on whatever screen is shown: set once someone is signed in. */
+export interface OuvintesDoCanal {
+  /** Every private message that reached the member's channel (invitations too). */
+  aoMensagem?: (m: MensagemParticular) => void
+  /** A video-call invitation that reached the member's channel. */
+  aoConvite?: (c: ConviteRecebido) => void
+}
 
 /**
- * The signed-in member's one presence connection. It outlives the home screen; a new summary load
+ * The signed-in member's one presence connection, made once per run with the ChatServer's code. It outlives the home screen; a new summary load
  * replaces it (the old one closes first) and logout closes it, so no earlier connection stays open
  * beside the live one.
  */
 export class ConexaoPresenca {
   private atual: ConexaoChat | undefined
-  /** Every private message that reached the member's channel (invitations too), on whatever screen is shown. */
-  aoMensagem: ((m: MensagemParticular) => void) | undefined
-  /** A video-call invitation that reached the member's channel, on whatever screen is shown. */
-  aoConvite: ((c: ConviteRecebido) => void) | undefined
   /** The ChatServer refused the connection (see `OpcoesConexao.aoRecusar`). */
   aoRecusada: ((jaConectou: boolean) => void) | undefined
 
   constructor(
-    private readonly abrir: AbrirConexao = abrirConexao,
-    readonly presenca: Presenca = presencaPadrao,
+    private readonly abrir: AbrirConexao,
+    readonly presenca: Presenca,
     private readonly estado: ShallowRef<boolean | undefined> = shallowRef(undefined),
+    readonly ouvintes: OuvintesDoCanal = {},
   ) {}
 
   /** `criarSocket` of the home screen: announces "usuario_{id}" and follows `online`. */
@@ -40,9 +44,9 @@ export class ConexaoPresenca {
         mensagem: (dados) => {
           if (this.atual !== conexao) return
           const convite = conviteDaMensagem(dados, idMembro)
-          if (convite) this.aoConvite?.(convite)
+          if (convite) this.ouvintes.aoConvite?.(convite)
           const particular = mensagemParticular(dados, idMembro)
-          if (particular) this.aoMensagem?.(particular)
+          if (particular) this.ouvintes.aoMensagem?.(particular)
         },
         connect: daAtual(() => (this.estado.value = true)),
         disconnect: daAtual(() => (this.estado.value = false)),
@@ -71,5 +75,3 @@ export class ConexaoPresenca {
     return this.atual !== undefined && !this.atual.fechada
   }
 }
-
-export const conexaoPresenca = new ConexaoPresenca(abrirConexao, presencaPadrao, presencaConectada)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { canaisOnline } from './canais'
 import {
-  anuncioSala, anuncioUsuario, canaisOnline, escaparMarcacao, formatarDataHora, itemAviso, itemMensagem,
+  anuncioSala, anuncioUsuario, escaparMarcacao, formatarDataHora, itemAviso, itemMensagem,
   lerConvite, lerMensagem, mensagemEnviada, textoConvite,
 } from './protocolo'
 

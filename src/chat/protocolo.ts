@@ -3,8 +3,8 @@
 
 import { formatarDataHora, instanteDoServidor } from '../infra/horario'
 import { FUSO_BACKEND_PADRAO } from '../infra/fuso'
+import { nomeCanal } from './canais'
 
-export type TipoCanal = 'usuario' | 'sala'
 
 /**
  * The longest message text, in characters, that every ChatServer we know of takes: the chat's text
@@ -17,10 +17,6 @@ export const LIMITE_TEXTO_MENSAGEM = 2000
  * would send the connection without them: on the phones the ChatServer is another site than the app's page.
  */
 export const CAMPO_SESSAO_CHAT = 'sessao'
-
-export function nomeCanal(tipo: TipoCanal, id: number | string): string {
-  return `${tipo}_${id}`
-}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -184,14 +180,4 @@ export function lerMensagem(evento: unknown, fuso: string = FUSO_BACKEND_PADRAO)
     msg_texto: typeof e.msg_texto === 'string' ? e.msg_texto : '',
     data: typeof data === 'string' || typeof data === 'number' ? formatarDataHora(instanteDoServidor(data, fuso) ?? Number.NaN) : '',
   }
-}
-
-/**
- * The channel names an `online` event lists. The event is the complete state; one that lacks either
- * of its two fields lists nobody.
- */
-export function canaisOnline(evento: unknown): string[] {
-  const e = evento !== null && typeof evento === 'object' ? (evento as Record<string, unknown>) : {}
-  if (!Array.isArray(e.online) || e.salas_qtde === undefined || e.salas_qtde === null) return []
-  return e.online.filter((n): n is string => typeof n === 'string')
 }

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { dialogos } from '../shell/dialogs'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
 import { alterarPlanoController } from './alterar_plano'
 
@@ -12,10 +11,6 @@ async function aberta() {
   await t.esperar()
   return { t, c }
 }
-
-afterEach(() => {
-  dialogos.alerta.aberto = false
-})
 
 describe('plan change', () => {
   it('reports the page and shows the menu; a visitor who is not signed in goes home', async () => {
@@ -44,7 +39,7 @@ describe('plan change', () => {
     await t.esperar()
     expect(t.backend.para('/assinatura/pagamento')).toHaveLength(0)
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
   })
 
   it('the chosen period opens the payment page outside the app and stays here', async () => {
@@ -64,7 +59,7 @@ describe('plan change', () => {
     c.escolhas.po = '1'
     c.escolherPlano('po')
     await t.esperar()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Você já assina o Plano Ouro neste período.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Você já assina o Plano Ouro neste período.' })
     expect(t.plataforma.janelasExternas).toEqual([])
   })
 
@@ -90,7 +85,7 @@ describe('plan change', () => {
     c.escolherPlano('po')
     await t.esperar()
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não foi possível abrir a página de pagamento.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não foi possível abrir a página de pagamento.' })
     expect(t.plataforma.janelasExternas).toEqual([])
     expect(t.navegacoes).toEqual([])
   })
@@ -109,7 +104,7 @@ describe('plan change', () => {
     c.escolherPlano('po')
     await t.esperar()
     expect(t.plataforma.janelasExternas).toEqual(abre ? [url] : [])
-    expect(dialogos.alerta.aberto).toBe(!abre)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(!abre)
   })
 
   it('a failed free plan stays on the screen', async () => {

@@ -21,9 +21,6 @@ export function alterarPlanoController(ctx: ContextoTela) {
   const escolhas = reactive<Record<GrupoPlano, string>>({ po: '' })
 
   iniciarTela(ctx, { exigeLogin: true })
-  void ctx.desenhado().then(() => {
-    if (ctx.vida.viva) ctx.commons.scriptHeader()
-  })
 
   // One plan request at a time, whichever button: a second tap would open a second payment page.
   const emCurso = ref<PlanoPedido | null>(null)

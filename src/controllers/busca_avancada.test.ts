@@ -33,7 +33,6 @@ async function formulario(
   if (o.falha) t.backend.falhar('/api/buscar_configuracoes')
   else t.backend.json('/api/buscar_configuracoes', resposta)
   const w: Widgets = { sliders: [], ordem: [], destruidos: [] }
-  vi.spyOn(t.ctx.commons, 'scriptHeader').mockImplementation(() => void w.ordem.push('header'))
   vi.spyOn(t.ctx.commons, 'scriptSlider').mockImplementation(async (...faixas) => {
     w.ordem.push('sliders')
     w.sliders.push(faixas.slice(0, 4) as Widgets['sliders'][number])
@@ -60,7 +59,7 @@ describe('advanced search: entering', () => {
       particularidades: [{ id: 4, descricao: 'Tatuagem' }, { id: 5, descricao: 'Piercing' }],
     })
     expect(t.c.estado.opcoes.corpo).toEqual(['Indiferente', 'Atlético', 'Magro'])
-    expect(t.w.ordem).toEqual(['header', 'sliders', 'cidade'])
+    expect(t.w.ordem).toEqual(['sliders', 'cidade'])
     expect(t.w.sliders).toEqual([[25, 40, 150, 190]])
   })
 
@@ -92,8 +91,7 @@ describe('advanced search: entering', () => {
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }])
     expect(t.c.estado.carregado).toBe(false)
     expect(t.c.estado.opcoes.corpo).toEqual([])
-    // the menu button still works
-    expect(t.w.ordem).toEqual(['header'])
+    expect(t.w.ordem).toEqual([])
   })
 
   it('without a session goes to "#/principal" before any request', async () => {

@@ -102,13 +102,7 @@ export function buscaAvancadaController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, { exigeLogin: true })) {
-    // The header goes first and on its own, so the menu button works even when the defaults never arrive.
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva) ctx.commons.scriptHeader(pagina())
-    })
-    buscarDados()
-  }
+  if (iniciarTela(ctx, { exigeLogin: true })) buscarDados()
 
   return { raiz, estado, buscarDados, buscarResultados, voltar }
 }

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import { dialogos, responderAdicionar } from '../shell/dialogs'
 import { Vida } from '../shell/tela'
 import type { SearchParameters } from '../infra/records'
+import type { Dialogos } from '../shell/dialogs'
 import { buscaResultadoController } from './busca_resultado'
 
 const CONEXAO = { titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }
@@ -36,11 +36,6 @@ async function resultados(
 
 const offsets = (t: Teste) => t.backend.para('/api/buscar_resultados').map((r) => r.campos?.offset)
 const ids = (c: Resultados) => c.resultados.value.map((r) => r.id)
-
-beforeEach(() => {
-  dialogos.alerta.aberto = false
-  dialogos.adicionar.aberto = false
-})
 
 describe('results: entering and requests', () => {
   it('entering reports the page, turns the menu on and asks for the first batch with offset 0 and max 10, with the search fields', async () => {
@@ -227,12 +222,12 @@ describe('results: one tap, one request, and an answer on the tile', () => {
   it('an invitation the Backend took marks the tile; its heart opens nothing any more', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     void t.c.abrirModalAdicionar(t.c.resultados.value[0])
-    responderAdicionar(true)
+    t.ctx.dialogos.responderAdicionar(true)
     await t.esperar()
     expect([...t.c.convidados]).toEqual([1])
-    dialogos.adicionar.aberto = false
+    t.ctx.dialogos.estado.adicionar.aberto = false
     void t.c.abrirModalAdicionar(t.c.resultados.value[0])
-    expect(dialogos.adicionar.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.adicionar.aberto).toBe(false)
     t.c.enviarConvite(t.c.resultados.value[0], 'Olá')
     await t.esperar()
     expect(t.backend.para('/api/enviar_convite')).toHaveLength(1)
@@ -242,7 +237,7 @@ describe('results: one tap, one request, and an answer on the tile', () => {
     const t = await resultados([pagina(1, 2)])
     t.backend.falhar('/api/enviar_convite', 500)
     void t.c.abrirModalAdicionar(t.c.resultados.value[0])
-    responderAdicionar(true)
+    t.ctx.dialogos.responderAdicionar(true)
     await t.esperar()
     expect(t.c.convidados.size).toBe(0)
     expect(t.c.convidando.size).toBe(0)
@@ -250,12 +245,12 @@ describe('results: one tap, one request, and an answer on the tile', () => {
 
   it.each([
     ['pass', '/api/recusar_sugestao', (c: Resultados) => c.recusar(c.resultados.value[0])],
-    ['invitation', '/api/enviar_convite', (c: Resultados) => { void c.abrirModalAdicionar(c.resultados.value[0]); responderAdicionar(true) }],
+    ['invitation', '/api/enviar_convite', (c: Resultados, d: Dialogos) => { void c.abrirModalAdicionar(c.resultados.value[0]); d.responderAdicionar(true) }],
   ])('a second %s of the same member while the first is on its way sends nothing', async (_caso, caminho, agir) => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     t.backend.reter(caminho)
-    agir(t.c)
-    agir(t.c)
+    agir(t.c, t.ctx.dialogos)
+    agir(t.c, t.ctx.dialogos)
     await t.esperar()
     t.backend.soltar(caminho)
     await t.esperar()
@@ -270,20 +265,20 @@ describe('results: passing and inviting', () => {
     await t.esperar()
     expect(t.backend.para('/api/recusar_sugestao').map((r) => r.campos)).toEqual([{ id: '2' }])
     expect(ids(t.c)).toEqual([1, 3])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
   })
 
   it('the heart opens "Adicionar" with the name; "Sim" sends the box\'s message and asks for the next batch', async () => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     void t.c.abrirModalAdicionar(t.c.resultados.value[1])
-    expect(dialogos.adicionar).toMatchObject({
+    expect(t.ctx.dialogos.estado.adicionar).toMatchObject({
       aberto: true,
       pergunta: 'Deseja adicionar Membro 2 aos seus contatos? Mande uma mensagem para ele(a)!',
       mensagem: 'Olá, Membro 2, gostaria de adicioná-lo como contato.',
     })
-    dialogos.adicionar.mensagem = 'Oi! Vamos conversar?'
+    t.ctx.dialogos.estado.adicionar.mensagem = 'Oi! Vamos conversar?'
     // the shell's "Sim" answers the opening
-    responderAdicionar(true)
+    t.ctx.dialogos.responderAdicionar(true)
     await t.esperar()
     expect(t.backend.para('/api/enviar_convite').map((r) => r.campos)).toEqual([{ id: '2', mensagem: 'Oi! Vamos conversar?' }])
     expect(offsets(t)).toEqual(['0', '1'])
@@ -292,11 +287,11 @@ describe('results: passing and inviting', () => {
 
   it.each([
     ['recusar', (c: Resultados) => c.recusar(c.resultados.value[0]), '/api/recusar_sugestao'],
-    ['convidar', (c: Resultados) => { void c.abrirModalAdicionar(c.resultados.value[0]); responderAdicionar(true) }, '/api/enviar_convite'],
+    ['convidar', (c: Resultados, d: Dialogos) => { void c.abrirModalAdicionar(c.resultados.value[0]); d.responderAdicionar(true) }, '/api/enviar_convite'],
   ])('a failed %s: connection alert, the tile stays and nothing more is asked for', async (_nome, agir, caminho) => {
     const t = await resultados([pagina(1, 2), pagina(3)])
     t.backend.falhar(caminho)
-    agir(t.c)
+    agir(t.c, t.ctx.dialogos)
     await t.esperar()
     expect(t.alertas).toEqual([CONEXAO])
     expect(ids(t.c)).toEqual([1, 2])

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { camposDaBusca, lerResultadosBusca, type ResultadoBusca } from '../infra/records'
+import { fotoDoMembro } from '../infra/imagens'
 
 export const POR_PEDIDO = 10
 
@@ -12,7 +13,6 @@ export type GradeVazia = 'semBusca' | 'nenhum' | 'acabou'
 
 /** The results of the stored search, ten at a time, appended as the member reaches the end of the grid. */
 export function buscaResultadoController(ctx: ContextoTela) {
-  const raiz = ref<HTMLElement | null>(null)
   const resultados = shallowRef<ResultadoBusca[]>([])
   const scroll_disabled = ref(false)
   /** Set by the page: has the end trigger report again whether the end of the grid is in view. */
@@ -45,7 +45,7 @@ export function buscaResultadoController(ctx: ContextoTela) {
     for (const r of novos) {
       if (vistos.has(r.id)) continue
       vistos.add(r.id)
-      lista.push({ ...r, foto: `${ctx.commons.getCaminhoImagem('carregarFoto', 'perfil', r.id)}?dimensao=300` })
+      lista.push({ ...r, foto: fotoDoMembro(ctx.commons, r.id, 300) })
     }
     resultados.value = lista
     scroll_disabled.value = false
@@ -128,18 +128,14 @@ export function buscaResultadoController(ctx: ContextoTela) {
     ctx.voltar()
   }
 
-  if (iniciarTela(ctx, { exigeLogin: true })) {
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva) ctx.commons.scriptHeader(raiz.value ?? document)
-    })
-    buscarResultados()
-  } else {
+  if (iniciarTela(ctx, { exigeLogin: true })) buscarResultados()
+  else {
     // on its way to sign in: the end of the (empty) grid must not ask for anything meanwhile
     scroll_disabled.value = true
   }
 
   return {
-    raiz, resultados, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
+    resultados, scroll_disabled, vazia, convidados, recusando, convidando, buscarResultados, fimAlcancado, ligarFim,
     recusar, abrirPerfil, abrirModalAdicionar, enviarConvite, refazerBusca, alterarBusca, voltar,
   }
 }

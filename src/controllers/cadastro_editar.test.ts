@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import { dialogos } from '../shell/dialogs'
 import { cadastroEditarController, loginInventado } from './cadastro_editar'
 
 const ETAPA1 = {
@@ -26,10 +25,6 @@ async function editor(registro: Record<string, unknown> = ETAPA1): Promise<Teste
   await t.esperar()
   return { ...t, c }
 }
-
-beforeEach(() => {
-  dialogos.alerta.aberto = false
-})
 
 describe('made-up sign-in names', () => {
   it.each([
@@ -60,7 +55,7 @@ describe('profile editor', () => {
     expect(t.c.estado.username).toBe('')
     t.c.enviar()
     await t.esperar()
-    expect(dialogos.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
+    expect(t.ctx.dialogos.estado.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
     expect(t.backend.para('/api/etapa1_save')).toEqual([])
 
     t.c.estado.username = 'ana@sorive.test'
@@ -74,7 +69,7 @@ describe('profile editor', () => {
     t.c.estado.username = 'ana arroba sorive'
     t.c.enviar()
     await t.esperar()
-    expect(dialogos.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
+    expect(t.ctx.dialogos.estado.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
     expect(t.backend.para('/api/etapa1_save')).toEqual([])
   })
 
@@ -85,7 +80,7 @@ describe('profile editor', () => {
     expect(t.c.estado.form.mostrarSigno).toBe(false)
     t.c.enviar()
     await t.esperar()
-    expect(dialogos.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
+    expect(t.ctx.dialogos.estado.alerta.mensagem).toBe('Campos obrigatórios não foram preenchidos!')
     expect(t.backend.para('/api/etapa1_save')).toEqual([])
   })
 
@@ -109,7 +104,7 @@ describe('profile editor', () => {
       expect(t.navegacoes).toEqual(['#/cadastroEtapa2'])
     } else {
       expect(pedidos).toEqual([])
-      expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'As senhas informadas são diferentes.' })
+      expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'As senhas informadas são diferentes.' })
     }
   })
 
@@ -133,7 +128,7 @@ describe('profile editor', () => {
     t.c.estado.senha1 = 'a'
     t.c.estado.senha2 = 'b'
     t.c.enviar()
-    expect(dialogos.alerta.mensagem).toBe('As senhas informadas são diferentes.')
+    expect(t.ctx.dialogos.estado.alerta.mensagem).toBe('As senhas informadas são diferentes.')
   })
 
   it('saves like step 1 with username and the passwords, and goes on to step 2', async () => {

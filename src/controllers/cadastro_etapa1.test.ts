@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import { dialogos } from '../shell/dialogs'
 import { cadastroEtapa1Controller } from './cadastro_etapa1'
 
 const ETAPA1 = {
@@ -29,10 +28,6 @@ async function etapa1(registro: Record<string, unknown> = ETAPA1): Promise<Teste
   await t.esperar()
   return { ...t, c }
 }
-
-beforeEach(() => {
-  dialogos.alerta.aberto = false
-})
 
 describe('step 1: basic data', () => {
   it('fills the form and shows the computed star sign, not the loaded one', async () => {
@@ -82,7 +77,7 @@ describe('step 1: basic data', () => {
     mexer(t.c)
     t.c.enviar()
     await t.esperar()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Campos obrigatórios não foram preenchidos!' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Campos obrigatórios não foram preenchidos!' })
     expect(t.backend.para('/api/etapa1_save')).toEqual([])
   })
 

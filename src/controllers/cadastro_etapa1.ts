@@ -5,8 +5,6 @@ import {
   camposBasicos, estadoBasicoVazio, obrigatoriosBasicos, operacoesBasicas, preencherBasico,
 } from './cadastro/dadosBasicos'
 
-export type { ModalLegal } from './cadastro/dadosBasicos'
-
 /** Step 1: the basic data without which a member cannot be matched. Every field is required; no skip. */
 export function cadastroEtapa1Controller(ctx: ContextoTela) {
   const estado = reactive(estadoBasicoVazio())

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import { dialogos } from '../shell/dialogs'
 import { cadastroEtapa2Controller } from './cadastro_etapa2'
 
 const ETAPA2 = {
@@ -36,10 +35,6 @@ vi.mock('../infra/fotos/preparo', async () => {
       ? { ok: false, texto: TEXTO_FOTO_ILEGIVEL }
       : { ok: true, arquivo: new File([f], 'foto.jpg', { type: 'image/jpeg' }), largura: 1, altura: 1 },
   }
-})
-
-beforeEach(() => {
-  dialogos.alerta.aberto = false
 })
 
 describe('step 2: greeting and description', () => {
@@ -81,7 +76,7 @@ describe('step 2: an e-mail in the nickname or the description', () => {
     expect(t.plataforma.mensagensCaixa).toEqual(['Você não pode compartilhar seu endereço de e-mail no seu apelido!'])
     expect(t.c.estado[campo]).toBe('')
     expect(focado).toBe(true)
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
   })
 
   it('a text without an e-mail stays as it is', async () => {
@@ -134,7 +129,7 @@ describe('step 2: photo', () => {
     t.c.pular()
     await t.esperar()
     expect(t.c.estado.dialogoSemFoto).toBe(false)
-    expect(dialogos.alerta).toMatchObject({ aberto: true, mensagem: 'Campos obrigatórios não foram preenchidos!' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, mensagem: 'Campos obrigatórios não foram preenchidos!' })
     expect(t.backend.para('/api/etapa2_save')).toEqual([])
     t.c.estado.nome = 'Ana'
     t.c.pular()
@@ -181,7 +176,7 @@ describe('step 2: photo', () => {
     expect(t.backend.para('/api/enviar_foto')).toHaveLength(1 + pedidos)
     expect(t.c.estado.fotoo).toBe(5)
     expect(t.c.envioFoto.fase).toBe('parado')
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
   })
 
   it('a second pick stops the first upload: one request on its way per pick', async () => {

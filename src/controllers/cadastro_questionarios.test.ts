@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import { dialogos } from '../shell/dialogs'
 import { cadastroEtapa3Controller } from './cadastro_etapa3'
 import { cadastroEtapa4Controller } from './cadastro_etapa4'
 import { cadastroEtapa5Controller } from './cadastro_etapa5'
@@ -16,10 +15,6 @@ async function abrir<C>(i: string, registro: unknown, controller: (ctx: Contexto
   await t.esperar()
   return { ...t, c, salvo: () => t.backend.para(`/api/etapa${i}_save`).at(-1)?.campos }
 }
-
-beforeEach(() => {
-  dialogos.alerta.aberto = false
-})
 
 const ETAPA3 = {
   nome: 'Ana',
@@ -61,7 +56,7 @@ describe('step 3: appearance', () => {
     if (grava) expect(t.salvo()?.altura).toBe(altura)
     else {
       expect(t.salvo()).toBeUndefined()
-      expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Altura precisa ser um número!' })
+      expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Altura precisa ser um número!' })
     }
   })
 

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmarNao, confirmarSim, dialogos, fecharAlerta, fecharConfirmacao, modalAlerta, modalConfirmacao } from '../shell/dialogs'
+import { describe, expect, it } from 'vitest'
 import { criarTeste } from '../testing/contextoTeste'
 import { MOTIVO_OUTRO, cancelarPlanoController } from './cancelar_plano'
 
@@ -12,11 +11,6 @@ async function aberta() {
   await t.esperar()
   return { t, c, focos: () => focos }
 }
-
-afterEach(() => {
-  confirmarNao()
-  fecharAlerta()
-})
 
 describe('plan cancellation: opening', () => {
   it('reports the page and shows the menu; a visitor who is not signed in goes home', async () => {
@@ -36,8 +30,8 @@ describe('plan cancellation: checks before asking', () => {
     const { t, c } = await aberta()
     c.estado.observacao = 'caro demais'
     c.modalCancelarPlano()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro de preenchimento', mensagem: 'Escolha uma opção' })
-    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro de preenchimento', mensagem: 'Escolha uma opção' })
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(0)
   })
 
@@ -46,15 +40,15 @@ describe('plan cancellation: checks before asking', () => {
     c.estado.motivo = MOTIVO_OUTRO
     c.modalCancelarPlano()
     c.modalCancelarPlano()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro de preenchimento', mensagem: 'Descreva no campo' })
-    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro de preenchimento', mensagem: 'Descreva no campo' })
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
     await t.esperar()
     expect(focos()).toBe(0)
-    fecharAlerta()
+    t.ctx.dialogos.fecharAlerta()
     await t.esperar()
     expect(focos()).toBe(1)
-    modalAlerta('Erro', 'outro alerta')
-    fecharAlerta()
+    t.ctx.dialogos.modalAlerta('Erro', 'outro alerta')
+    t.ctx.dialogos.fecharAlerta()
     await t.esperar()
     expect(focos()).toBe(1)
   })
@@ -64,7 +58,7 @@ describe('plan cancellation: checks before asking', () => {
     c.estado.motivo = MOTIVO_OUTRO
     c.modalCancelarPlano()
     t.ctx.vida.terminar()
-    fecharAlerta()
+    t.ctx.dialogos.fecharAlerta()
     await t.esperar()
     expect(focos()).toBe(0)
   })
@@ -79,12 +73,12 @@ describe('plan cancellation: checks before asking', () => {
     c.estado.motivo = motivo
     c.estado.observacao = observacao
     c.modalCancelarPlano()
-    expect(dialogos.confirmacao).toMatchObject({
+    expect(t.ctx.dialogos.estado.confirmacao).toMatchObject({
       aberto: true,
       titulo: 'Cancelamento',
       mensagem: 'Você tem certeza que quer cancelar sua assinatura? Se você cancelar sua assinatura você vai perder acesso a todos os seus benefícios dentro do Sorive!',
     })
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.backend.para('/api/cancelar_plano').map((p) => p.campos)).toEqual([{ motivo, observacao }])
     expect(t.navegacoes).toEqual(['#/principal'])
@@ -96,18 +90,18 @@ describe('plan cancellation: the dialog', () => {
     const { t, c } = await aberta()
     c.estado.motivo = 'Tive problemas técnicos'
     c.modalCancelarPlano()
-    confirmarNao()
+    t.ctx.dialogos.confirmarNao()
     await Promise.resolve()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Cancelamento', mensagem: 'É sempre bom ter você conosco!' })
-    fecharAlerta()
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Cancelamento', mensagem: 'É sempre bom ter você conosco!' })
+    t.ctx.dialogos.fecharAlerta()
 
-    void modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
-    confirmarNao()
-    expect(dialogos.alerta.aberto).toBe(false)
-    void modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
-    confirmarSim()
+    void t.ctx.dialogos.modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
+    t.ctx.dialogos.confirmarNao()
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
+    void t.ctx.dialogos.modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(0)
   })
 
@@ -115,26 +109,26 @@ describe('plan cancellation: the dialog', () => {
     const { t, c } = await aberta()
     c.estado.motivo = 'Tive problemas técnicos'
     c.modalCancelarPlano()
-    fecharConfirmacao()
-    expect(dialogos.confirmacao.aberto).toBe(false)
-    expect(dialogos.alerta.aberto).toBe(false)
-    void modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
-    confirmarSim()
+    t.ctx.dialogos.fecharConfirmacao()
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
+    void t.ctx.dialogos.modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(0)
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
   })
 
   it('"Sim" cancels once; a later "Sim" of another confirmation sends nothing more', async () => {
     const { t, c } = await aberta()
     c.estado.motivo = 'Não gostei do Sorive'
     c.modalCancelarPlano()
-    confirmarSim()
-    void modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
+    void t.ctx.dialogos.modalConfirmacao('Excluir', 'Deseja excluir a conversa?')
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(1)
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
   })
 
   it('a failed cancellation stays on the screen behind the connection alert, and the member can repeat it', async () => {
@@ -142,7 +136,7 @@ describe('plan cancellation: the dialog', () => {
     t.backend.falhar('/api/cancelar_plano')
     c.estado.motivo = 'Já encontrei alguém no Sorive'
     c.modalCancelarPlano()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(t.navegacoes).toEqual([])
@@ -150,8 +144,8 @@ describe('plan cancellation: the dialog', () => {
     // the button is free again: a repeat asks and posts once more
     expect(c.ocupado.value).toBe(false)
     c.modalCancelarPlano()
-    expect(dialogos.confirmacao.aberto).toBe(true)
-    confirmarSim()
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(true)
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(2)
   })
@@ -163,16 +157,16 @@ describe('plan cancellation: one tap, one request', () => {
     t.backend.reter('/api/cancelar_plano')
     c.estado.motivo = 'Já estou namorando'
     c.modalCancelarPlano()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
 
     c.modalCancelarPlano()
-    expect(dialogos.confirmacao.aberto).toBe(false)
-    expect(dialogos.alerta.aberto).toBe(false)
-    confirmarSim()
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
+    t.ctx.dialogos.confirmarSim()
     c.estado.motivo = ''
     c.modalCancelarPlano()
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
     await t.esperar()
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(1)
     expect(c.ocupado.value).toBe(true)

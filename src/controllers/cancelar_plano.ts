@@ -23,9 +23,6 @@ export function cancelarPlanoController(ctx: ContextoTela, o: { focarObservacao?
   const estado = reactive({ motivo: '', observacao: '' })
 
   iniciarTela(ctx, { exigeLogin: true })
-  void ctx.desenhado().then(() => {
-    if (ctx.vida.viva) ctx.commons.scriptHeader()
-  })
 
   // While the cancellation is on its way the button takes no tap: a second "Sim" would post it again.
   const cancelamento = umPorVez((campos: { motivo: string; observacao: string }) =>

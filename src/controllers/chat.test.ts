@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
-import {
-  TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos, responderDenuncia, responderDesfazerAmizade,
-} from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import type { AbrirConexao, OpcoesConexao } from '../chat/conexao'
 import { textoConvite } from '../chat/protocolo'
 import { chatController, hashDoConvite } from './chat'
@@ -90,13 +88,6 @@ const textos = (c: ReturnType<typeof chatController>) => c.historico.value.map((
 const receber = (f: ReturnType<typeof fabrica>, dados: unknown) => f.abertas[f.abertas.length - 1].opcoes.tratadores.mensagem(dados)
 const online = (f: ReturnType<typeof fabrica>, canais: string[]) => f.abertas[0].opcoes.tratadores.online({ online: canais, salas_qtde: {} })
 
-afterEach(() => {
-  confirmarNao()
-  dialogos.alerta.aberto = false
-  dialogos.desfazerAmizade.aberto = false
-  dialogos.denuncia.aberto = false
-})
-
 describe('chatController: opening', () => {
   it('loads the conversation, lowers the unread badge, hides the app menu and announces the own channel', async () => {
     const { t, c, f } = await abrir()
@@ -163,6 +154,24 @@ describe('chatController: opening', () => {
     await t.esperar()
     expect([c.falhaCarga.value, c.carregado.value]).toEqual([false, true])
     expect(textos(c)).toEqual([['Oi', BRUNO], ['Olá!', EU]])
+  })
+
+  it('after a failed load the options act on the route\'s partner and offer no call, which would invite nobody', async () => {
+    const t = await criarTeste({ tela: 'chat', params: { tipo: 'c', id: '12' } })
+    t.ctx.app.logado = true
+    t.ctx.app.id_usuario = EU
+    t.backend.falhar('/api/buscar_conversa', 500)
+    t.backend.texto('/conversa/fechar_conversa', '')
+    const f = fabrica()
+    const c = chatController(t.ctx, { abrirConexao: f.abrir, esperas: { abertura: 0, confirmacao: 0 } })
+    await t.esperar()
+    expect([c.falhaCarga.value, c.mostrarVideo.value]).toEqual([true, false])
+    c.abrirPerfil()
+    c.apagarConversa()
+    t.ctx.dialogos.confirmarSim()
+    await t.esperar()
+    expect(campos(t, '/conversa/fechar_conversa')).toEqual([{ id: '12' }])
+    expect(t.navegacoes).toEqual(['#/perfil/12', '#/principal'])
   })
 
   it('opened off line, the conversation loads by itself once the network returns', async () => {
@@ -559,7 +568,7 @@ describe('chatController: video call', () => {
     t.backend.json('/conversa/video_gerar_hash', { erro: 'Só no Plano Ouro' })
     c.videoChat()
     await t.esperar()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Só no Plano Ouro' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Só no Plano Ouro' })
     expect(f.abertas[0].emitidos).toEqual([])
     expect(t.navegacoes).toEqual([])
   })
@@ -569,10 +578,10 @@ describe('chatController: member actions', () => {
   it('deleting asks first, then closes the conversation and goes home; "Não" does nothing', async () => {
     const { t, c } = await abrir()
     c.apagarConversa()
-    expect(dialogos.confirmacao).toMatchObject({ titulo: 'Aceitar', mensagem: 'Tem certeza que deseja apagar a conversa?' })
-    confirmarNao()
+    expect(t.ctx.dialogos.estado.confirmacao).toMatchObject({ titulo: 'Aceitar', mensagem: 'Tem certeza que deseja apagar a conversa?' })
+    t.ctx.dialogos.confirmarNao()
     c.apagarConversa()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(campos(t, '/conversa/fechar_conversa')).toEqual([{ id: String(BRUNO) }])
     expect(t.navegacoes).toEqual(['#/principal'])
@@ -582,7 +591,7 @@ describe('chatController: member actions', () => {
     const { t, c } = await abrir()
     t.backend.falhar('/conversa/fechar_conversa')
     c.apagarConversa()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.navegacoes).toEqual([])
     expect(t.alertas).toHaveLength(1)
@@ -591,8 +600,8 @@ describe('chatController: member actions', () => {
   it('leaving a room asks and tells the Backend nothing', async () => {
     const { t, c } = await abrir({ tipo: 's', id: '3', conversa: { id: 3, nome: 'Sala', historico: [], linkPerfil: '', contador: 0 } })
     c.apagarConversa()
-    expect(dialogos.confirmacao.mensagem).toBe('Tem certeza que deseja sair?')
-    confirmarSim()
+    expect(t.ctx.dialogos.estado.confirmacao.mensagem).toBe('Tem certeza que deseja sair?')
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.navegacoes).toEqual(['#/principal'])
     expect(t.backend.para('/conversa/fechar_conversa')).toEqual([])
@@ -601,16 +610,16 @@ describe('chatController: member actions', () => {
   it('undoing the friendship and reporting go through their dialogs and end home', async () => {
     const { t, c } = await abrir()
     c.recusar(0)
-    expect(dialogos.desfazerAmizade.aberto).toBe(true)
-    responderDesfazerAmizade(true)
+    expect(t.ctx.dialogos.estado.desfazerAmizade.aberto).toBe(true)
+    t.ctx.dialogos.responderDesfazerAmizade(true)
     await t.esperar()
     c.recusar(1)
-    expect(dialogos.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
-    dialogos.denuncia.observacao = 'spam'
-    responderDenuncia(true)
+    expect(t.ctx.dialogos.estado.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
+    t.ctx.dialogos.estado.denuncia.observacao = 'spam'
+    t.ctx.dialogos.responderDenuncia(true)
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: String(BRUNO) }, { id: String(BRUNO), observacao: 'spam', opt: '2' }])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
     expect(t.navegacoes).toEqual(['#/principal', '#/principal'])
   })
 })

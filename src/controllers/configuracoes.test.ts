@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmarNao, confirmarSim, dialogos, modalConfirmacao } from '../shell/dialogs'
+import { describe, expect, it } from 'vitest'
 import { criarTeste } from '../testing/contextoTeste'
 import { configuracoesController } from './configuracoes'
 import { CHAVE_ULTIMAS_LISTAS } from '../sessao/ultimasListas'
@@ -16,11 +15,6 @@ async function aberta(configuracoes: Record<string, unknown> = { mensagem: true,
 
 const enviados = (t: Awaited<ReturnType<typeof criarTeste>>) =>
   t.backend.para('/api/configuracao_notificacao').map((p) => p.campos)
-
-afterEach(() => {
-  confirmarNao()
-  dialogos.alerta.aberto = false
-})
 
 describe('settings: opening', () => {
   it('reports the page, shows the menu and sets the switches from the stored choices', async () => {
@@ -95,10 +89,10 @@ describe('settings: cancelling the account', () => {
     t.backend.texto('/api/cancelar_conta', '')
     t.ctx.commons.setChave(CHAVE_ULTIMAS_LISTAS, '{"conversas":[]}')
     c.cancelarConta()
-    expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo: 'Cancelar conta', mensagem: 'Tem certeza de que quer faz isso?' })
+    expect(t.ctx.dialogos.estado.confirmacao).toMatchObject({ aberto: true, titulo: 'Cancelar conta', mensagem: 'Tem certeza de que quer faz isso?' })
     expect(t.backend.para('/api/cancelar_conta')).toHaveLength(0)
     expect(t.ctx.commons.getChave(CHAVE_ULTIMAS_LISTAS)).toBeDefined()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.backend.para('/api/cancelar_conta')).toHaveLength(1)
     expect(t.navegacoes).toEqual(['#/logout'])
@@ -109,10 +103,10 @@ describe('settings: cancelling the account', () => {
     const { t, c } = await aberta()
     t.backend.texto('/api/cancelar_conta', '')
     c.cancelarConta()
-    confirmarNao()
+    t.ctx.dialogos.confirmarNao()
     const outra: string[] = []
-    void modalConfirmacao('Excluir', 'Deseja excluir a conversa?').then((r) => { if (r === 'sim') outra.push('excluída') })
-    confirmarSim()
+    void t.ctx.dialogos.modalConfirmacao('Excluir', 'Deseja excluir a conversa?').then((r) => { if (r === 'sim') outra.push('excluída') })
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(outra).toEqual(['excluída'])
     expect(t.backend.para('/api/cancelar_conta')).toHaveLength(0)
@@ -123,7 +117,7 @@ describe('settings: cancelling the account', () => {
     const { t, c } = await aberta()
     t.backend.falhar('/api/cancelar_conta')
     c.cancelarConta()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
     expect(t.navegacoes).toEqual([])

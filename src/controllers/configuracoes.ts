@@ -12,9 +12,6 @@ export function configuracoesController(ctx: ContextoTela) {
   function carregar(): void {
     ctx.commons.buscarConfiguracoes((resposta) => {
       estado.notificacoes = lerConfiguracoesNotificacao(resposta)
-      void ctx.desenhado().then(() => {
-        if (ctx.vida.viva) ctx.commons.scriptHeader()
-      })
     })
   }
 
@@ -37,13 +34,7 @@ export function configuracoesController(ctx: ContextoTela) {
     })
   }
 
-  if (iniciarTela(ctx, { exigeLogin: true })) {
-    // The header works even when the load fails; wiring it twice binds nothing twice.
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva) ctx.commons.scriptHeader()
-    })
-    carregar()
-  }
+  if (iniciarTela(ctx, { exigeLogin: true })) carregar()
 
   return { estado, alternar, cancelarConta, voltar: () => ctx.voltar() }
 }

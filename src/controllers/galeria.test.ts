@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import { criarAppState } from '../infra/appState'
 import { galeriaController } from './galeria'
 import { aplicarResumo, recarregarFotoMenu } from '../sessao/resumo'
@@ -31,8 +31,6 @@ async function abrir(o: { logado?: boolean; lista?: unknown; atualizar?: unknown
 
 const campos = (t: Teste, caminho: string) => t.backend.para(caminho).map((p) => p.campos)
 const menuRecarregado = (t: Teste) => /&t=\d+$/.test(t.ctx.app.foto_perfil ?? '')
-
-afterEach(() => confirmarNao())
 
 describe('galeriaController: loading', () => {
   it('reports the page view and shows the photos with their addresses at the default size', async () => {
@@ -141,7 +139,7 @@ describe('galeriaController: the photo dialog', () => {
     c.foto.value!.descricao = 'Nova legenda'
     await c.atualizar()
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.foto.value?.descricao).toBe('Nova legenda')
     expect(c.fotos.value[0].descricao).toBe('Nova legenda')
@@ -166,20 +164,20 @@ describe('galeriaController: removal', () => {
   it('asks first; "Não" sends nothing', async () => {
     const { t, c } = await abrir()
     c.abrirRemover(31)
-    expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo: 'Remover', mensagem: 'Você tem certeza que quer remover a imagem?' })
+    expect(t.ctx.dialogos.estado.confirmacao).toMatchObject({ aberto: true, titulo: 'Remover', mensagem: 'Você tem certeza que quer remover a imagem?' })
     c.cancelar()
     await t.esperar()
-    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
     expect(t.backend.para('/api/remover_foto')).toEqual([])
   })
 
   it('"Não" for one photo and "Sim" for another removes only the second, once, and refreshes the menu photo', async () => {
     const { t, c } = await abrir()
     c.abrirRemover(31)
-    confirmarNao()
+    t.ctx.dialogos.confirmarNao()
     c.abrirRemover(32)
-    confirmarSim()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(campos(t, '/api/remover_foto')).toEqual([{ id: '32' }])
     expect(menuRecarregado(t)).toBe(true)
@@ -190,17 +188,17 @@ describe('galeriaController: removal', () => {
     const { t, c } = await abrir()
     t.backend.reter('/api/remover_foto')
     c.abrirRemover(32)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(c.removendo.has(32)).toBe(true)
     expect(c.removendo.has(31)).toBe(false)
     c.abrirRemover(32)
-    expect(dialogos.confirmacao.aberto).toBe(false)
-    confirmarSim()
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
+    t.ctx.dialogos.confirmarSim()
     // the question of another photo still goes ahead
     c.abrirRemover(31)
-    expect(dialogos.confirmacao.aberto).toBe(true)
-    confirmarNao()
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(true)
+    t.ctx.dialogos.confirmarNao()
     t.backend.soltar('/api/remover_foto')
     await t.esperar()
     expect(campos(t, '/api/remover_foto')).toEqual([{ id: '32' }])
@@ -211,12 +209,12 @@ describe('galeriaController: removal', () => {
     const { t, c } = await abrir()
     t.backend.falhar('/api/remover_foto', 500)
     c.abrirRemover(31)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(c.removendo.has(31)).toBe(false)
     t.backend.texto('/api/remover_foto', '')
     c.abrirRemover(31)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(campos(t, '/api/remover_foto')).toEqual([{ id: '31' }, { id: '31' }])
     expect(t.recargas()).toBe(1)
@@ -226,10 +224,10 @@ describe('galeriaController: removal', () => {
     const { t, c } = await abrir()
     t.backend.falhar('/api/remover_foto', 500)
     c.abrirRemover(31)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não foi possível remover a foto.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não foi possível remover a foto.' })
     expect(c.fotos.value.map((f) => f.id)).toContain(31)
     expect(t.recargas()).toBe(0)
     expect(t.ctx.app.foto_perfil).toBe(FOTO_MENU)
@@ -241,8 +239,7 @@ describe('galeriaController: an empty gallery', () => {
     const { t, c } = await abrir({ lista: { ...LISTA, fotos: [] } })
     expect(c.vazia.value).toBe(true)
     c.adicionarFoto()
-    expect(t.ctx.app.abrirEnvioFoto).toBe(true)
-    expect(t.navegacoes).toEqual(['#/meuPerfil'])
+    expect(t.navegacoes).toEqual(['#/meuPerfil?enviar=1'])
   })
 
   it('says nothing before the answer or after a failed load', async () => {

@@ -1,9 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { recarregarFotoMenu } from '../sessao/resumo'
-import { TITULO_ERRO, confirmarNao } from '../shell/dialogs'
+import { TITULO_ERRO } from '../shell/dialogs'
 import { umPorVez } from '../shell/umPorVez'
 import { lerListaFotos, type AmigoPrivacidade, type PhotoEntry } from '../infra/records'
+import { fotoPorId } from '../infra/imagens'
 
 export interface FotoGaleria extends PhotoEntry {
   /** Picture address at the Backend's default size. */
@@ -13,7 +14,6 @@ export interface FotoGaleria extends PhotoEntry {
 /** The member's own photos: caption, visibility and profile flag of each, and removal after a question. */
 export function galeriaController(ctx: ContextoTela) {
   const { app, commons } = ctx
-  const raiz = shallowRef<HTMLElement>()
   const fotos = ref<FotoGaleria[]>([])
   const privacidadeList = shallowRef<string[]>([])
   const privacidadeAmigosList = shallowRef<AmigoPrivacidade[]>([])
@@ -40,15 +40,14 @@ export function galeriaController(ctx: ContextoTela) {
       const lista = lerListaFotos(bruto)
       privacidadeList.value = lista.privacidadeList
       privacidadeAmigosList.value = lista.privacidadeAmigosList
-      fotos.value = lista.fotos.map((f) => ({ ...f, foto: commons.getCaminhoImagem('carregarFoto', 'show', f.id) }))
+      fotos.value = lista.fotos.map((f) => ({ ...f, foto: fotoPorId(commons, f.id) }))
       vazia.value = fotos.value.length === 0
     })
   }
 
-  /** The empty gallery's way on: the own profile, with its upload open. */
+  /** The empty gallery's way on: the own profile, asked to open its upload. */
   function adicionarFoto(): void {
-    app.abrirEnvioFoto = true
-    ctx.navegar('#/meuPerfil')
+    ctx.navegar('#/meuPerfil?enviar=1')
   }
 
   function abrirImagem(id: number): void {
@@ -135,19 +134,14 @@ export function galeriaController(ctx: ContextoTela) {
   }
 
   function cancelar(): void {
-    confirmarNao()
+    ctx.dialogos.confirmarNao()
   }
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })
-  if (liberada) {
-    void ctx.desenhado().then(() => {
-      if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
-    })
-    buscarFotos()
-  }
+  if (liberada) buscarFotos()
 
   return {
-    raiz, fotos, foto, dialogoAberto, vazia, salvando, removendo, privacidadeList, privacidadeAmigosList,
+    fotos, foto, dialogoAberto, vazia, salvando, removendo, privacidadeList, privacidadeAmigosList,
     buscarFotos, adicionarFoto, abrirImagem, fecharImagem, amigoEscolhido, alternarAmigo, atualizar, abrirRemover, remover, cancelar,
     voltar: () => ctx.voltar(),
   }

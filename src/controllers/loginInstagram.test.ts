@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import { dialogos } from '../shell/dialogs'
 import { enderecoAutorizacao, lerEnderecoInstagram, loginInstagramController, TEXTO_RESPOSTA_NAO_CONFIRMADA } from './loginInstagram'
 
 const LANDING = 'http://backend.teste/m/loginInstagramApp'
@@ -14,7 +13,7 @@ async function ponte(resposta?: unknown): Promise<Teste> {
   })
   if (resposta !== undefined) t.backend.json('/redeSocial/loginInstagram', resposta)
   t.ctx.app.mostrar_menu = true
-  dialogos.alerta.aberto = false
+  t.ctx.dialogos.estado.alerta.aberto = false
   loginInstagramController(t.ctx)
   await t.esperar()
   return t
@@ -101,7 +100,7 @@ describe('the Instagram bridge', () => {
     await t.esperar()
     expect(t.backend.pedidos).toEqual([])
     expect(t.ctx.app.instagramLogin).toBeUndefined()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: TEXTO_RESPOSTA_NAO_CONFIRMADA })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: TEXTO_RESPOSTA_NAO_CONFIRMADA })
     expect(t.plataforma.navegadorFechado).toBe(1)
     expect(t.navegacoes).toEqual(['#/login'])
     // a right answer arriving after it changes nothing any more

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import { lerPerfil } from '../infra/records'
 import { desejosDe, linhasProcuro, meuPerfilController, TITULO_AREA_ARQUIVO } from './meuPerfil'
 
@@ -125,7 +125,7 @@ describe('meuPerfilController: photo upload', () => {
     expect(c.previa.value).toBe('')
     expect(c.podeEnviar.value).toBe(false)
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     c.chamarEnviarImagem()
     await t.esperar()
     expect(final(t)).toEqual([])
@@ -135,7 +135,7 @@ describe('meuPerfilController: photo upload', () => {
     const { t, c } = await abrir()
     await c.carregarImagem(arquivo())
     await c.carregarImagem(new File([new Uint8Array([1])], 'notas.pdf', { type: 'application/pdf' }))
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: 'Não conseguimos abrir este arquivo como foto. Escolha uma foto JPG, PNG, GIF ou WebP.' })
     expect(t.backend.para('/api/receber_foto_preview')).toHaveLength(1)
     expect(c.previa.value).toBe('')
     expect(c.podeEnviar.value).toBe(false)
@@ -165,15 +165,17 @@ describe('meuPerfilController: photo upload', () => {
   })
 
   it('the empty gallery\'s way here opens the upload once the profile has loaded, once', async () => {
-    const t = await criarTeste({ tela: 'meuPerfil' })
+    const t = await criarTeste({ tela: 'meuPerfil', consulta: { enviar: '1' } })
     t.ctx.app.logado = true
-    t.ctx.app.abrirEnvioFoto = true
     t.backend.json('/api/dados_perfil', PERFIL)
     const c = meuPerfilController(t.ctx)
     await t.esperar()
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.tituloArea.value).toBe(TITULO_AREA_ARQUIVO)
-    expect(t.ctx.app.abrirEnvioFoto).toBe(false)
+    c.fecharEnvio()
+    c.carregarPerfil()
+    await t.esperar()
+    expect(c.dialogoAberto.value).toBe(false)
   })
 
   it('a new choice stops the upload before it: only the latest answer fills the preview and the hash', async () => {
@@ -267,7 +269,7 @@ describe('meuPerfilController: photo upload', () => {
     c.chamarEnviarImagem()
     await t.esperar()
     expect(t.alertas).toEqual([])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Erro', mensagem: texto })
     expect(c.dialogoAberto.value).toBe(true)
     expect(c.enviando.value).toBe(false)
     expect(t.recargas()).toBe(0)

@@ -1,15 +1,12 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
-import { lerPerfil, objeto, texto, type AmigoPrivacidade, type ProfileDetails } from '../infra/records'
+import { lerPerfil, texto, type ProfileDetails } from '../infra/records'
 import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
 import { dimensaoDoElemento } from '../shell/dimensao'
-import { recarregarFotoMenu } from '../sessao/resumo'
-import { TITULO_ERRO } from '../shell/dialogs'
 import { acompanharCarga } from '../shell/carga'
-import { TEXTO_ENVIO_FALHOU } from '../infra/fotos'
-import { criarEnvioDeFoto, type FaseEnvio } from '../shell/envioDeFoto'
+import { envioDeFotoDoPerfil } from './meuPerfil/envioFoto'
 
-export const TITULO_AREA_ARQUIVO = 'Clique na pasta para escolher um arquivo...'
+export { TITULO_AREA_ARQUIVO } from './meuPerfil/envioFoto'
 
 /** The partner wishes, in the order they are shown; a line shows only when its value is not empty. */
 export const DESEJOS: ReadonlyArray<{ rotulo: string; campo: keyof ProfileDetails }> = [
@@ -32,68 +29,34 @@ export function linhasProcuro(perfil: ProfileDetails): Array<{ rotulo: string; t
   return perfil.qmescolhaProcuro.map((e) => ({ rotulo: e.nome === 'Eu sou:' ? 'O que eu procuro' : e.nome, texto: e.texto }))
 }
 
-/** Only addresses the picture element can load; anything else leaves the preview empty. */
-function enderecoImagem(v: unknown): string {
-  const s = texto(v).trim()
-  return /^(https?:\/\/|\/(?!\/)|blob:)/i.test(s) ? s : ''
-}
-
-export interface EstadoEnvio {
-  fase: FaseEnvio
-  percentual: number
-}
-
 /** The member's own profile, the way to the editor and the photo upload in two requests. */
 export function meuPerfilController(ctx: ContextoTela) {
-  const { app, commons } = ctx
+  const { commons } = ctx
   const raiz = shallowRef<HTMLElement>()
   /** The slides span the screen's width, the page's root. */
   const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
   const perfil = shallowRef<ProfileDetails>()
   const carga = acompanharCarga(ctx.vida)
 
-  // Upload state: a reload starts it afresh.
-  const privacidade = ref('Público')
-  /** The empty text until the member touches the friend list. */
-  const privacidadeAmigos = shallowRef<AmigoPrivacidade[] | ''>('')
-  const imagemPerfil = ref<boolean | undefined>(undefined)
-  const foto_hash = ref('')
-  const foto = criarEnvioDeFoto(ctx.vida)
-  /** The prepared photo, not the Backend's copy: what is shown is byte for byte what went. */
-  const previa = computed(() => foto.estado.previa)
-  const dialogoAberto = ref(false)
-  const tituloArea = ref('')
-  const arquivoNome = ref('')
-  const envio = computed<EstadoEnvio>(() => ({
-    fase: foto.estado.fase,
-    percentual: foto.estado.fase === 'recebido' ? 100 : (foto.estado.percentual ?? 0),
-  }))
-  const enviando = ref(false)
+  const foto = envioDeFotoDoPerfil(ctx, perfil)
 
   const vista = computed(() => (perfil.value ? vistaPerfil(commons, perfil.value, dimensaoDoSlide()) : undefined))
   const desejos = computed(() => (perfil.value ? desejosDe(perfil.value) : []))
   const procuro = computed(() => (perfil.value ? linhasProcuro(perfil.value) : []))
-  const privacidadeList = computed(() => perfil.value?.privacidadeList ?? [])
-  const privacidadeAmigosList = computed(() => perfil.value?.privacidadeAmigosList ?? [])
-  const idsAmigosEscolhidos = computed(() => new Set((privacidadeAmigos.value || []).map((a) => a.id)))
-  const mostrarAmigos = computed(() => privacidade.value === 'Apenas Amigos')
-  const mostrarPerfil = computed(() => privacidade.value === 'Público')
-  /** Only a preview shown lets the photo go: what is sent is always what the member sees. */
-  const podeEnviar = computed(() => envio.value.fase === 'recebido' && foto_hash.value !== '' && previa.value !== '' && !enviando.value)
 
+  let enviarAoCarregar = ctx.consulta.enviar === '1'
   function carregarPerfil(): void {
     carga.acompanhar(commons.dadosPerfil({ id: '' }, (bruto) => {
       if (!ctx.vida.viva) return
       if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
-      // sent here from the empty gallery's "Adicionar foto"
-      if (app.abrirEnvioFoto) {
-        app.abrirEnvioFoto = false
-        abrirEnvio()
+      // sent here from the empty gallery's "Adicionar foto" ("?enviar=1"): the first load opens the upload
+      if (enviarAoCarregar) {
+        enviarAoCarregar = false
+        foto.abrirEnvio()
       }
       void ctx.desenhado().then(async () => {
         if (!ctx.vida.viva || !raiz.value) return
-        commons.scriptHeader(raiz.value)
         await commons.scriptOwl(raiz.value)
       })
     }))
@@ -101,88 +64,6 @@ export function meuPerfilController(ctx: ContextoTela) {
 
   function editarPerfil(): void {
     ctx.navegar('#/cadastroEditar')
-  }
-
-  function mudarTextoModal(): void {
-    tituloArea.value = TITULO_AREA_ARQUIVO
-  }
-
-  function abrirEnvio(): void {
-    mudarTextoModal()
-    dialogoAberto.value = true
-  }
-
-  function fecharEnvio(): void {
-    dialogoAberto.value = false
-  }
-
-  function alternarAmigo(amigo: AmigoPrivacidade, escolhido: boolean): void {
-    const ids = new Set(idsAmigosEscolhidos.value)
-    if (escolhido) ids.add(amigo.id)
-    else ids.delete(amigo.id)
-    // The records go back as the Backend gave them, in its order.
-    privacidadeAmigos.value = privacidadeAmigosList.value.filter((a) => ids.has(a.id))
-  }
-
-  /** The latest choice decides: the earlier hash goes at once, so it can never be sent for this file. */
-  async function carregarImagem(arquivo: File | undefined): Promise<void> {
-    if (!arquivo) return
-    arquivoNome.value = arquivo.name
-    foto_hash.value = ''
-    const fim = await foto.enviar(arquivo, (preparada, aoProgredir, sinal) =>
-      commons.pedidoDireto(
-        { method: 'POST', caminho: '/api/receber_foto_preview', multipart: { campos: {}, arquivos: { foto: preparada } }, aoProgredir, sinal },
-        'json',
-      ),
-    )
-    if (!fim || !ctx.vida.viva) return
-    const resposta = fim.ok ? objeto(fim.valor) : {}
-    const hash = texto(resposta.hash)
-    if (!fim.ok || !enderecoImagem(resposta.src) || !hash) {
-      foto.cancelar()
-      ctx.dialogos.modalAlerta(TITULO_ERRO, fim.ok ? TEXTO_ENVIO_FALHOU : fim.texto)
-      return
-    }
-    foto_hash.value = hash
-  }
-
-  /** Stops the photo on its way; the member may choose another. */
-  function cancelarImagem(): void {
-    foto.cancelar()
-    foto_hash.value = ''
-  }
-
-  async function enviarImagem(): Promise<void> {
-    enviando.value = true
-    const amigos = privacidadeAmigos.value
-    const r = await commons.pedidoDireto(
-      {
-        method: 'POST',
-        caminho: '/api/receber_foto',
-        campos: {
-          hash: foto_hash.value,
-          privacidade: privacidade.value,
-          // never touched: the JSON of the empty text
-          privacidadeAmigos: amigos === '' ? JSON.stringify('') : amigos,
-          perfil: imagemPerfil.value,
-        },
-      },
-      'json',
-    )
-    enviando.value = false
-    // A failed upload must not look like a saved photo: say so and keep the dialog for another try.
-    if (!r.ok) {
-      if (ctx.vida.viva) ctx.dialogos.modalAlerta(TITULO_ERRO, r.recusa || TEXTO_ENVIO_FALHOU)
-      return
-    }
-    if (objeto(r.valor).perfil === true) recarregarFotoMenu(app)
-    dialogoAberto.value = false
-    if (ctx.vida.viva) ctx.recarregar()
-  }
-
-  function chamarEnviarImagem(): void {
-    if (!podeEnviar.value) return
-    void enviarImagem()
   }
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })
@@ -194,10 +75,7 @@ export function meuPerfilController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, perfil, vista, desejos, procuro, carregando: carga.carregando,
-    privacidade, privacidadeAmigos, imagemPerfil, foto_hash, previa, dialogoAberto, tituloArea, arquivoNome, envio, enviando,
-    privacidadeList, privacidadeAmigosList, idsAmigosEscolhidos, mostrarAmigos, mostrarPerfil, podeEnviar,
-    carregarPerfil, editarPerfil, mudarTextoModal, abrirEnvio, fecharEnvio, alternarAmigo, carregarImagem, cancelarImagem, chamarEnviarImagem, enviarImagem,
+    raiz, perfil, vista, desejos, procuro, carregando: carga.carregando, ...foto, carregarPerfil, editarPerfil,
     voltar: () => ctx.voltar(),
   }
 }

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
-import {
-  TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos, responderAdicionar, responderDenuncia, responderDesfazerAmizade,
-} from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO, type Dialogos } from '../shell/dialogs'
 import { botoesDa, perfilController } from './perfil'
 import { iconeSexo, iconeTipo, slidesDe } from '../shell/vistaPerfil'
 
@@ -26,11 +24,6 @@ async function abrir(perfil: Record<string, unknown> = PERFIL, o: { logado?: boo
   await t.esperar()
   return { t, c }
 }
-
-afterEach(() => {
-  confirmarNao()
-  dialogos.alerta.aberto = false
-})
 
 describe('perfilController: loading', () => {
   it('reports the page view, shows the menu and fetches the profile of the route', async () => {
@@ -99,10 +92,10 @@ describe('perfilController: actions', () => {
   it('invite: fills "Adicionar", sends the edited message and reloads', async () => {
     const { t, c } = await abrir()
     c.abrirModalAdicionar()
-    expect(dialogos.adicionar.pergunta).toBe('Deseja adicionar Diego aos seus contatos? Mande uma mensagem para ele(a)!')
-    expect(dialogos.adicionar.mensagem).toBe('Olá, Diego, gostaria de adicioná-lo como contato.')
-    dialogos.adicionar.mensagem = 'Oi!'
-    responderAdicionar(true)
+    expect(t.ctx.dialogos.estado.adicionar.pergunta).toBe('Deseja adicionar Diego aos seus contatos? Mande uma mensagem para ele(a)!')
+    expect(t.ctx.dialogos.estado.adicionar.mensagem).toBe('Olá, Diego, gostaria de adicioná-lo como contato.')
+    t.ctx.dialogos.estado.adicionar.mensagem = 'Oi!'
+    t.ctx.dialogos.responderAdicionar(true)
     await t.esperar()
     expect(campos(t, '/api/enviar_convite')).toEqual([{ id: '12', mensagem: 'Oi!' }])
     expect(t.recargas()).toBe(1)
@@ -121,30 +114,30 @@ describe('perfilController: actions', () => {
 
   type Controle = Awaited<ReturnType<typeof abrir>>['c']
   it.each([
-    ['the report', 0, '/api/desfazer_amizade', 'denunciar', (c: Controle) => {
+    ['the report', 0, '/api/desfazer_amizade', 'denunciar', (c: Controle, d: Dialogos) => {
       void c.recusar()
-      dialogos.denuncia.observacao = 'Ofende'
-      responderDenuncia(true)
+      d.estado.denuncia.observacao = 'Ofende'
+      d.responderDenuncia(true)
     }],
     ['the refusal', 2, '/api/recusar_sugestao', 'recusarSugestao', (c: Controle) => { void c.recusar() }],
-    ['the undo', 1, '/api/desfazer_amizade', 'desfazer', (c: Controle) => {
+    ['the undo', 1, '/api/desfazer_amizade', 'desfazer', (c: Controle, d: Dialogos) => {
       void c.recusar()
-      responderDesfazerAmizade(true)
+      d.responderDesfazerAmizade(true)
     }],
-    ['the acceptance', 1, '/api/aceitar_amizade', 'aceitar', (c: Controle) => {
+    ['the acceptance', 1, '/api/aceitar_amizade', 'aceitar', (c: Controle, d: Dialogos) => {
       c.aceitar()
-      confirmarSim()
+      d.confirmarSim()
     }],
   ] as const)('while %s is on its way its button waits, and a second go opens and sends nothing', async (_caso, amigo, caminho, botao, agir) => {
     const { t, c } = await abrir({ ...PERFIL, amigo })
     t.backend.reter(caminho)
-    agir(c)
+    agir(c, t.ctx.dialogos)
     await t.esperar()
     expect(c.ocupado.value[botao]).toBe(true)
     const antes = campos(t, caminho)
-    agir(c)
+    agir(c, t.ctx.dialogos)
     await t.esperar()
-    expect([dialogos.denuncia.aberto, dialogos.desfazerAmizade.aberto, dialogos.confirmacao.aberto]).toEqual([false, false, false])
+    expect([t.ctx.dialogos.estado.denuncia.aberto, t.ctx.dialogos.estado.desfazerAmizade.aberto, t.ctx.dialogos.estado.confirmacao.aberto]).toEqual([false, false, false])
     t.backend.soltar(caminho)
     await t.esperar()
     expect(campos(t, caminho)).toEqual(antes)
@@ -159,33 +152,33 @@ describe('perfilController: actions', () => {
     await c.denunciar({ opt: '2', observacao: 'x' })
     expect(c.ocupado.value.denunciar).toBe(false)
     void c.recusar()
-    expect(dialogos.denuncia.aberto).toBe(true)
-    dialogos.denuncia.aberto = false
+    expect(t.ctx.dialogos.estado.denuncia.aberto).toBe(true)
+    t.ctx.dialogos.estado.denuncia.aberto = false
   })
 
   it('relation 0: the cross opens the report with reason 2 and an empty comment, even after earlier use', async () => {
     const { t, c } = await abrir()
-    dialogos.denuncia.opcao = '5'
-    dialogos.denuncia.observacao = 'antigo'
+    t.ctx.dialogos.estado.denuncia.opcao = '5'
+    t.ctx.dialogos.estado.denuncia.observacao = 'antigo'
     c.recusar()
-    expect(dialogos.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
-    responderDenuncia(true)
+    expect(t.ctx.dialogos.estado.denuncia).toMatchObject({ aberto: true, opcao: '2', observacao: '' })
+    t.ctx.dialogos.responderDenuncia(true)
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12', observacao: '', opt: '2' }])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
-    expect(dialogos.alerta.mensagem).toMatch(/equipe/)
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Denúncia enviada' })
+    expect(t.ctx.dialogos.estado.alerta.mensagem).toMatch(/equipe/)
     expect(t.recargas()).toBe(1)
-    dialogos.denuncia.aberto = false
+    t.ctx.dialogos.estado.denuncia.aberto = false
   })
 
   it('a failed report says nothing was sent: only the connection alert', async () => {
     const { t, c } = await abrir()
-    dialogos.alerta.titulo = ''
+    t.ctx.dialogos.estado.alerta.titulo = ''
     t.backend.falhar('/api/desfazer_amizade', 500)
     c.denunciar({ opt: '2', observacao: '' })
     await t.esperar()
     expect(t.alertas).toHaveLength(1)
-    expect(dialogos.alerta.titulo).not.toBe('Denúncia enviada')
+    expect(t.ctx.dialogos.estado.alerta.titulo).not.toBe('Denúncia enviada')
     expect(t.recargas()).toBe(0)
   })
 
@@ -194,15 +187,15 @@ describe('perfilController: actions', () => {
     c.recusar()
     await t.esperar()
     expect(campos(t, '/api/recusar_sugestao')).toEqual([{ id: '12' }])
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: 'Sugestão recusada', mensagem: 'Essa sugestão foi recusada com sucesso.' })
     expect(t.recargas()).toBe(1)
   })
 
   it.each([1, 3, 7])('relation %i: the cross opens "Desfazer amizade", which posts only the id', async (amigo) => {
     const { t, c } = await abrir({ ...PERFIL, amigo })
     c.recusar()
-    expect(dialogos.desfazerAmizade.aberto).toBe(true)
-    responderDesfazerAmizade(true)
+    expect(t.ctx.dialogos.estado.desfazerAmizade.aberto).toBe(true)
+    t.ctx.dialogos.responderDesfazerAmizade(true)
     await t.esperar()
     expect(campos(t, '/api/desfazer_amizade')).toEqual([{ id: '12' }])
     expect(t.backend.para('/api/recusar_amizade')).toEqual([])
@@ -218,9 +211,9 @@ describe('perfilController: actions', () => {
   it('accept: "Sim" posts the acceptance once and lowers the request count by one', async () => {
     const { t, c } = await abrir({ ...PERFIL, amigo: 1 })
     c.aceitar()
-    expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo: 'Aceitar', mensagem: 'Tem certeza que deseja aceitar?' })
-    confirmarSim()
-    confirmarSim()
+    expect(t.ctx.dialogos.estado.confirmacao).toMatchObject({ aberto: true, titulo: 'Aceitar', mensagem: 'Tem certeza que deseja aceitar?' })
+    t.ctx.dialogos.confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(campos(t, '/api/aceitar_amizade')).toEqual([{ id: '12' }])
     expect(t.ctx.app.nAmizades).toBe(1)
@@ -229,10 +222,10 @@ describe('perfilController: actions', () => {
   it('"Não" on the acceptance, then another confirmed question, never accepts', async () => {
     const { t, c } = await abrir({ ...PERFIL, amigo: 1 })
     c.aceitar()
-    confirmarNao()
+    t.ctx.dialogos.confirmarNao()
     let outra = 0
     void t.ctx.dialogos.modalConfirmacao('Outra', 'Outra pergunta').then((r) => { if (r === 'sim') outra++ })
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(outra).toBe(1)
     expect(t.backend.para('/api/aceitar_amizade')).toEqual([])
@@ -243,7 +236,7 @@ describe('perfilController: actions', () => {
     const { t, c } = await abrir({ ...PERFIL, amigo: 1 })
     t.backend.falhar('/api/aceitar_amizade')
     c.aceitar()
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }])
     expect(t.ctx.app.nAmizades).toBe(2)

@@ -1,11 +1,11 @@
 import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
-import type { Denuncia } from '../shell/dialogs'
 import { lerPerfil, type ProfileDetails } from '../infra/records'
 import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
 import { dimensaoDoElemento } from '../shell/dimensao'
 import { umPorVez } from '../shell/umPorVez'
 import { acompanharCarga } from '../shell/carga'
+import { acoesSobreMembro } from '../shell/acoesMembro'
 
 export type BotaoPerfil = 'convidar' | 'denunciar' | 'aceitar' | 'recusarSugestao' | 'chat' | 'desfazer'
 
@@ -47,7 +47,6 @@ export function perfilController(ctx: ContextoTela) {
       void ctx.desenhado().then(async () => {
         if (!ctx.vida.viva || !raiz.value) return
         await commons.scriptOwl(raiz.value)
-        if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
       })
     }))
   }
@@ -69,21 +68,17 @@ export function perfilController(ctx: ContextoTela) {
     ctx.dialogos.modalAlerta('Sugestão recusada', 'Essa sugestão foi recusada com sucesso.')
     reabrir()
   }))
-  const desfazimento = umPorVez(() => commons.desfazerAmizade({ id }, reabrir))
-  const denuncia = umPorVez(({ observacao, opt }: Denuncia) => commons.desfazerAmizade({ id, observacao, opt }, () => {
-    ctx.dialogos.avisarDenunciaEnviada()
-    reabrir()
-  }))
+  const membro = acoesSobreMembro(ctx, () => id, reabrir)
   const enviarConvite = (mensagem: string): Promise<void> => convite.executar(mensagem)
 
   /** The buttons whose request is on its way. */
   const ocupado = computed<Record<BotaoPerfil, boolean>>(() => ({
     convidar: convite.ocupado.value,
-    denunciar: denuncia.ocupado.value,
+    denunciar: membro.denunciando.value,
     aceitar: aceite.ocupado.value,
     recusarSugestao: recusa.ocupado.value,
     chat: false,
-    desfazer: desfazimento.ocupado.value,
+    desfazer: membro.desfazendo.value,
   }))
 
   function aceitar(): void {
@@ -99,16 +94,11 @@ export function perfilController(ctx: ContextoTela) {
     if (amigo === 2) {
       await recusa.executar()
     } else if (amigo === 0) {
-      if (denuncia.ocupado.value) return
-      const d = await ctx.dialogos.abrirDenuncia()
-      if (d) await denunciar(d)
-    } else if (!desfazimento.ocupado.value && await ctx.dialogos.abrirDesfazerAmizade()) {
-      await desfazerAmizade()
+      await membro.perguntarDenuncia()
+    } else {
+      await membro.perguntarDesfazer()
     }
   }
-
-  const desfazerAmizade = (): Promise<void> => desfazimento.executar()
-  const denunciar = (d: Denuncia): Promise<void> => denuncia.executar(d)
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
@@ -120,7 +110,7 @@ export function perfilController(ctx: ContextoTela) {
 
   return {
     raiz, perfil, vista, botoes, linkChat, ocupado, carregando: carga.carregando,
-    recarregar, abrirModalAdicionar, enviarConvite, aceitar, recusar, desfazerAmizade, denunciar,
+    recarregar, abrirModalAdicionar, enviarConvite, aceitar, recusar, desfazerAmizade: membro.desfazerAmizade, denunciar: membro.denunciar,
     voltar: () => ctx.voltar(),
   }
 }

@@ -138,9 +138,9 @@ describe('signing in', () => {
     expect(app.nLidos).toBe(3)
     expect(app.nAmizades).toBe(1)
     expect(app.sexo).toBe('Feminino')
-    expect(app.amigos).toEqual([{ ...RESUMO.amigos[0], foto: `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200` }])
-    expect(app.conversas).toEqual([{ ...RESUMO.conversas[0], foto: `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200` }])
-    expect(app.salas).toEqual([{ id: 2, foto: `${URL_TESTE}/conversa/foto_sala/2?dimensao=200` }])
+    expect(app.amigos).toEqual(RESUMO.amigos)
+    expect(app.conversas).toEqual(RESUMO.conversas)
+    expect(app.salas).toEqual([{ id: 2 }])
     expect(t.c.pronto.value).toBe(true)
     expect(t.abertas.map((c) => c.anuncio)).toEqual([
       { nome: 'usuario_7', ido: 7, ids: 7, salaBP: false, msg: '', msg_texto: '', msg2: '', msg2_texto: '' },
@@ -378,33 +378,27 @@ describe('the presence connection', () => {
 })
 
 describe('tabs', () => {
-  function pagina(): HTMLElement {
-    const el = document.createElement('div')
-    el.innerHTML =
-      '<div class="content"><div><button class="aba">CONVERSAS</button><button class="aba">CONTATOS</button></div>' +
-      '<section id="div-conversas" class="bloco_abas"></section><section id="div-contatos" class="bloco_abas"></section></div>'
-    document.body.append(el)
-    return el
-  }
-
   it.each([
-    [undefined, 'div-conversas'],
-    ['c', 'div-contatos'],
-    ['x', 'div-conversas'],
-  ])('the route parameter %s opens on %s', async (tipo, visivel) => {
-    const el = pagina()
+    [undefined, 'conversas'],
+    ['c', 'contatos'],
+    ['x', 'conversas'],
+  ])('the route parameter %s opens on the %s', async (tipo, aba) => {
     const t = await home({
       params: tipo === undefined ? {} : { tipo },
       preparar: (t) => void t.backend.reter('/api/dados_usuario'),
     })
-    // The view binds its root before the summary comes in.
-    t.c.raiz.value = el
+    expect(t.c.aba.value).toBe(aba)
     t.backend.soltar('/api/dados_usuario')
     await t.esperar()
-    const mostrados = [...el.querySelectorAll<HTMLElement>('.bloco_abas')].filter((b) => b.style.display !== 'none')
-    expect(mostrados.map((b) => b.id)).toEqual([visivel])
-    expect(el.querySelectorAll('.aba.atv')).toHaveLength(1)
-    el.remove()
+    expect([t.c.pronto.value, t.c.aba.value]).toEqual([true, aba])
+  })
+
+  it('the summary that comes in after the kept lists leaves the tab the member chose', async () => {
+    const t = await home({ preparar: (t) => void t.backend.reter('/api/dados_usuario') })
+    t.c.aba.value = 'contatos'
+    t.backend.soltar('/api/dados_usuario')
+    await t.esperar()
+    expect(t.c.aba.value).toBe('contatos')
   })
 })
 
@@ -520,10 +514,7 @@ describe('the last known lists', () => {
     })
     const t = await home({ preferencias, preparar: (t) => void t.backend.reter(LOGIN) })
     expect(t.c.pronto.value).toBe(true)
-    expect(t.c.conversas.value.map((c) => [c.nome, c.foto])).toEqual([
-      ['Bruno', `${URL_TESTE}/carregarFoto/perfil/8?dimensao=200`],
-      ['Carla', `${URL_TESTE}/carregarFoto/perfil/9?dimensao=200`],
-    ])
+    expect(t.c.conversas.value.map((c) => [c.id, c.nome])).toEqual([[8, 'Bruno'], [9, 'Carla']])
     expect(t.c.nLidos.value).toBe(3)
     expect(t.ctx.app.nAmizades).toBe(1)
     expect(t.ctx.app.logado).toBe(false)

@@ -1,10 +1,12 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import type { Contato, Conversa } from '../infra/records'
+import { fotoDoMembro } from '../infra/imagens'
 import { aplicarResumo } from '../sessao/resumo'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { vigiarToques } from './principal/toques'
 import { chatDaSessao } from '../sessao/chat'
+import type { AbaPrincipal } from '../shell/views/QuadroPrincipal.vue'
 
 /** `ordem` ascending; for equal `ordem`, more messages not yet read first. */
 export function ordenarConversas(conversas: readonly Conversa[]): Conversa[] {
@@ -30,8 +32,8 @@ export function filtrarContatos(contatos: readonly Contato[], textoDigitado: str
 /** The home screen: has the session sign in with the stored credentials, then shows conversations and contacts. */
 export function principalController(ctx: ContextoTela) {
   const { app, commons, sessao } = ctx
-  /** The page's root, bound by the view: the tabs and the header are set up on it. */
-  const raiz = shallowRef<HTMLElement>()
+  /** The tab shown: the route's `c` opens on the contacts. */
+  const aba = ref<AbaPrincipal>(ctx.params.tipo === 'c' ? 'contatos' : 'conversas')
   /** The two blocks are drawn once a summary came in on this screen. */
   const pronto = ref(false)
   /** A visitor without credentials goes on to the login screen: its frame is drawn meanwhile. */
@@ -46,6 +48,8 @@ export function principalController(ctx: ContextoTela) {
   const filtroSemContatos = computed(() => !semContatos.value && filtro.value.trim() !== '' && contatos.value.length === 0)
   const nLidos = computed(() => app.nLidos)
   const corNomes = computed(() => (app.sexo === 'Masculino' ? 'cor-nome-primaria' : 'cor-nome-secundaria'))
+  /** The photo a row of either list draws. */
+  const fotoDaLinha = (idMembro: number) => fotoDoMembro(commons, idMembro, 200)
 
   function logar(): void {
     void sessao.entrar().then((entrada) => {
@@ -53,13 +57,6 @@ export function principalController(ctx: ContextoTela) {
       // signed in to what the phone knows: the kept lists stay, under the off-line notice
       else if (entrada === 'semRede' && app.logado === true && ctx.vida.viva) void mostrarBlocos()
     })
-  }
-
-  function selecionarAbaInicial(el: HTMLElement): void {
-    commons.scriptHeader(el)
-    for (const bloco of el.querySelectorAll<HTMLElement>('.bloco_abas')) bloco.style.display = 'none'
-    const abas = el.querySelectorAll<HTMLElement>('.aba')
-    abas[ctx.params.tipo === 'c' ? 1 : 0]?.click()
   }
 
   // The member leads: once she tapped anything, or left this screen, no redirect overtakes her.
@@ -83,19 +80,10 @@ export function principalController(ctx: ContextoTela) {
     globais.primeiroAcesso = false
   }
 
-  let abaEscolhida = false
-
-  /**
-   * Draws the two blocks and, the first time, selects the start tab. The kept lists and then the
-   * fresh summary both come through here: the second leaves the tab the member may have chosen.
-   */
+  /** Draws the two blocks; the kept lists and then the fresh summary both come through here. */
   async function mostrarBlocos(): Promise<void> {
     pronto.value = true
     await ctx.desenhado()
-    if (!ctx.vida.viva || !raiz.value) return
-    if (abaEscolhida) return commons.scriptHeader(raiz.value)
-    abaEscolhida = true
-    selecionarAbaInicial(raiz.value)
   }
 
   /** A row tapped while the kept lists show and the sign-in still runs: it opens once the member is signed in. */
@@ -132,10 +120,6 @@ export function principalController(ctx: ContextoTela) {
   watch(sessao.situacao, (agora, antes) => {
     if (antes === 'semRede' && agora === 'dentro' && ctx.vida.viva) void mostrarBlocos()
   })
-  // The menu opens before the first summary too: the member may go elsewhere while it is on its way.
-  watch(raiz, (el) => {
-    if (el && ctx.vida.viva) commons.scriptHeader(el)
-  })
   const chat = chatDaSessao(ctx)
   // the rows of conversations with messages still waiting to go
   const aguardando = computed(() => chat.envio.aguardando.value)
@@ -162,7 +146,7 @@ export function principalController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes, aguardando,
-    logar, dadosUsuario, tocarLinha,
+    aba, pronto, paraLogin, filtro, conversas, contatos, semConversas, semContatos, filtroSemContatos, nLidos, corNomes, aguardando,
+    pontoPresenca: chat.pontoPresenca, fotoDaLinha, logar, dadosUsuario, tocarLinha,
   }
 }

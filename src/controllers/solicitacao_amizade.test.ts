@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, URL_TESTE } from '../testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, confirmarNao, confirmarSim, dialogos } from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import { solicitacaoAmizadeController } from './solicitacao_amizade'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
@@ -23,11 +23,6 @@ async function abrir(listas: unknown[] = [LISTA], o: { logado?: boolean } = {}) 
 }
 
 const ids = (c: Awaited<ReturnType<typeof abrir>>['c']) => c.amizades.value?.map((a) => a.id)
-
-afterEach(() => {
-  confirmarNao()
-  dialogos.alerta.aberto = false
-})
 
 describe('solicitacaoAmizadeController: loading', () => {
   it('reports the page view, shows the menu and lists the requests in the Backend order with their pictures', async () => {
@@ -82,11 +77,11 @@ describe.each([
   it('asks first; "Sim" posts, shows the success alert, removes the row, lowers the badge and reloads', async () => {
     const { t, c } = await abrir([LISTA, [LISTA[1]]])
     c[op](12)
-    expect(dialogos.confirmacao).toMatchObject({ aberto: true, titulo, mensagem: pergunta })
+    expect(t.ctx.dialogos.estado.confirmacao).toMatchObject({ aberto: true, titulo, mensagem: pergunta })
     expect(t.backend.para(caminho)).toEqual([])
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await Promise.resolve()
-    expect(dialogos.alerta).toMatchObject({ aberto: true, titulo: aviso, mensagem: texto })
+    expect(t.ctx.dialogos.estado.alerta).toMatchObject({ aberto: true, titulo: aviso, mensagem: texto })
     await t.esperar()
     expect(t.backend.para(caminho).map((p) => p.campos)).toEqual([{ id: '12' }])
     expect(t.ctx.app.nAmizades).toBe(1)
@@ -98,12 +93,12 @@ describe.each([
     const { t, c } = await abrir()
     t.backend.reter(caminho)
     c[op](12)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(c.respondendo.has(12)).toBe(true)
-    dialogos.confirmacao.aberto = false
+    t.ctx.dialogos.estado.confirmacao.aberto = false
     c[op](12)
-    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
     t.backend.falhar(caminho, 500)
     t.backend.soltar(caminho)
     await t.esperar()
@@ -115,7 +110,7 @@ describe.each([
     const { t, c } = await abrir()
     t.backend.reter('/api/amizades')
     c[op](12)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(ids(c)).toEqual([15])
     expect(t.ctx.app.nAmizades).toBe(1)
@@ -125,7 +120,7 @@ describe.each([
     const { t, c } = await abrir([[LISTA[0]], []])
     t.ctx.app.nAmizades = 1
     c[op](12)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.ctx.app.nAmizades).toBe(0)
     expect(c.amizades.value).toEqual([])
@@ -134,12 +129,12 @@ describe.each([
   it('"Não" sends nothing, and a later "Sim" on another row acts on that row only', async () => {
     const { t, c } = await abrir([LISTA, [LISTA[0]]])
     c[op](12)
-    confirmarNao()
+    t.ctx.dialogos.confirmarNao()
     await t.esperar()
     expect(t.backend.para(caminho)).toEqual([])
     expect(t.ctx.app.nAmizades).toBe(2)
     c[op](15)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.backend.para(caminho).map((p) => p.campos)).toEqual([{ id: '15' }])
     expect(ids(c)).toEqual([12])
@@ -149,7 +144,7 @@ describe.each([
     const { t, c } = await abrir()
     t.backend.falhar(caminho, 500)
     c[op](12)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.alertas).toEqual([ERRO])
     expect(ids(c)).toEqual([12, 15])
@@ -160,10 +155,10 @@ describe.each([
   it('a confirmation for an id no longer listed lowers nothing but reloads', async () => {
     const { t, c } = await abrir([LISTA, [LISTA[1]], [LISTA[1]]])
     c[op](12)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     c[op](12)
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(t.ctx.app.nAmizades).toBe(1)
     expect(t.backend.para('/api/amizades')).toHaveLength(3)

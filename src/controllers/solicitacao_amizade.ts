@@ -1,6 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { lerAmizades, type FriendRequest } from '../infra/records'
+import { fotoDoMembro } from '../infra/imagens'
 
 export interface LinhaAmizade extends FriendRequest {
   foto: string
@@ -22,7 +23,6 @@ const TEXTOS: Readonly<Record<Resposta, { titulo: string; pergunta: string; avis
 /** The invitations waiting for the member's answer. */
 export function solicitacaoAmizadeController(ctx: ContextoTela) {
   const { app, commons } = ctx
-  const raiz = shallowRef<HTMLElement>()
   /** Undefined until the first answer: then neither rows nor the empty-list text show. */
   const amizades = shallowRef<LinhaAmizade[]>()
   /** Rows whose answer is on its way: their buttons wait, so a second tap never sends it twice. */
@@ -32,11 +32,8 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
     commons.getAmizades((bruto) => {
       if (!ctx.vida.viva) return
       amizades.value = lerAmizades(bruto).map((a) => ({
-        ...a, foto: `${commons.getCaminhoImagem('carregarFoto', 'perfil', a.id)}?dimensao=100`,
+        ...a, foto: fotoDoMembro(commons, a.id, 100),
       }))
-      void ctx.desenhado().then(() => {
-        if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
-      })
     })
   }
 
@@ -72,7 +69,7 @@ export function solicitacaoAmizadeController(ctx: ContextoTela) {
   if (iniciarTela(ctx, { exigeLogin: true })) carregarAmizades()
 
   return {
-    raiz, amizades, respondendo, carregarAmizades, abrirPerfil,
+    amizades, respondendo, carregarAmizades, abrirPerfil,
     aceitar: (id: number) => responder('aceitar', id),
     recusar: (id: number) => responder('recusar', id),
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { criarTeste } from '../testing/contextoTeste'
 import type { ConectarVideo, EventosSala, OpcoesConectar, PeerSala, SalaVideo } from '../video/sala'
-import { disposicao, listasDe, videochatController } from './videochat'
-import { lembrarParceiro } from '../video/parceiro'
+import { listasDe, videochatController } from './videochat'
+import type { ParceiroChamada } from '../video/parceiro'
 
 type Dispositivo = Pick<MediaDeviceInfo, 'kind' | 'deviceId' | 'label'>
 
@@ -80,10 +80,11 @@ const COM_ROTULOS: Dispositivo[] = [
   { kind: 'audiooutput', deviceId: 's1', label: 'Alto-falante' },
 ]
 
-async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean; videoTokenPath?: string; hash?: string } = {}) {
+async function abrir(o: { logado?: boolean; dispositivos?: Dispositivo[][]; recusar?: boolean; videoTokenPath?: string; hash?: string; parceiro?: ParceiroChamada } = {}) {
   const hash = o.hash ?? 'a b'
   const t = await criarTeste({ tela: 'videochat', params: { hash } })
   t.ctx.app.logado = o.logado ?? true
+  if (o.parceiro) t.ctx.parceiros.set(hash, o.parceiro)
   if (o.videoTokenPath !== undefined) t.ctx.settings = { ...t.ctx.settings, videoTokenPath: o.videoTokenPath }
   t.backend.texto(`/encerrar_sala/${encodeURIComponent(hash)}`, '')
   const midia = midiaFalsa({ dispositivos: o.dispositivos ?? [SEM_ROTULOS, COM_ROTULOS], recusar: o.recusar })
@@ -116,14 +117,6 @@ describe('listasDe', () => {
     expect(l.videoSelect.map((e) => e.texto)).toEqual(['Câmera 1', 'Traseira'])
     expect(l.audioEntrada.map((e) => e.texto)).toEqual(['Microfone 1', 'Microfone 2'])
     expect(l.audioSaida).toEqual([{ valor: 's1', texto: 'Audio 1' }])
-  })
-})
-
-describe('disposicao', () => {
-  it.each([[390, 844], [844, 390]])('sizes the remote area and centres the spinner in %ix%i', (largura, altura) => {
-    const d = disposicao({ largura, altura })
-    expect(d.remotos.height).toBe(`${altura - 70}px`)
-    expect(d.espera).toEqual({ top: `${altura / 2 - 40}px`, left: `${largura / 2 - 40}px` })
   })
 })
 
@@ -221,8 +214,7 @@ describe('videochatController', () => {
   })
 
   it('while nobody has joined it says whom it calls; when the partner leaves it says so and "Voltar" hangs up', async () => {
-    lembrarParceiro('h9', { id: 12, nome: 'Bruno', chamada: true })
-    const { t, c, sala } = await abrir({ hash: 'h9' })
+    const { t, c, sala } = await abrir({ hash: 'h9', parceiro: { id: 12, nome: 'Bruno', chamada: true } })
     expect([c.fase.value, c.textoChamando, c.nome]).toEqual(['chamando', 'Chamando Bruno…', 'Bruno'])
     expect(c.foto).toMatch(/\/carregarFoto\/perfil\/12\?dimensao=200$/)
     // the room client talks to him alone

@@ -2,28 +2,15 @@ import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { OPCOES_SALA, xirsysConnect } from '../video/configuracao'
 import type { ConectarVideo, PeerSala, SalaVideo } from '../video/sala'
-import { parceiroDe, usuarioVideo } from '../video/parceiro'
+import { usuarioVideo } from '../video/parceiro'
 import { acessoDaSala } from '../video/acesso'
 import { dispositivosDaChamada, type MidiaDispositivos } from './videochat/dispositivos'
 import { estadoDaChamada, seguirParceiro, type RecebidoDoParceiro } from './videochat/chamada'
 import { controlesDaChamada } from './videochat/controles'
 import { cantoDaImagemPropria } from './videochat/canto'
+import { fotoDoMembro } from '../infra/imagens'
 
-export { listasDe, type EntradaDispositivo, type NomeLista } from './videochat/dispositivos'
-export { duracao, ESPERA_ATENDER_MS, TEXTO_ICE } from './videochat/chamada'
-
-export interface Dimensoes {
-  largura: number
-  altura: number
-}
-
-/** Where the remote area and the spinner stand for a window size (the self-view keeps to a corner of its own). */
-export function disposicao(d: Dimensoes) {
-  return {
-    remotos: { height: `${d.altura - 70}px` },
-    espera: { top: `${d.altura / 2 - 40}px`, left: `${d.largura / 2 - 40}px` },
-  }
-}
+export { listasDe } from './videochat/dispositivos'
 
 const semMenuDeContexto = (ev: Event) => ev.preventDefault()
 
@@ -34,14 +21,12 @@ export function videochatController(
 ) {
   const hash = ctx.params.hash ?? ''
   const janela = o.janela ?? window
-  const parceiro = parceiroDe(hash)
+  const parceiro = ctx.parceiros.get(hash)
 
   const localVideo = shallowRef<HTMLVideoElement>()
   const remotes = shallowRef<HTMLElement>()
   const configAberta = ref(false)
-  const tamanho = ref<Dimensoes>({ largura: janela.innerWidth, altura: janela.innerHeight })
-  const estilo = () => disposicao(tamanho.value)
-  const foto = parceiro ? `${ctx.commons.getCaminhoImagem('carregarFoto', 'perfil', parceiro.id)}?dimensao=200` : ''
+  const foto = parceiro ? fotoDoMembro(ctx.commons, parceiro.id, 200) : ''
 
   let sala: SalaVideo | undefined
   let desligando = false
@@ -137,10 +122,6 @@ export function videochatController(
     }
   }
 
-  function aoRedimensionar(): void {
-    tamanho.value = { largura: janela.innerWidth, altura: janela.innerHeight }
-  }
-
   function encerrarMidia(): void {
     desligando = true
     sala?.encerrar()
@@ -170,23 +151,20 @@ export function videochatController(
     const corpo = janela.document.body
     const rolagemAnterior = corpo.style.overflow
     corpo.style.overflow = 'hidden'
-    janela.addEventListener('resize', aoRedimensionar)
     ctx.vida.aoTerminar(() => {
-      janela.removeEventListener('resize', aoRedimensionar)
       corpo.style.overflow = rolagemAnterior
       // Leaving by the logo or the system back also ends the call here; only the hang-up tells the Backend.
       encerrarMidia()
     })
     void ctx.desenhado().then(async () => {
       if (!ctx.vida.viva) return
-      aoRedimensionar()
       await dispositivos.preencherListas()
       void abrirSala()
     })
   }
 
   return {
-    localVideo, remotes, esperando, configAberta, estilo, foto, fecharVideo, doParceiro,
+    localVideo, remotes, esperando, configAberta, foto, fecharVideo, doParceiro,
     ...chamada, ...dispositivos, ...controles, canto,
     abrirConfiguracoes: () => void (configAberta.value = true),
     fecharConfiguracoes: () => void (configAberta.value = false),

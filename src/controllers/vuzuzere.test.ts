@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { criarTeste, URL_TESTE, type Teste } from '../testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../shell/dialogs'
 import { anuncioCartao, linhaCartao, vuzuzereController } from './vuzuzere'
 
 const ERRO = { titulo: 'Erro', mensagem: TEXTO_FALHA_CONEXAO }
@@ -29,10 +29,6 @@ async function abrir(cartoes: Array<Record<string, unknown>> = [sugestao(7), sug
   await t.esperar()
   return { t, c }
 }
-
-afterEach(() => {
-  dialogos.alerta.aberto = false
-})
 
 describe('vuzuzereController: entry and cards', () => {
   it('reports the page view, shows the menu and shows the first card', async () => {
@@ -145,10 +141,10 @@ describe('vuzuzereController: like and pass', () => {
     const { t, c } = await abrir(undefined, { match: true })
     c.enviarConvite()
     await t.esperar()
-    dialogos.alerta.aberto = true
+    t.ctx.dialogos.estado.alerta.aberto = true
     c.conversaMatch()
     expect(c.matchAberto.value).toBe(false)
-    expect(dialogos.alerta.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.alerta.aberto).toBe(false)
     expect(t.navegacoes).toEqual(['#/chat/c/7'])
   })
 

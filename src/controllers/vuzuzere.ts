@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { lerSugestao, type RespostaMatch } from '../infra/records'
 import { responder, umPorVez } from '../shell/umPorVez'
-import { dimensaoDoElemento } from '../shell/dimensao'
 import { escaparMarcacao } from '../chat/protocolo'
+import { fotoDaSugestao, fotoDoMembro } from '../infra/imagens'
 
 export interface FotoCartao {
   id: number
@@ -46,10 +46,12 @@ export function anuncioCartao(c: Pick<Cartao, 'nome' | 'idade' | 'distancia'>): 
 
 const DIMENSAO_PADRAO = 850
 
-/** One suggested member at a time: like, pass, and the match dialog when the like is mutual. */
-export function vuzuzereController(ctx: ContextoTela) {
+/**
+ * One suggested member at a time: like, pass, and the match dialog when the like is mutual. The view measures
+ * the card's photo box (`dimensaoDaFoto`, with the size to use while it is not drawn).
+ */
+export function vuzuzereController(ctx: ContextoTela, o: { dimensaoDaFoto?: (padrao: number) => number } = {}) {
   const { app, commons, globais } = ctx
-  const raiz = shallowRef<HTMLElement>()
   const cartao = shallowRef<Cartao>()
   /** Counts the cards shown, so the view builds each card afresh even when the Backend repeats a member. */
   const vez = ref(0)
@@ -59,10 +61,7 @@ export function vuzuzereController(ctx: ContextoTela) {
   /** Read out politely whenever a member card shows; emptied when a choice goes out, so a repeat is read too. */
   const anuncio = ref('')
 
-  /** The card's photo box as drawn, times the screen's pixel density; before it is drawn, the usual size. */
-  function dimensao(): number {
-    return dimensaoDoElemento(raiz.value?.querySelector<HTMLElement>('.area-cartao'), DIMENSAO_PADRAO)
-  }
+  const dimensao = () => o.dimensaoDaFoto?.(DIMENSAO_PADRAO) ?? DIMENSAO_PADRAO
 
   async function mostrar(bruto: unknown): Promise<void> {
     const s = lerSugestao(bruto)
@@ -70,7 +69,7 @@ export function vuzuzereController(ctx: ContextoTela) {
     if (!ctx.vida.viva) return
     const d = dimensao()
     const fotos = s.fotos.length > 0
-      ? s.fotos.map((f) => ({ id: f.id, foto: `${commons.getCaminhoImagem('vuzuzere', 'carregarFoto', s.id)}?idf=${f.id}&dimensao=${d}` }))
+      ? s.fotos.map((f) => ({ id: f.id, foto: fotoDaSugestao(commons, s.id, f.id, d) }))
       : [{ id: 0, foto: '' }]
     const novo: Cartao = {
       id: s.id,
@@ -80,8 +79,8 @@ export function vuzuzereController(ctx: ContextoTela) {
       msg,
       distancia: commons.calcularDistancia(s.latitude, s.longitude),
       fotos,
-      fotoA: `${commons.getCaminhoImagem('carregarFoto', 'perfil', app.id_usuario ?? 0)}?dimensao=150`,
-      fotoB: `${commons.getCaminhoImagem('carregarFoto', 'perfil', s.id)}?dimensao=150`,
+      fotoA: fotoDoMembro(commons, app.id_usuario ?? 0, 150),
+      fotoB: fotoDoMembro(commons, s.id, 150),
     }
     cartao.value = novo
     vez.value++
@@ -89,7 +88,6 @@ export function vuzuzereController(ctx: ContextoTela) {
     anuncio.value = novo.msg === null ? anuncioCartao(novo) : ''
     if (!s.acessouVuzuzere) commons.marcarAcessouVuzuzere()
     await ctx.desenhado()
-    if (ctx.vida.viva && raiz.value) commons.scriptHeader(raiz.value)
   }
 
   /** Resolves once the next card shows, or once the request failed. */
@@ -168,7 +166,7 @@ export function vuzuzereController(ctx: ContextoTela) {
   }
 
   return {
-    raiz, cartao, vez, matchAberto, ocupado, esperandoCartao, anuncio,
+    cartao, vez, matchAberto, ocupado, esperandoCartao, anuncio,
     proximoDedidud, enviarConvite, recusar, conversaMatch, continuarProcurando, voltar,
   }
 }

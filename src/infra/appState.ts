@@ -10,7 +10,7 @@ export interface InstagramLogin {
   novoUsuario: boolean
 }
 
-/** Application-wide state, one instance for the whole run. */
+/** Application-wide state: one instance per run, made with the services. */
 export interface AppState {
   logado?: boolean
   mostrar_menu: boolean
@@ -27,8 +27,6 @@ export interface AppState {
   instagramLogin?: InstagramLogin
   latitude?: number
   longitude?: number
-  /** One-shot: the own profile opens its photo upload when it has loaded (the empty gallery's way on). */
-  abrirEnvioFoto?: boolean
   /** Opens the video call of a room hash; installed by the chat screen. */
   abrirTelaChat?: (hash: string) => void
 }
@@ -59,6 +57,3 @@ export function criarGlobais(): Globais {
     voltarVuzuzere: false,
   })
 }
-
-export const appState: AppState = criarAppState()
-export const globais: Globais = criarGlobais()

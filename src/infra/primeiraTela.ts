@@ -1,9 +1,6 @@
 // Start work that the first screen does not show (page views, the Pixel, the first position report) waits
 // until that screen is painted: on a slow phone every request and handler run before it delays the form.
 
-let abrir: (() => void) | undefined
-const desenhada = new Promise<void>((ok) => (abrir = ok))
-
 /** After the next frame is painted; a hidden page paints no frame, so a timer stands in for it. */
 export function proximoQuadro(acao: () => void): void {
   let feito = false
@@ -16,14 +13,20 @@ export function proximoQuadro(acao: () => void): void {
   setTimeout(uma, 1000)
 }
 
-/** Runs `acao` once the first screen has been drawn and painted, and at once (after a frame) from then on. */
-export function depoisDaPrimeiraTela(acao: () => void): void {
-  void desenhada.then(() => proximoQuadro(acao))
-}
+/** The first screen of one run: what waits for it to be painted. */
+export class PrimeiraTela {
+  private abrir: (() => void) | undefined
+  private readonly desenhada = new Promise<void>((ok) => (this.abrir = ok))
 
-/** The shell calls this once its first screen is in the page. */
-export function primeiraTelaMontada(): void {
-  abrir?.()
+  /** Runs `acao` once the first screen has been drawn and painted, and at once (after a frame) from then on. */
+  readonly depois = (acao: () => void): void => {
+    void this.desenhada.then(() => proximoQuadro(acao))
+  }
+
+  /** The shell calls this once its first screen is in the page. */
+  montada(): void {
+    this.abrir?.()
+  }
 }
 
 type ComPostTask = typeof globalThis & {

@@ -2,18 +2,14 @@ import type { AppState } from '../infra/appState'
 import type { CommonsOperacoes as Commons } from '../infra/commons'
 import type { CicloDeVida } from '../infra/platform/types'
 import { timerPrimeiroPlano } from '../infra/device/timerPrimeiroPlano'
+import { fotoDoMembro, recarregada, recarregadaDe, type Caminhos } from '../infra/imagens'
 import { lerResumo, type Contato, type Conversa, type Sala, type UserSummary } from '../infra/records'
 
 export const INTERVALO_RESUMO_MS = 15_000
 
 type Linha = { id: number }
 
-type Fotos = Pick<Commons, 'getCaminhoImagem'>
-
-const fotoDe = (commons: Fotos, controlador: string, acao: string, id: number, tamanho: number) =>
-  `${commons.getCaminhoImagem(controlador, acao, id)}?dimensao=${tamanho}`
-
-/** The fields of the answer's row all hold what the drawn row holds (the drawn one also has its photo). */
+/** The rows of one summary all have the same fields, read by `lerResumo`. */
 function mesmosCampos(atual: object, novo: object): boolean {
   const d = atual as Record<string, unknown>
   const n = novo as Record<string, unknown>
@@ -23,46 +19,36 @@ function mesmosCampos(atual: object, novo: object): boolean {
 
 /**
  * The rows of a new answer as `AppState` keeps them: a row equal to the one it had keeps its object, so
- * that only changed rows are drawn again, and only new or changed rows are built (with their photo address).
- * When no row changed, the list itself is kept, and nothing that reads it runs again.
+ * that only changed rows are drawn again. When no row changed, the list itself is kept, and nothing that
+ * reads it runs again.
  */
-export function mesclarPorId<R extends Linha, T extends R>(anteriores: readonly T[], novos: readonly R[], montar: (r: R) => T): T[] {
-  if (anteriores.length === 0) return novos.map(montar)
-  const porId = new Map<number, T>()
+export function mesclarPorId<R extends Linha>(anteriores: readonly R[], novos: readonly R[]): R[] {
+  if (anteriores.length === 0) return novos as R[]
+  const porId = new Map<number, R>()
   for (const l of anteriores) porId.set(l.id, l)
   let igual = anteriores.length === novos.length
-  const saida = new Array<T>(novos.length)
+  const saida = new Array<R>(novos.length)
   for (let i = 0; i < novos.length; i++) {
     const antes = porId.get(novos[i].id)
-    const linha = antes && mesmosCampos(antes, novos[i]) ? antes : montar(novos[i])
+    const linha = antes && mesmosCampos(antes, novos[i]) ? antes : novos[i]
     if (linha !== anteriores[i]) igual = false
     saida[i] = linha
   }
-  return igual ? (anteriores as T[]) : saida
+  return igual ? (anteriores as R[]) : saida
 }
 
-const comFoto = (commons: Fotos, controlador: string, acao: string) => <R extends Linha>(r: R): R & { foto: string } =>
-  ({ ...r, foto: fotoDe(commons, controlador, acao, r.id, 200) })
-
-/** Contacts and conversations with the photo address added on arrival (main photo at size 200). */
-export function listasComFotos(commons: Fotos, r: Pick<UserSummary, 'amigos' | 'conversas'>): { amigos: Contato[]; conversas: Conversa[] } {
-  const perfil = comFoto(commons, 'carregarFoto', 'perfil')
-  return { amigos: r.amigos.map(perfil), conversas: r.conversas.map(perfil) }
-}
-
-/** Sets the member's fields of `AppState` from a summary, adding the photo addresses. */
-export function aplicarResumo(app: AppState, commons: Fotos, bruto: unknown): UserSummary {
+/** Sets the member's fields of `AppState` from a summary. */
+export function aplicarResumo(app: AppState, commons: Caminhos, bruto: unknown): UserSummary {
   const r = lerResumo(bruto)
-  const perfil = comFoto(commons, 'carregarFoto', 'perfil')
-  const amigos: Contato[] = mesclarPorId(app.amigos, r.amigos, perfil)
-  const conversas: Conversa[] = mesclarPorId(app.conversas, r.conversas, perfil)
-  const salas: Sala[] = mesclarPorId(app.salas, r.salas, comFoto(commons, 'conversa', 'foto_sala'))
+  const amigos: Contato[] = mesclarPorId(app.amigos, r.amigos)
+  const conversas: Conversa[] = mesclarPorId(app.conversas, r.conversas)
+  const salas: Sala[] = mesclarPorId(app.salas, r.salas)
 
   app.id_usuario = r.id > 0 ? r.id : undefined
   app.nome_usuario = r.nome
   // A photo loaded anew after a change carries a time part; the refresh keeps it, or a stored old copy would return.
-  const fotoPerfil = fotoDe(commons, 'carregarFoto', 'perfil', r.id, 300)
-  if (!app.foto_perfil?.startsWith(`${fotoPerfil}&t=`)) app.foto_perfil = fotoPerfil
+  const fotoPerfil = fotoDoMembro(commons, r.id, 300)
+  if (!recarregadaDe(app.foto_perfil, fotoPerfil)) app.foto_perfil = fotoPerfil
   app.nLidos = r.nLidos
   app.nAmizades = r.nAmizades
   app.sexo = r.sexo
@@ -77,10 +63,7 @@ export function aplicarResumo(app: AppState, commons: Fotos, bruto: unknown): Us
  * added, so that no stored copy of the old picture is shown.
  */
 export function recarregarFotoMenu(app: AppState, agora: number = Date.now()): void {
-  const atual = app.foto_perfil
-  if (!atual) return
-  const base = atual.replace(/[?&]t=\d+$/, '')
-  app.foto_perfil = `${base}${base.includes('?') ? '&' : '?'}t=${agora}`
+  if (app.foto_perfil) app.foto_perfil = recarregada(app.foto_perfil, agora)
 }
 
 export function pararAtualizacao(app: AppState): void {
@@ -135,7 +118,7 @@ function lerTextoResumo(app: AppState, texto: string): { bruto: unknown } | unde
   }
 }
 
-function aplicarLido(app: AppState, commons: Fotos, texto: string, bruto: unknown): void {
+function aplicarLido(app: AppState, commons: Caminhos, texto: string, bruto: unknown): void {
   aplicarResumo(app, commons, bruto)
   ultimaResposta.set(app, { texto, deixado: deixado(app) })
 }

@@ -3,7 +3,7 @@ import type { RenovacaoSessao } from '../infra/commons'
 import type { Conducao, FrenteSessao } from './conducao'
 import type { ChatDaSessao, DependenciasSessao, Entrada, Situacao } from './tipos'
 
-export type { ChatDaSessao, DependenciasSessao, Entrada, PendentesDaSessao, PresencaDaSessao, Situacao } from './tipos'
+export type { ChatDaSessao, DependenciasSessao, Entrada, PresencaDaSessao, Situacao } from './tipos'
 
 /**
  * The one owner of the member's session: the sign-in with the stored credentials, the silent renewal of an

@@ -2,12 +2,11 @@ import { effectScope, watch } from 'vue'
 import type { AppState } from '../infra/appState'
 import type { CommonsOperacoes as Commons } from '../infra/commons'
 import { lerResumo, lista, objeto, texto, type Contato, type Conversa } from '../infra/records'
-import { listasComFotos } from './resumo'
 
 /** The store key of the last lists the home screen drew, kept for the next start. */
 export const CHAVE_ULTIMAS_LISTAS = 'ultimasListas'
 
-type Armazem = Pick<Commons, 'getChave' | 'setChave' | 'removerChave' | 'getCaminhoImagem'>
+type Armazem = Pick<Commons, 'getChave' | 'setChave' | 'removerChave'>
 
 /**
  * Who the copy belongs to, without the e-mail itself in the plain store (53-bit cyrb53): it only has
@@ -27,7 +26,7 @@ export function marcaDoMembro(username: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
 }
 
-// Only what the home screen draws: no photo addresses (made again from the ids), no rooms, no ids of the member.
+// Only what the home screen draws (its rows make the photo addresses from the ids): no rooms, no ids of the member.
 const conversaGuardada = ({ id, nome, sobreMim, nLidos, ordem }: Conversa) => ({ id, nome, sobreMim, nLidos, ordem })
 const contatoGuardado = ({ id, nome, cidade, estado }: Contato) => ({ id, nome, cidade, estado })
 
@@ -64,8 +63,7 @@ export class UltimasListas {
   }
 
   /**
-   * Puts the kept lists of the member with this username into `AppState`, with their photo
-   * addresses. A copy of someone else is removed and nothing is drawn. Answers whether lists came.
+   * Puts the kept lists of the member with this username into `AppState`. A copy of someone else is removed and nothing is drawn. Answers whether lists came.
    */
   restaurar(username: string | undefined): boolean {
     const bruto = this.armazem.getChave(CHAVE_ULTIMAS_LISTAS)
@@ -81,7 +79,7 @@ export class UltimasListas {
       return false
     }
     const r = lerResumo({ ...copia, conversas: lista(copia.conversas), amigos: lista(copia.amigos) })
-    const { amigos, conversas } = listasComFotos(this.armazem, r)
+    const { amigos, conversas } = r
     const { app } = this
     app.conversas = conversas
     app.amigos = amigos

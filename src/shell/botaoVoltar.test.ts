@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { aoBotaoVoltar } from './botaoVoltar'
-import { abrirCamada, fecharCamadaDoTopo } from './camadas'
+import { PilhaDeCamadas } from './camadas'
 
 function pressionar(rota: string, camadaAberta: boolean) {
   const feito: string[] = []
@@ -36,13 +36,14 @@ describe('the Android back button', () => {
 describe('the back button over the layer stack that Escape uses', () => {
   it('closes only the top layer, and a dialog that only its buttons close takes the press and stays', () => {
     const feito: string[] = []
+    const camadas = new PilhaDeCamadas()
     const acoes = {
-      fecharCamada: fecharCamadaDoTopo, rota: () => '/perfil/7',
+      fecharCamada: () => camadas.fecharTopo(), rota: () => '/perfil/7',
       voltar: () => void feito.push('voltou'), sairDoApp: () => void feito.push('saiu'),
     }
     const el = () => document.body
-    const tirarMenu = abrirCamada({ elemento: el, fechar: () => void feito.push('menu') })
-    const tirarMatch = abrirCamada({ elemento: el })
+    const tirarMenu = camadas.abrir({ elemento: el, fechar: () => void feito.push('menu') })
+    const tirarMatch = camadas.abrir({ elemento: el })
     aoBotaoVoltar(acoes)
     expect(feito).toEqual([])
     tirarMatch()

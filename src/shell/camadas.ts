@@ -1,16 +1,12 @@
-/**
- * The open layers (dialogs and slide-in panels), the newest on top. Escape and the device's back button
- * act on the top layer only; Tab stays inside it.
- */
+import { inject, type InjectionKey } from 'vue'
+
+/** An open layer (a dialog or a slide-in panel). */
 export interface Camada {
   /** The layer's element, within which Tab cycles. */
   elemento: () => HTMLElement | null | undefined
   /** What Escape and the back button do; absent for a layer that only its own buttons close. */
   fechar?: () => void
 }
-
-const pilha: Camada[] = []
-let teclado: Document | undefined
 
 const FOCAVEIS = [
   'a[href]', 'button', 'input', 'select', 'textarea', 'summary', '[tabindex]', '[contenteditable="true"]',
@@ -37,19 +33,62 @@ function radioMarcadoNoGrupo(el: HTMLInputElement): boolean {
   return Array.from(grupo).some((r) => r.checked)
 }
 
-export function camadaDoTopo(): Camada | undefined {
-  return pilha[pilha.length - 1]
+/**
+ * The open layers of the app, the newest on top. Escape and the device's back button act on the top layer
+ * only; Tab stays inside it.
+ */
+export class PilhaDeCamadas {
+  private readonly pilha: Camada[] = []
+  private teclado: Document | undefined
+
+  topo(): Camada | undefined {
+    return this.pilha[this.pilha.length - 1]
+  }
+
+  /**
+   * For Escape and the back button: closes the top layer when it can be closed. True when a layer took the
+   * press (a layer that only its buttons close takes it and stays), false when no layer is open.
+   */
+  fecharTopo(): boolean {
+    const topo = this.topo()
+    if (!topo) return false
+    topo.fechar?.()
+    return true
+  }
+
+  /** Puts a layer on top; the returned function takes it off again (once, wherever it sits by then). */
+  abrir(camada: Camada, doc: Document = document): () => void {
+    if (this.teclado !== doc) {
+      this.teclado?.removeEventListener('keydown', this.aoTeclar)
+      doc.addEventListener('keydown', this.aoTeclar)
+      this.teclado = doc
+    }
+    this.pilha.push(camada)
+    return () => {
+      const i = this.pilha.indexOf(camada)
+      if (i >= 0) this.pilha.splice(i, 1)
+    }
+  }
+
+  private readonly aoTeclar = (ev: KeyboardEvent): void => {
+    const topo = this.topo()
+    if (!topo || ev.defaultPrevented || ev.isComposing) return
+    if (ev.key === 'Escape') {
+      ev.preventDefault()
+      topo.fechar?.()
+    } else if (ev.key === 'Tab') {
+      prenderTab(ev, topo)
+    }
+  }
 }
 
-/**
- * For Escape and the back button: closes the top layer when it can be closed. True when a layer took the
- * press (a layer that only its buttons close takes it and stays), false when no layer is open.
- */
-export function fecharCamadaDoTopo(): boolean {
-  const topo = camadaDoTopo()
-  if (!topo) return false
-  topo.fechar?.()
-  return true
+export const CHAVE_CAMADAS: InjectionKey<PilhaDeCamadas> = Symbol('camadas')
+
+/** The app's layers, as the shell provides them; call from a component's setup. */
+export function usarCamadas(): PilhaDeCamadas {
+  const camadas = inject(CHAVE_CAMADAS, undefined)
+  if (!camadas) throw new Error('camadas fora do shell')
+  return camadas
 }
 
 function prenderTab(ev: KeyboardEvent, topo: Camada): void {
@@ -69,30 +108,5 @@ function prenderTab(ev: KeyboardEvent, topo: Camada): void {
   } else if (!ev.shiftKey && (i === lista.length - 1 || !dentro)) {
     ev.preventDefault()
     lista[0].focus()
-  }
-}
-
-function aoTeclar(ev: KeyboardEvent): void {
-  const topo = camadaDoTopo()
-  if (!topo || ev.defaultPrevented || ev.isComposing) return
-  if (ev.key === 'Escape') {
-    ev.preventDefault()
-    topo.fechar?.()
-  } else if (ev.key === 'Tab') {
-    prenderTab(ev, topo)
-  }
-}
-
-/** Puts a layer on top; the returned function takes it off again (once, wherever it sits by then). */
-export function abrirCamada(camada: Camada, doc: Document = document): () => void {
-  if (teclado !== doc) {
-    teclado?.removeEventListener('keydown', aoTeclar)
-    doc.addEventListener('keydown', aoTeclar)
-    teclado = doc
-  }
-  pilha.push(camada)
-  return () => {
-    const i = pilha.indexOf(camada)
-    if (i >= 0) pilha.splice(i, 1)
   }
 }

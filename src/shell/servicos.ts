@@ -4,6 +4,8 @@ import type { OperacoesBackend } from '../infra/operacoes'
 import type { LaunchStore, PersistentStore } from '../infra/stores'
 import type { AvisoMensagens } from '../chat/avisoMensagens'
 import type { NovaVersao } from './novaVersao'
+import type { Dialogos } from './dialogs'
+import type { PrimeiraTela } from '../infra/primeiraTela'
 import type { Plataforma } from '../infra/platform/types'
 import { settings, type Settings } from '../infra/settings'
 import { criarSetupPush } from '../infra/device/push'
@@ -11,12 +13,15 @@ import type { ServicoGps } from '../infra/device/gps'
 import type { Rastreador } from '../infra/device/paginas'
 import { calcularDistancia } from '../infra/device/distancia'
 import { checaPreenchimentoObrigatorio } from '../infra/device/obrigatorios'
-import { scriptHeader } from './widgets/header'
 import './widgets/widgets.css'
 import { lista, objeto, texto } from '../infra/records'
 import type { UltimasListas } from '../sessao/ultimasListas'
 import type { AcessoVideo } from '../video/servico'
 import type { Sessao } from '../sessao/sessao'
+import type { OuvintesDoCanal } from '../chat/presencaConexao'
+import type { ParceirosDeChamada } from '../video/parceiro'
+import type { AvisoChamada } from '../chamadas/avisoChamada'
+import type { ShallowRef } from 'vue'
 
 export interface Lugar {
   cidade: string
@@ -63,10 +68,6 @@ export class CommonsCompleto extends CommonsBase {
     return lerAcessoVideo(r.valor)
   }
 
-  scriptHeader(raiz: ParentNode = document): void {
-    scriptHeader(raiz)
-  }
-
   // The carousel, the sliders and the city autocomplete load with the first screen that sets one up.
   private carrossel?: Promise<typeof import('../shell/widgets/carousel')>
   private carrosselPronto?: typeof import('../shell/widgets/carousel')
@@ -105,12 +106,35 @@ export class CommonsCompleto extends CommonsBase {
 
 export type Commons = CommonsCompleto & OperacoesBackend
 
+/** Where a long list was left: the first row in sight and how far it is scrolled past. */
+export interface LugarNaLista {
+  indice: number
+  desvio: number
+}
+
 export interface Servicos {
   plataforma: Plataforma
   /** The banner of messages that arrive outside their chat. */
   avisoMensagens: AvisoMensagens
   /** A new version of the web app that waits for the member's yes. */
   novaVersao: NovaVersao
+  /** The shell's dialogs: the alert, the confirmation and the member actions' questions. */
+  dialogos: Dialogos
+  /** The run's first screen: start work that it does not show waits until it is painted. */
+  primeiraTela: PrimeiraTela
+  /** Whether the member's presence connection is up: nothing while none is open. */
+  presencaConectada: ShallowRef<boolean | undefined>
+  /** Who hears the messages and invitations of the member's channel (set once someone is signed in). */
+  ouvintesDoCanal: OuvintesDoCanal
+  /** Who is on the other side of each call: the chat and the call notice know her, the video screen asks. */
+  parceiros: ParceirosDeChamada
+  /** The one incoming-call notice, made with the incoming calls once someone is signed in. */
+  avisoChamada: ShallowRef<AvisoChamada | undefined>
+  /**
+   * Where each long list was left in this run, per member: back from a conversation, the member finds the
+   * list where it was rather than at its top (with 2,000 rows, that is a long way). Memory only.
+   */
+  lugaresDasListas: Map<string, LugarNaLista>
   settings: Settings
   app: AppState
   globais: Globais

@@ -1,9 +1,6 @@
 import { inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { Servicos } from './servicos'
-import {
-  abrirAdicionar, abrirDenuncia, abrirDesfazerAmizade, avisarDenunciaEnviada, dialogos, modalAlerta, modalConfirmacao,
-} from './dialogs'
 
 /** A screen's lifetime: what hangs on it (sockets, timers, widgets) ends when the screen is left. */
 export class Vida {
@@ -36,10 +33,6 @@ export interface Navegacao {
   voltar(): void
 }
 
-export const DIALOGOS = {
-  modalAlerta, modalConfirmacao, abrirAdicionar, abrirDesfazerAmizade, abrirDenuncia, avisarDenunciaEnviada, estado: dialogos,
-}
-
 /** What the route table says of the screen shown: read from the route's meta, so screens never import the table. */
 export interface MetaTela {
   /** Page path of the page view sent when the screen starts (none for the Instagram bridge). */
@@ -50,9 +43,10 @@ export interface MetaTela {
 
 export interface ContextoTela extends Servicos, Navegacao {
   params: Readonly<Record<string, string | undefined>>
+  /** The route's query: what the screen that led here asks of this one ("?enviar=1"). */
+  consulta: Readonly<Record<string, string | undefined>>
   tela: MetaTela
   vida: Vida
-  dialogos: typeof DIALOGOS
   /** Resolves once the screen shows the state set so far. */
   desenhado: () => Promise<void>
 }
@@ -90,6 +84,8 @@ export function usarContextoTela(): ContextoTela {
   onBeforeUnmount(() => vida.terminar())
   const params: Record<string, string | undefined> = {}
   for (const [k, v] of Object.entries(route.params)) params[k] = Array.isArray(v) ? v[0] : v
+  const consulta: Record<string, string | undefined> = {}
+  for (const [k, v] of Object.entries(route.query)) consulta[k] = (Array.isArray(v) ? v[0] : v) ?? undefined
   const tela: MetaTela = { pagina: route.meta.pagina as string | undefined, menu: route.meta.menu as boolean | undefined }
-  return { ...servicos, ...navegacao, params, tela, vida, dialogos: DIALOGOS, desenhado: () => nextTick() }
+  return { ...servicos, ...navegacao, params, consulta, tela, vida, desenhado: () => nextTick() }
 }

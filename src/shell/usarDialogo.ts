@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, watch } from 'vue'
-import { abrirCamada, focaveis, type Camada } from './camadas'
+import { focaveis, usarCamadas, type Camada } from './camadas'
 
 export interface OpcoesDialogo {
   elemento: () => HTMLElement | null | undefined
@@ -40,6 +40,7 @@ export function primeiroControle(el: HTMLElement, corpo?: string): HTMLElement |
  * unmounted) it gives the focus back to the control that opened it.
  */
 export function usarDialogo(opcoes: OpcoesDialogo): void {
+  const camadas = usarCamadas()
   let remover: (() => void) | undefined
   let anterior: HTMLElement | null = null
 
@@ -54,7 +55,7 @@ export function usarDialogo(opcoes: OpcoesDialogo): void {
     const doc = el.ownerDocument
     const ativo = ativoAoAbrir ?? doc.activeElement
     anterior = ativo instanceof HTMLElement && !el.contains(ativo) ? ativo : null
-    remover = abrirCamada(camada, doc)
+    remover = camadas.abrir(camada, doc)
     const alvo = opcoes.focoInicial?.(el) ?? primeiroControle(el) ?? el
     if (alvo === el && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
     alvo.focus({ preventScroll: alvo === el })

@@ -1,5 +1,5 @@
-import type { Commons } from './servicos'
 import type { ProfileDetails } from '../infra/records'
+import { fotoPorId, type Caminhos } from '../infra/imagens'
 
 export type IconeSexo = 'sexoF' | 'sexoM'
 export type IconeTipo = 'stalkear' | 'amizades' | 'rolarrolou' | 'diversao' | 'serio'
@@ -31,14 +31,14 @@ export const DIMENSAO_SLIDE_PERFIL = 720
 
 /** One slide per photo; without photos, one slide of photo 0, for which the Backend gives its default picture. */
 export function slidesDe(
-  commons: Pick<Commons, 'getCaminhoImagem'>, fotos: ReadonlyArray<{ id: number }>, dimensao = DIMENSAO_SLIDE_PERFIL,
+  commons: Caminhos, fotos: ReadonlyArray<{ id: number }>, dimensao = DIMENSAO_SLIDE_PERFIL,
 ): SlideFoto[] {
   const ids = fotos.length > 0 ? fotos.map((f) => f.id) : [0]
-  return ids.map((id) => ({ id, src: `${commons.getCaminhoImagem('carregarFoto', 'show', id)}?dimensao=${dimensao}` }))
+  return ids.map((id) => ({ id, src: fotoPorId(commons, id, dimensao) }))
 }
 
 /** What the profile pages show of a `ProfileDetails` over the photos and below them; `dimensao`: the slides' drawn size. */
-export function vistaPerfil(commons: Pick<Commons, 'getCaminhoImagem'>, perfil: ProfileDetails, dimensao?: number) {
+export function vistaPerfil(commons: Caminhos, perfil: ProfileDetails, dimensao?: number) {
   return {
     slides: slidesDe(commons, perfil.fotos, dimensao),
     iconeSexo: iconeSexo(perfil.interesseSexual),

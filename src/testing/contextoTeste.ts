@@ -1,8 +1,7 @@
 import { nextTick } from 'vue'
-import { criarAppState, criarGlobais } from '../infra/appState'
 import { criarServicos, type OpcoesServicos } from '../app/servicos'
 import type { Servicos } from '../shell/servicos'
-import { DIALOGOS, Vida, type ContextoTela } from '../shell/tela'
+import { Vida, type ContextoTela } from '../shell/tela'
 import { ROTAS } from '../app/rotas'
 import type { Armazem, Plataforma, Rede } from '../infra/platform/types'
 import { redeSobre } from '../infra/platform/rede'
@@ -148,6 +147,8 @@ export async function criarTeste(o: {
   credenciais?: Record<string, string>
   preferencias?: Record<string, string>
   params?: Record<string, string | undefined>
+  /** The route's query the screen is opened with. */
+  consulta?: Record<string, string | undefined>
   /** The screen whose route row (page view, menu rule) the context carries, by its view's name. */
   tela?: string
   pushId?: string
@@ -159,8 +160,6 @@ export async function criarTeste(o: {
   const alertas: Teste['alertas'] = []
   const servicos = criarServicos({
     plataforma,
-    app: criarAppState(),
-    globais: criarGlobais(),
     sessao: sessaoMemoria(),
     urlServidor: URL_TESTE,
     alerta: (titulo, mensagem) => void alertas.push({ titulo, mensagem }),
@@ -173,9 +172,9 @@ export async function criarTeste(o: {
   const ctx: ContextoTela = {
     ...servicos,
     params: o.params ?? {},
+    consulta: o.consulta ?? {},
     tela: metaDaTela(o.tela),
     vida: new Vida(),
-    dialogos: DIALOGOS,
     desenhado: () => nextTick(),
     navegar: (hash) => void navegacoes.push(hash),
     recarregar: () => void recargas++,

@@ -2,6 +2,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
+import { CHAVE_CAMADAS, PilhaDeCamadas } from '../shell/camadas'
+
 import type { Teste } from './contextoTeste'
 
 export interface OpcoesPagina {
@@ -30,7 +32,7 @@ export async function montarPagina(t: Teste, pagina: Component, o: OpcoesPagina)
     attachTo: document.body,
     global: {
       plugins: [router],
-      provide: { [CHAVE_SERVICOS as symbol]: t.servicos, [CHAVE_NAVEGACAO as symbol]: navegacao },
+      provide: { [CHAVE_SERVICOS as symbol]: t.servicos, [CHAVE_NAVEGACAO as symbol]: navegacao, [CHAVE_CAMADAS as symbol]: new PilhaDeCamadas() },
     },
   })
   await t.esperar()

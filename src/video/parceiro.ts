@@ -8,15 +8,8 @@ export interface ParceiroChamada {
   chamada: boolean
 }
 
-const parceiros = new Map<string, ParceiroChamada>()
-
-export function lembrarParceiro(hash: string, p: ParceiroChamada): void {
-  parceiros.set(hash, p)
-}
-
-export function parceiroDe(hash: string): ParceiroChamada | undefined {
-  return parceiros.get(hash)
-}
+/** The partners of this run's calls, by hash (one per run, in the services). */
+export type ParceirosDeChamada = Map<string, ParceiroChamada>
 
 /** How the video service knows a member: the name the Backend's room token carries. */
 export function usuarioVideo(id: number): string {

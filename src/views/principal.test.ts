@@ -4,14 +4,8 @@ import { montarPagina } from '../testing/montarPagina'
 import Principal from './principal.vue'
 
 // No ChatServer here: the presence connection is recorded, not opened.
-const abertas = vi.hoisted(() => [] as Array<[string, number]>)
-vi.mock('../chat/presencaConexao', async (original) => {
-  const real = await original<typeof import('../chat/presencaConexao')>()
-  return {
-    ...real,
-    conexaoPresenca: { abrirPara: (url: string, id: number) => void abertas.push([url, id]), fechar() {} },
-  }
-})
+const abertas: Array<[string, number]> = []
+const presenca = { abrirPara: (url: string, id: number) => void abertas.push([url, id]), fechar() {} }
 
 // Every row is drawn: this page has no layout for the virtual list to measure.
 vi.mock('virtua/vue', () => import('../testing/listaVirtualPlana'))
@@ -30,7 +24,7 @@ const RESUMO = {
 }
 
 async function tela(resumo: Record<string, unknown>, caminho = '/principal', preferencias: Record<string, string> = {}) {
-  const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'sorive123' }, preferencias })
+  const t = await criarTeste({ credenciais: { username: 'ana@sorive.test', password: 'sorive123' }, preferencias, presenca })
   t.backend.json('/j_spring_security_check', { success: true }).texto('/api/usuario_desativado', 'false')
     .texto('/api/renderizar_pixel', '').texto('/api/mudar_data_acesso', '')
   await t.servicos.sessao.entrar()
@@ -48,6 +42,9 @@ describe('home screen page', () => {
     expect(w.findAll('.aba')[0].find('.badge').text()).toBe('3')
     expect(w.findAll('#div-conversas .nome').map((n) => n.text())).toEqual(['Bruno', 'Carla'])
     expect(w.find('#div-conversas .linha-sub').text()).toBe('<i>Praia</i>')
+    expect(w.findAll('#div-conversas img').map((i) => i.attributes('src'))).toEqual([
+      'http://backend.teste/carregarFoto/perfil/8?dimensao=200', 'http://backend.teste/carregarFoto/perfil/9?dimensao=200',
+    ])
     expect(w.find('.principal').classes()).toContain('cor-nome-primaria')
     expect(abertas).toContainEqual(['', 7])
     w.unmount()
@@ -69,6 +66,9 @@ describe('home screen page', () => {
     const campo = w.get('#div-contatos input')
     expect(campo.attributes('placeholder')).toBe('Buscar em seus contatos')
     expect(w.findAll('#div-contatos .linha-sub').map((n) => n.text())).toEqual(['Recife - PE', 'Natal - RN'])
+    expect(w.findAll('#div-contatos img').map((i) => i.attributes('src'))).toEqual([
+      'http://backend.teste/carregarFoto/perfil/8?dimensao=200', 'http://backend.teste/carregarFoto/perfil/9?dimensao=200',
+    ])
     await campo.setValue('CAR')
     expect(w.findAll('#div-contatos .nome').map((n) => n.text())).toEqual(['Carla'])
     expect(w.findAll('#div-contatos a').map((a) => a.attributes('href'))).toEqual(['#/chat/c/9', '#/chat/c/9', '#/chat/c/9'])

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarTeste } from '../testing/contextoTeste'
 import { montarPagina } from '../testing/montarPagina'
-import { confirmarNao } from '../shell/dialogs'
 import SolicitacaoAmizade from './solicitacao_amizade.vue'
 
 // Every row is drawn: this page has no layout for the virtual list to measure.
@@ -21,7 +20,6 @@ async function tela(lista: unknown, o: { reter?: boolean } = {}) {
 let desmontar: (() => void) | undefined
 afterEach(() => {
   desmontar?.()
-  confirmarNao()
 })
 
 describe('friend-request page', () => {

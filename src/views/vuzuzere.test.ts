@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { criarTeste } from '../testing/contextoTeste'
 import { montarPagina } from '../testing/montarPagina'
-import { dialogos } from '../shell/dialogs'
 import Vuzuzere from './vuzuzere.vue'
 
 const MEMBRO = {
@@ -30,7 +29,6 @@ const aviso = (w: Awaited<ReturnType<typeof tela>>['w']) => w.get('[aria-live="p
 let desmontar: (() => void) | undefined
 afterEach(() => {
   desmontar?.()
-  dialogos.alerta.aberto = false
 })
 
 describe('suggestions page', () => {

@@ -72,6 +72,21 @@ test('deleting the conversation asks first and goes home', async ({ page, acoes 
   await expect(page).toHaveURL(/#\/principal$/)
 })
 
+test('after a failed load the options button still opens the options, and "Ver Perfil" leads to the partner', async ({ page, acoes }) => {
+  const idBruno = await acoes.idDe('bruno@sorive.test')
+  await entrarComo(page, 'ana@sorive.test')
+  await expect(page).toHaveURL(/#\/solicitacaoAmizade$/)
+  await page.route('**/api/buscar_conversa', (r) => r.fulfill({ status: 500, body: '' }))
+  await irPara(page, `#/chat/c/${idBruno}`)
+  await expect(page.getByText('Não foi possível carregar a conversa.')).toBeVisible()
+  await page.getByRole('button', { name: 'OK' }).click()
+  await page.getByRole('button', { name: 'Abrir opções da conversa' }).click()
+  const opcoes = page.getByRole('dialog', { name: 'Opções da conversa' })
+  await expect(opcoes).toBeInViewport({ ratio: 1 })
+  await opcoes.getByRole('button', { name: 'Ver Perfil' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/perfil/${idBruno}$`))
+})
+
 test('what Ana typed and did not send is still in the field after she leaves the chat and after a reload', async ({ page, acoes }) => {
   const idBruno = await acoes.idDe('bruno@sorive.test')
   await entrarComo(page, 'ana@sorive.test')

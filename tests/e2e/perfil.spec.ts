@@ -226,7 +226,7 @@ test('an empty gallery leads to the upload; a file that is no photo is refused, 
   const previas: string[] = []
   page.on('request', (r) => { if (r.url().includes('/api/receber_foto')) previas.push(r.url()) })
   await page.getByRole('button', { name: 'Adicionar foto' }).click()
-  await expect(page).toHaveURL(/#\/meuPerfil$/)
+  await expect(page).toHaveURL(/#\/meuPerfil\?enviar=1$/)
   const dialogo = page.locator('#modal-enviar-foto')
   await expect(dialogo).toBeVisible()
   // the picker offers every image kind a camera makes; what cannot be read is refused after

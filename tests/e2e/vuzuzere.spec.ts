@@ -212,3 +212,18 @@ test('keyboard and screen reader: after a pass or a like the focus is on the sam
   await expect(page.getByRole('button', { name: 'Curtir' })).toBeFocused()
   await expect(aviso).toHaveText(new RegExp(`^Sugestão: ${terceiro.nome}, \\d+ anos`))
 })
+
+// The browser's own parser, on which the sanitiser relies: a simulated DOM keeps and drops the wrong elements.
+test('the Backend\'s message card keeps simple formatting and drops attributes, scripts, embeds and links', async ({ page, violacoesDePolitica }) => {
+  const msg = '<b>Sem sugestões</b> por <em>agora</em><br><p style="color:red" onclick="x()">Oi</p>'
+    + 'a<script>alert(1)</script><iframe src="x"></iframe><img src=x onerror="alert(2)">b <a href="javascript:x()">aqui</a>'
+  await page.route(/\/api\/proximo_dedidud/, (route) => route.fulfill({ json: { id: null, msg } }))
+  await entrarNasSolicitacoes(page)
+  await page.goto('/#/vuzuzere')
+  await expect(page.locator('.painel-msg')).toBeVisible()
+  expect(await page.locator('.painel-msg').innerHTML()).toBe('<b>Sem sugestões</b> por <em>agora</em><br><p>Oi</p>ab aqui')
+  // Parsing the markup meets the page's policy, which refuses the inline style and handlers: expected here.
+  await expect.poll(() => [...new Set(violacoesDePolitica.map((v) => `${v.diretiva} ${v.bloqueado}`))].sort())
+    .toEqual(['script-src-attr inline', 'style-src-attr inline'])
+  violacoesDePolitica.splice(0)
+})

@@ -1,7 +1,8 @@
 // The contract check: signs in, calls only operations that read, and compares every answer with the
 // record table the app's readers are tied to. Nothing here writes on the server.
 import io from 'socket.io-client'
-import { anuncioUsuario, CAMPO_SESSAO_CHAT, nomeCanal } from '../../src/chat/protocolo'
+import { anuncioUsuario, CAMPO_SESSAO_CHAT } from '../../src/chat/protocolo'
+import { nomeCanal } from '../../src/chat/canais'
 import { CAMINHO_LOGIN } from '../../src/infra/commons'
 import { OPERACOES } from '../../src/infra/operacoes'
 import { camposDaBusca, type SearchParameters } from '../../src/infra/records/busca'

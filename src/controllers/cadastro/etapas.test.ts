@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../../testing/contextoTeste'
-import { TEXTO_FALHA_CONEXAO, dialogos } from '../../shell/dialogs'
+import { TEXTO_FALHA_CONEXAO } from '../../shell/dialogs'
 import { cadastroEtapa1Controller } from '../cadastro_etapa1'
 import { cadastroEditarController } from '../cadastro_editar'
 import { cadastroEtapa2Controller } from '../cadastro_etapa2'
@@ -30,10 +30,6 @@ async function logado(tela?: string): Promise<Teste> {
   t.ctx.app.mostrar_menu = true
   return t
 }
-
-beforeEach(() => {
-  dialogos.alerta.aberto = false
-})
 
 describe('entering each registration screen', () => {
   it.each(TELAS)('%s with nobody signed in goes home and loads nothing', async (_nome, _i, pagina, controller, tela) => {

@@ -1,12 +1,13 @@
 // What every step of the questionnaire shares: the step table, entry with its sign-in guard,
-// loading, saving, the encoding of answers, the skip flag and the required-field rule.
+// loading, saving, the skip flag, the required-field rule and the lookups.
 import { iniciarTela, type ContextoTela } from '../../shell/tela'
 import type { CamposEntrada } from '../../infra/transport'
 import { TITULO_ERRO } from '../../shell/dialogs'
-import {
-  lista, objeto, texto,
-  type ChaveResposta, type PrefixoResposta, type RegistroEtapa, type SugestaoProfissao,
-} from '../../infra/records'
+import { lista, objeto, texto, type RegistroEtapa, type SugestaoProfissao } from '../../infra/records'
+
+// The two forms of an answer, a single choice and tick boxes, are parts of the protocol of their own.
+export * from './escolhas'
+export * from './marcacoes'
 
 export type NumeroEtapa = 1 | 2 | 3 | 4 | 5 | 7 | 8
 
@@ -35,142 +36,6 @@ export const PASSOS = {
 export const NUMEROS_ETAPAS: readonly NumeroEtapa[] = [...new Set(Object.values(PASSOS).map((p) => p.etapa))]
 
 export const TEXTO_OBRIGATORIOS = 'Campos obrigatórios não foram preenchidos!'
-
-// ---------------------------------------------------------------------------------------------
-// Single choice lists
-
-export interface OpcaoLista {
-  /** What is stored and sent. */
-  valor: unknown
-  rotulo: string
-}
-
-/** A drop-down list: its entries and the index of the chosen one (-1: none). */
-export interface Escolha {
-  opcoes: OpcaoLista[]
-  indice: number
-}
-
-export function escolhaVazia(): Escolha {
-  return { opcoes: [], indice: -1 }
-}
-
-/** The entry that equals the saved value exactly: same value and same type ("1" is not 1). */
-export function indicePreselecionado(opcoes: readonly OpcaoLista[], salvo: unknown): number {
-  if (salvo === undefined || salvo === null) return -1
-  return opcoes.findIndex((o) => o.valor === salvo)
-}
-
-function opcoesSimples(bruta: unknown): OpcaoLista[] {
-  return lista(bruta)
-    .filter((v) => typeof v === 'string' || typeof v === 'number')
-    .map((v) => ({ valor: v, rotulo: texto(v) }))
-}
-
-function opcoesChaveValor(bruta: unknown): OpcaoLista[] {
-  return lista(bruta)
-    .map(objeto)
-    .filter((o) => typeof o.key === 'string' || typeof o.key === 'number')
-    .map((o) => ({ valor: o.key, rotulo: texto(o.value) }))
-}
-
-/** A list of plain values, each its own label, preselected from the saved value. */
-export function escolhaSimples(bruta: unknown, salvo: unknown): Escolha {
-  const opcoes = opcoesSimples(bruta)
-  return { opcoes, indice: indicePreselecionado(opcoes, salvo) }
-}
-
-/** A list of `{key, value}` records: `key` is stored and sent, `value` is shown. */
-export function escolhaChaveValor(bruta: unknown, salvo: unknown): Escolha {
-  const opcoes = opcoesChaveValor(bruta)
-  return { opcoes, indice: indicePreselecionado(opcoes, salvo) }
-}
-
-export function escolhaDeOpcoes(opcoes: OpcaoLista[], salvo: unknown): Escolha {
-  return { opcoes, indice: indicePreselecionado(opcoes, salvo) }
-}
-
-export function escolhida(e: Escolha): boolean {
-  return e.indice >= 0 && e.indice < e.opcoes.length
-}
-
-/** The value a single choice sends: the chosen entry's value, or the empty text; always sent. */
-export function valorEscolhido(e: Escolha): string | number {
-  if (!escolhida(e)) return ''
-  const v = e.opcoes[e.indice].valor
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
-/** Chooses the entry holding exactly this value; a value the list lacks leaves nothing chosen. */
-export function escolherValor(e: Escolha, valor: unknown): void {
-  e.indice = indicePreselecionado(e.opcoes, valor)
-}
-
-// ---------------------------------------------------------------------------------------------
-// Multiple choices
-
-export interface OpcaoMarcavel {
-  id: string | number
-  rotulo: string
-}
-
-/** Tick boxes: the options offered and, in the same order, whether each is ticked. */
-export interface Marcacoes {
-  opcoes: OpcaoMarcavel[]
-  marcados: boolean[]
-}
-
-export interface GrupoMarcacoes extends Marcacoes {
-  titulo: string
-}
-
-export function idsSalvos(bruta: unknown): unknown[] {
-  return lista(bruta).map((e) => objeto(e).id)
-}
-
-/** The options of a list `{id, descricao}` (or `{id, nome}` for languages); options without a usable id are dropped. */
-export function opcoesMarcaveis(bruta: unknown, campoRotulo: 'descricao' | 'nome' = 'descricao'): OpcaoMarcavel[] {
-  return lista(bruta)
-    .map(objeto)
-    .filter((o) => typeof o.id === 'string' || typeof o.id === 'number')
-    .map((o) => ({ id: o.id as string | number, rotulo: texto(o[campoRotulo]) }))
-}
-
-/** Ticks the options whose `id` equals the `id` of a saved choice (same value and type). */
-export function marcacoes(opcoes: OpcaoMarcavel[], salvos: unknown): Marcacoes {
-  const ids = idsSalvos(salvos)
-  return { opcoes, marcados: opcoes.map((o) => ids.some((id) => id === o.id)) }
-}
-
-/** The groups of `qList` (`[title, options]`) that have options, in order. */
-export function gruposDe(qList: unknown): Array<{ titulo: string; opcoes: OpcaoMarcavel[] }> {
-  return lista(qList)
-    .map((g) => lista(g))
-    .map((g) => ({ titulo: texto(g[0]), opcoes: opcoesMarcaveis(g[1]) }))
-    .filter((g) => g.opcoes.length > 0)
-}
-
-export function gruposMarcados(qList: unknown, salvos: unknown): GrupoMarcacoes[] {
-  return gruposDe(qList).map((g) => ({ titulo: g.titulo, ...marcacoes(g.opcoes, salvos) }))
-}
-
-export function chaveResposta(prefixo: PrefixoResposta, id: string | number): ChaveResposta {
-  return `${prefixo}_${id}`
-}
-
-/** One field per chosen option, named and valued by its answer key; options not chosen are not sent at all. */
-export function camposResposta(prefixo: PrefixoResposta, ids: Iterable<string | number>): Record<string, string> {
-  const campos: Record<string, string> = {}
-  for (const id of ids) {
-    const chave = chaveResposta(prefixo, id)
-    campos[chave] = chave
-  }
-  return campos
-}
-
-export function idsMarcados(m: Marcacoes): Array<string | number> {
-  return m.opcoes.filter((_, i) => m.marcados[i]).map((o) => o.id)
-}
 
 // ---------------------------------------------------------------------------------------------
 // Required fields

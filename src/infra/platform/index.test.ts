@@ -16,7 +16,7 @@ vi.mock('./native/dispositivoNativo', () => adaptador('dispositivo', {
   analyticsNativo: 'analytics nativo', janelaExternaNativa: 'janela nativa', navegadorInternoNativo: () => 'navegador nativo',
   facebookNativo: 'facebook nativo', dispositivoNativo: 'dispositivo nativo', barraStatusNativa: 'barra nativa',
 }))
-vi.mock('./native/http', () => adaptador('http', { httpNativo: 'http nativo', sessaoNativa: () => 'sessão nativa' }))
+vi.mock('./native/http', () => adaptador('http', { criarHttpNativo: () => ({ http: 'http nativo', sessao: () => 'sessão nativa' }) }))
 vi.mock('./native/armazem', () => adaptador('armazém', { credenciaisNativas: 'cofre nativo', preferenciasNativas: 'preferências nativas', chaveNativa: 'chave nativa' }))
 vi.mock('./native/rede', () => adaptador('rede', { redeNativa: () => 'rede nativa' }))
 vi.mock('./native/campainha', () => adaptador('campainha', { campainhaNativa: () => 'campainha nativa' }))
@@ -28,7 +28,7 @@ describe('the platform inside the Capacitor shell', () => {
 
   it('asks for the five native adapters at once and builds the platform from them', async () => {
     ;(window as { androidBridge?: unknown }).androidBridge = {}
-    const plataforma = criarPlataforma()
+    const plataforma = criarPlataforma((acao) => acao())
     // no adapter answers yet: one after another, only the first would ever be asked for
     await vi.waitFor(() => expect([...pedidos].sort()).toEqual(['armazém', 'campainha', 'dispositivo', 'http', 'rede']))
     liberar()

@@ -32,23 +32,27 @@ function origemDe(url: string): string {
   }
 }
 
-/** Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. */
-export async function criarPlataforma(): Promise<Plataforma> {
+/**
+ * Picks the adapters once at start: native inside the Capacitor shell, web elsewhere. The web's page views
+ * wait for `depoisDaPrimeiraTela`.
+ */
+export async function criarPlataforma(depoisDaPrimeiraTela: (acao: () => void) => void): Promise<Plataforma> {
   if (ehNativo()) {
     // All five at once: the WebView answers each dynamic import a frame or so later, and one after another
     // those waits would add up before the first screen.
-    const [n, { httpNativo, sessaoNativa }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
+    const [n, { criarHttpNativo }, { credenciaisNativas, preferenciasNativas, chaveNativa }, { redeNativa }, { campainhaNativa }] = await Promise.all([
       import('./native/dispositivoNativo'), import('./native/http'), import('./native/armazem'), import('./native/rede'),
       import('./native/campainha'),
     ])
+    const nativo = criarHttpNativo()
     return {
-      http: httpNativo,
+      http: nativo.http,
       cicloDeVida: n.cicloDeVidaNativo(),
       rede: redeNativa(),
       credenciais: credenciaisNativas,
       preferencias: preferenciasNativas,
       chaveLocal: chaveNativa,
-      sessaoDoChat: () => sessaoNativa(settings.url_servidor),
+      sessaoDoChat: () => nativo.sessao(settings.url_servidor),
       localizacao: n.localizacaoNativa,
       push: n.pushNativo,
       analytics: n.analyticsNativo,
@@ -74,7 +78,7 @@ export async function criarPlataforma(): Promise<Plataforma> {
     sessaoDoChat: () => undefined,
     localizacao: localizacaoWeb,
     push: pushWeb,
-    analytics: analyticsWeb(settings.analyticsUrl),
+    analytics: analyticsWeb(settings.analyticsUrl, depoisDaPrimeiraTela),
     pixel: pixelWeb(settings.pixelUrl),
     janelaExterna: janelaExternaWeb,
     navegadorInterno: navegadorInternoWeb(origemDe(settings.instagramLandingUrl)),

@@ -4,13 +4,6 @@
 /** The load answer of one step ("/api/etapa{i}"), as it arrives. */
 export type RegistroEtapa = Record<string, unknown>
 
-/** One option of a multiple choice: `descricao` for questions, `nome` for languages. */
-export interface OpcaoResposta {
-  id: unknown
-  descricao?: string
-  nome?: string
-}
-
 /** Answer keys of multiple choices: "q_{id}" for questions, "idioma_{id}" for languages. */
 export type PrefixoResposta = 'q' | 'idioma'
 export type ChaveResposta = `${PrefixoResposta}_${string}`

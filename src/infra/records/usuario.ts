@@ -6,8 +6,6 @@ export interface Contato {
   nome: string
   cidade: string
   estado: string
-  /** Added on arrival: main photo at size 200. */
-  foto?: string
 }
 
 export interface Conversa {
@@ -16,12 +14,10 @@ export interface Conversa {
   sobreMim: string
   nLidos: number
   ordem: number
-  foto?: string
 }
 
 export interface Sala {
   id: number
-  foto?: string
   [campo: string]: unknown
 }
 

@@ -1,18 +1,25 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MenuLateral from './MenuLateral.vue'
 import { criarAppState } from '../../infra/appState'
-import { abrirMenus } from '../widgets/header'
+import { abrirMenus } from '../widgets/painelMenu'
+import { CHAVE_CAMADAS, PilhaDeCamadas } from '../camadas'
+
+const montados: Array<{ unmount(): void }> = []
 
 function montar(contadores: { nAmizades: number; nLidos: number }) {
   const app = criarAppState()
   Object.assign(app, contadores, { nome_usuario: 'Ana', mostrar_menu: true })
-  const w = mount(MenuLateral, { props: { app }, attachTo: document.body })
+  const global = { provide: { [CHAVE_CAMADAS as symbol]: new PilhaDeCamadas() } }
+  const w = mount(MenuLateral, { props: { app }, attachTo: document.body, global })
+  montados.push(w)
   const painel = w.find('#menu-lateral').element as HTMLElement
   return { w, app, painel }
 }
 
 afterEach(() => {
+  // a panel left open would keep its layer, and the keys, in a stack of its own
+  for (const w of montados.splice(0)) w.unmount()
   document.body.innerHTML = ''
 })
 
@@ -34,22 +41,57 @@ describe('side menu', () => {
     expect(w.find('.menu-logout').attributes('href')).toBe('#/logout')
   })
 
+  /** The stylesheet's slide of the panel, held until the test lets it end. */
+  function deslizeRetido(painel: HTMLElement): () => void {
+    let terminar = () => {}
+    const finished = new Promise<void>((ok) => (terminar = ok))
+    painel.getAnimations = () => [{ finished } as unknown as Animation]
+    return terminar
+  }
+
   it.each([
-    ['closed', '-100%', '-100%'],
-    ['still sliding in', '-12%', '-12%'],
-    ['fully open', '0%', 'recolhendo'],
-  ])('a tap anywhere while %s', async (_estado, inicial, esperado) => {
+    ['closed', async () => {}, '', ''],
+    ['still sliding in', async (painel: HTMLElement) => {
+      deslizeRetido(painel)
+      void abrirMenus(document)
+    }, '0%', 'none'],
+    ['fully open', async () => abrirMenus(document), '-100%', ''],
+  ])('a tap anywhere while %s', async (_estado, preparar, direita, toques) => {
     const { painel } = montar({ nAmizades: 0, nLidos: 0 })
-    painel.style.right = inicial
+    await preparar(painel)
     painel.scrollTop = 80
-    // the slide runs on animation frames: 50 ms of frames, on a clock of the test's own
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] })
-    onTestFinished(() => void vi.useRealTimers())
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    await vi.advanceTimersByTimeAsync(50)
-    if (esperado === 'recolhendo') expect(parseFloat(painel.style.right)).toBeLessThan(0)
-    else expect(painel.style.right).toBe(esperado)
-    expect(painel.scrollTop).toBe(0)
+    // Only a fully open panel slides out; every tap brings it back to its top. Still sliding in, its
+    // entries take no tap (one would leave the panel open over the screen it leads to).
+    expect([painel.style.right, painel.scrollTop, painel.style.pointerEvents]).toEqual([direita, 0, toques])
+  })
+
+  it.each([
+    ['the opening, ended after a close', 'abertura'],
+    ['the closing, ended after a new opening', 'fecho'],
+  ])('a slide that ends after the member reversed it changes nothing: %s', async (_caso, retido) => {
+    const { painel } = montar({ nAmizades: 0, nLidos: 0 })
+    const escape = () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    const assentar = () => new Promise((ok) => setTimeout(ok))
+    if (retido === 'abertura') {
+      const terminar = deslizeRetido(painel)
+      void abrirMenus(document)
+      painel.getAnimations = () => []
+      escape()
+      await vi.waitFor(() => expect(painel.hasAttribute('inert')).toBe(true))
+      terminar()
+      await assentar()
+      await abrirMenus(document)
+    } else {
+      await abrirMenus(document)
+      const terminar = deslizeRetido(painel)
+      escape()
+      painel.getAnimations = () => []
+      await abrirMenus(document)
+      terminar()
+      await assentar()
+    }
+    expect([painel.style.right, painel.hasAttribute('inert'), painel.style.visibility]).toEqual(['0%', false, ''])
   })
 
   it('closed it is out of reach; open it holds the focus, and Escape closes it and gives the focus back to the menu button', async () => {

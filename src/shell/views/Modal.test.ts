@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import Modal from './Modal.vue'
-import { camadaDoTopo, fecharCamadaDoTopo } from '../camadas'
+import { CHAVE_CAMADAS, PilhaDeCamadas } from '../camadas'
 
 /** A screen with an opener button and one dialog holding a field and two buttons. */
 function montar(props: Record<string, unknown> = {}) {
@@ -18,7 +18,8 @@ function montar(props: Record<string, unknown> = {}) {
       botoes: () => [h('button', { id: 'nao' }, 'Não'), h('button', { id: 'sim' }, 'Sim')],
     }),
   ])
-  const w = mount(Tela, { attachTo: document.body })
+  const camadas = new PilhaDeCamadas()
+  const w = mount(Tela, { attachTo: document.body, global: { provide: { [CHAVE_CAMADAS as symbol]: camadas } } })
   const abridor = document.getElementById('abridor') as HTMLButtonElement
   const abrir = async () => {
     abridor.focus()
@@ -31,7 +32,7 @@ function montar(props: Record<string, unknown> = {}) {
     ;(document.activeElement ?? document.body).dispatchEvent(ev)
     return ev
   }
-  return { w, aberto, fechados, abrir, tecla, abridor, ativo: () => document.activeElement?.id }
+  return { w, aberto, fechados, abrir, tecla, abridor, camadas, ativo: () => document.activeElement?.id }
 }
 
 afterEach(() => {
@@ -69,7 +70,7 @@ describe('a dialog and the focus', () => {
   })
 
   it('takes the focus on its first control, keeps Tab inside both ways and gives the focus back on closing', async () => {
-    const { aberto, abrir, tecla, ativo } = montar()
+    const { aberto, abrir, tecla, ativo, camadas } = montar()
     await abrir()
     expect(ativo()).toBe('campo')
     document.getElementById('sim')?.focus()
@@ -82,7 +83,7 @@ describe('a dialog and the focus', () => {
     await nextTick()
     await nextTick()
     expect(ativo()).toBe('abridor')
-    expect(camadaDoTopo()).toBeUndefined()
+    expect(camadas.topo()).toBeUndefined()
   })
 
   it.each([
@@ -90,14 +91,14 @@ describe('a dialog and the focus', () => {
     ['without a cross but with Cancelar', { semCruz: true, cancelavel: true }, ['fechar'], false],
     ['that only its buttons close', { semCruz: true }, [], true],
   ])('Escape on a dialog %s', async (_caso, props, esperado, continuaAberto) => {
-    const { aberto, fechados, abrir, tecla } = montar(props)
+    const { aberto, fechados, abrir, tecla, camadas } = montar(props)
     await abrir()
     tecla('Escape')
     await nextTick()
     expect(fechados).toEqual(esperado)
     expect(aberto.value).toBe(continuaAberto)
     // the back button takes the press in every case, so it never leaves the screen under a dialog
-    expect(fecharCamadaDoTopo()).toBe(continuaAberto)
+    expect(camadas.fecharTopo()).toBe(continuaAberto)
     aberto.value = false
     await nextTick()
   })

@@ -96,12 +96,7 @@ export async function scriptOwl(raiz: ParentNode = document): Promise<void> {
   const el = carrosselDe(raiz)
   if (!el) return
   const geracao = proximaGeracao(el)
-  const [{ default: SwiperClasse }, { Pagination }] = await Promise.all([
-    import('swiper'),
-    import('swiper/modules'),
-    import('swiper/css'),
-    import('swiper/css/pagination'),
-  ])
+  const { Swiper: SwiperClasse, Pagination } = await import('./swiperPaginado')
   // The screen may have been left, or the carousel taken down, while Swiper was loading.
   if (geracoes.get(el) !== geracao || !el.isConnected) return
   desmontar(el, false)

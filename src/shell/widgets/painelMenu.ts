@@ -1,11 +1,17 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { abrirCamada } from '../camadas'
+import { usarCamadas } from '../camadas'
 import { devolverFoco, primeiroControle } from '../usarDialogo'
-import { deslizar, estaAberto } from './slide'
+import { deslizar } from './slide'
 
-/** Sent to a slide-in panel when the header button starts sliding it in. */
+/** Sent to a slide-in panel to open it; the listener adds to `detail` a promise of the panel fully open. */
 export const EVENTO_ABRIR_MENU = 'sorive:abrir-menu'
-const RECOLHER_MS = 500
+
+/** Slides in every menu panel on the page: the shell's side menu and, on the chat, its own options panel. */
+export function abrirMenus(doc: Document = document): Promise<void> {
+  const aberturas: Promise<void>[] = []
+  for (const painel of doc.querySelectorAll('.menu')) painel.dispatchEvent(new CustomEvent(EVENTO_ABRIR_MENU, { detail: aberturas }))
+  return Promise.all(aberturas).then(() => undefined)
+}
 
 /** The dimmed screen behind an open panel: a tap there closes the panel and reaches nothing beneath it. */
 function criarVeu(doc: Document): HTMLElement {
@@ -22,14 +28,18 @@ function esconder(el: HTMLElement, escondido: boolean): void {
   el.style.visibility = escondido ? 'hidden' : ''
 }
 
+type Estado = 'fechado' | 'abrindo' | 'aberto' | 'fechando'
+
 /**
  * A panel that slides in from the right (the side menu, the chat's options): open, it is a dialog that holds
  * the focus and closes with Escape or the back button; every tap anywhere retracts it once it is fully open.
  */
 export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher: () => void } {
+  const camadas = usarCamadas()
   let remover: (() => void) | undefined
   let anterior: HTMLElement | null = null
   let veu: HTMLElement | undefined
+  let estado: Estado = 'fechado'
 
   function recolher(): void {
     const el = painel.value
@@ -39,21 +49,43 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
     remover = undefined
     if (comFoco) devolverFoco(anterior, el, el.ownerDocument)
     veu?.classList.remove('aberto')
-    void deslizar(el, -100, RECOLHER_MS).then(() => {
-      if (!remover && el.style.right === '-100%') esconder(el, true)
+    estado = 'fechando'
+    el.style.pointerEvents = ''
+    void deslizar(el, -100).then(() => {
+      if (estado !== 'fechando') return
+      estado = 'fechado'
+      esconder(el, true)
     })
   }
 
-  function aoAbrir(): void {
+  function aoAbrir(ev: Event): void {
     const el = painel.value
-    if (!el || remover) return
-    const doc = el.ownerDocument
-    anterior = doc.activeElement instanceof HTMLElement && !el.contains(doc.activeElement) ? doc.activeElement : null
-    esconder(el, false)
-    veu ??= criarVeu(doc)
-    veu.classList.add('aberto')
-    remover = abrirCamada({ elemento: () => painel.value, fechar: recolher }, doc)
-    primeiroControle(el)?.focus({ preventScroll: true })
+    if (!el) return
+    const aberturas = (ev as CustomEvent<Promise<void>[] | undefined>).detail
+    if (!remover) {
+      const doc = el.ownerDocument
+      anterior = doc.activeElement instanceof HTMLElement && !el.contains(doc.activeElement) ? doc.activeElement : null
+      esconder(el, false)
+      veu ??= criarVeu(doc)
+      veu.classList.add('aberto')
+      remover = camadas.abrir({ elemento: () => painel.value, fechar: recolher }, doc)
+      primeiroControle(el)?.focus({ preventScroll: true })
+    }
+    if (estado === 'aberto') return
+    estado = 'abrindo'
+    // A tap on an entry still sliding in would leave the panel open over the screen it leads to.
+    el.style.pointerEvents = 'none'
+    aberturas?.push(deslizar(el, 0).then(() => {
+      if (estado !== 'abrindo') return
+      estado = 'aberto'
+      el.style.pointerEvents = ''
+    }))
+  }
+
+  /** Fully open: standing at 0, though the end of its slide may be reported a frame later. */
+  function estaAberto(el: HTMLElement): boolean {
+    if (estado === 'aberto') return true
+    return estado === 'abrindo' && el.ownerDocument.defaultView?.getComputedStyle(el).right === '0px'
   }
 
   // Every tap anywhere retracts a fully open panel (not one still sliding in) and scrolls it to its top.
@@ -66,7 +98,7 @@ export function usarPainelMenu(painel: Ref<HTMLElement | undefined>): { recolher
 
   onMounted(() => {
     const el = painel.value
-    if (el && !estaAberto(el)) esconder(el, true)
+    if (el) esconder(el, true)
     el?.addEventListener(EVENTO_ABRIR_MENU, aoAbrir)
     document.addEventListener('click', aoTocar, true)
   })

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { criarTeste } from '../../testing/contextoTeste'
-import { confirmarNao, confirmarSim } from '../../shell/dialogs'
 import { montarPagina } from '../../testing/montarPagina'
 import Perfil from '../perfil.vue'
 import MeuPerfil from '../meuPerfil.vue'
@@ -10,8 +9,6 @@ import Galeria from '../galeria.vue'
 
 // Every row is drawn: these pages have no layout for the virtual list to measure.
 vi.mock('virtua/vue', () => import('../../testing/listaVirtualPlana'))
-
-afterEach(() => confirmarNao())
 
 const PERFIL = {
   id: 12, nome: 'Diego', idade: 31, cidade: 'Recife', sobreMim: 'Gosto de praia', signo: 'Leão',
@@ -205,7 +202,7 @@ describe('gallery page', () => {
     expect(w.findAll('.tile')).toHaveLength(0)
     expect(w.find('.galeria-vazia p').text()).toBe('Você ainda não tem fotos.')
     await w.get('.galeria-vazia button').trigger('click')
-    expect(t.navegacoes).toEqual(['#/meuPerfil'])
+    expect(t.navegacoes).toEqual(['#/meuPerfil?enviar=1'])
     w.unmount()
   })
 
@@ -245,7 +242,7 @@ describe('gallery page', () => {
     const estado = () => w.findAll('.tile').map((e) => [e.attributes('aria-busy'), e.get('.remover').attributes('aria-disabled')])
     expect(estado()).toEqual([['false', 'false'], ['false', 'false'], ['false', 'false']])
     await w.findAll('.tile .remover')[1].trigger('click')
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await flushPromises()
     expect(estado()).toEqual([['false', 'false'], ['true', 'true'], ['false', 'false']])
     t.backend.soltar('/api/remover_foto')

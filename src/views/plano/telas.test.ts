@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { confirmarNao, confirmarSim, dialogos, fecharAlerta } from '../../shell/dialogs'
 import { criarTeste } from '../../testing/contextoTeste'
 import { montarPagina } from '../../testing/montarPagina'
 import AlterarPlano from '../alterar_plano.vue'
@@ -105,11 +104,11 @@ describe('plan cancellation page', () => {
     const { t, w } = await tela(CancelarPlano)
     await w.get('input[name="motivo"][value="Outro (Descreva no campo abaixo)"]').setValue(true)
     await w.get('.cartao > button').trigger('click')
-    expect(dialogos.alerta.mensagem).toBe('Descreva no campo')
-    fecharAlerta()
+    expect(t.ctx.dialogos.estado.alerta.mensagem).toBe('Descreva no campo')
+    t.ctx.dialogos.fecharAlerta()
     await t.esperar()
     expect(document.activeElement).toBe(w.get('#observacao').element)
-    confirmarNao()
+    t.ctx.dialogos.confirmarNao()
     w.unmount()
   })
 
@@ -120,12 +119,12 @@ describe('plan cancellation page', () => {
     const botao = () => w.get('.cartao > button')
     expect(estadoBotao(botao())).toEqual({ desativado: 'false', ocupado: 'false' })
     await botao().trigger('click')
-    confirmarSim()
+    t.ctx.dialogos.confirmarSim()
     await t.esperar()
     expect(estadoBotao(botao())).toEqual({ desativado: 'true', ocupado: 'true' })
     expect(botao().attributes('disabled')).toBeUndefined()
     await botao().trigger('click')
-    expect(dialogos.confirmacao.aberto).toBe(false)
+    expect(t.ctx.dialogos.estado.confirmacao.aberto).toBe(false)
     t.backend.soltar('/api/cancelar_plano')
     await t.esperar()
     expect(t.backend.para('/api/cancelar_plano')).toHaveLength(1)

@@ -3,11 +3,14 @@ import { createServer, type Server as ServidorHttp } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createRequire } from 'node:module'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { abrirConexao, type ConexaoChat } from '../../../src/chat/conexao'
+import { criarAbrirConexao, type ConexaoChat } from '../../../src/chat/conexao'
 import { anuncioUsuario } from '../../../src/chat/protocolo'
 import { ConexaoPresenca } from '../../../src/chat/presencaConexao'
 import { Presenca } from '../../../src/chat/presenca'
 import { LinhasConversa, type LinhaChat } from '../../../src/controllers/chat/linhas'
+
+// a browser build: the session rides on the page's cookies
+const abrirConexao = criarAbrirConexao(() => undefined)
 
 // A real socket.io 1.7.4 server on a free loopback port, playing the ChatServer.
 interface SocketServidor {

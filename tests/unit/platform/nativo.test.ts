@@ -68,14 +68,18 @@ vi.mock('@capacitor/file-transfer', () => ({
   },
 }))
 
-const { httpNativo, sessaoNativa } = await import('../../../src/infra/platform/native/http')
+const { criarHttpNativo } = await import('../../../src/infra/platform/native/http')
 const { credenciaisNativas, preferenciasNativas } = await import('../../../src/infra/platform/native/armazem')
 const { Transporte } = await import('../../../src/infra/transport')
 const { PersistentStore } = await import('../../../src/infra/stores')
 
 const resposta = (status: number, data: unknown): Promise<HttpResponse> => Promise.resolve({ status, data, headers: {}, url: '' })
 
+let httpNativo: ReturnType<typeof criarHttpNativo>['http']
+let sessaoNativa: ReturnType<typeof criarHttpNativo>['sessao']
+
 beforeEach(() => {
+  ;({ http: httpNativo, sessao: sessaoNativa } = criarHttpNativo())
   ponte.pedidos.length = 0
   ponte.preferencias.clear()
   ponte.seguras.clear()

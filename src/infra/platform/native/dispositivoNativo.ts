@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app'
-import { Browser } from '@capacitor/browser'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
 import { FacebookLogin as FacebookPlugin } from '@capacitor-community/facebook-login'
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser'
+import {
+  AndroidViewStyle, DefaultAndroidSystemBrowserOptions, DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser,
+} from '@capacitor/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { cicloDeVidaSobre } from '../ciclo'
 import type {
@@ -58,9 +59,15 @@ export const analyticsNativo: Analytics = {
   },
 }
 
+// Custom Tabs on Android, SFSafariViewController on iOS, over the whole screen.
+const navegadorDoSistema = {
+  ...DefaultSystemBrowserOptions,
+  android: { ...DefaultAndroidSystemBrowserOptions, viewStyle: AndroidViewStyle.FULL_SCREEN },
+}
+
 export const janelaExternaNativa: JanelaExterna = {
   abrir(url) {
-    void Browser.open({ url })
+    void InAppBrowser.openInSystemBrowser({ url, options: navegadorDoSistema })
   },
 }
 

@@ -1,7 +1,6 @@
 import type {
   Analytics, CaixaMensagem, Dispositivo, JanelaExterna, Localizacao, Pixel, RegistroPush,
 } from '../types'
-import { depoisDaPrimeiraTela } from '../../primeiraTela'
 
 export const localizacaoWeb: Localizacao = {
   obter(opcoes) {
@@ -46,7 +45,7 @@ export const pushWeb: RegistroPush = {
  * Page views go out in their order once the screen they report is drawn: a request started while the first
  * screen is still being built would hold it up.
  */
-export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) => void = depoisDaPrimeiraTela): Analytics {
+export function analyticsWeb(url: string, depoisDeDesenhar: (acao: () => void) => void): Analytics {
   let tid = ''
   const fila: string[] = []
   const enviar = () => {

@@ -204,9 +204,11 @@ test.describe('Instagram', () => {
     const autorizacao = new URL(janela.url())
     const fechou = janela.waitForEvent('close')
     // a code of someone else's authorization, slipped onto the landing page without our state
-    // the landing page is closed as soon as the app has read it, which may be before its load ends: the
-    // navigation's own result is not waited for (a window that never closes fails on \`fechou\`)
-    void janela.goto(`${autorizacao.searchParams.get('redirect_uri')}?code=forjado`).catch(() => undefined)
+    // the landing page is closed as soon as the app has read it, which may be before its load ends. The page
+    // itself is sent there: a \`goto\` would hand Playwright the answer of a window already gone, an error no
+    // catch reaches (a window that never closes fails on \`fechou\`)
+    const forjada = `${autorizacao.searchParams.get('redirect_uri')}?code=forjado`
+    await janela.evaluate((u) => { window.location.href = u }, forjada).catch(() => undefined)
     await fechou
     const alerta = page.locator('#modal-alerta')
     await expect(alerta).toContainText('Não foi possível confirmar que esta resposta do Instagram é do seu pedido de acesso.')

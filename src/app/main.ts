@@ -5,7 +5,7 @@ import { criarPlataforma } from '../infra/platform'
 import type { Plataforma } from '../infra/platform/types'
 import { criarServicos, iniciarRastreador } from './servicos'
 import type { Servicos } from '../shell/servicos'
-import { rotaDaTela } from './rotas'
+import { rotaDoInicio } from './rotasDoInicio'
 import { partirDe } from './partida'
 import { caminhoDoVisitante } from '../sessao/visitante'
 import { CHAVE_NAVEGACAO, CHAVE_SERVICOS, type Navegacao } from '../shell/tela'
@@ -32,7 +32,7 @@ async function iniciar(): Promise<void> {
   medirVisitas(servicos, plataforma, depois)
   // The stores answer at once from memory, so they load before the first screen.
   await servicos.persistente.carregar()
-  const quadro = partida.comCredenciais(servicos.sessao.temCredenciais(), () => void caminhoDoVisitante(servicos, rotaDaTela('principal').pagina))
+  const quadro = partida.comCredenciais(servicos.sessao.temCredenciais(), () => void caminhoDoVisitante(servicos, rotaDoInicio('principal').pagina))
   prepararSessao(servicos, quadro === 'principal', depois)
   const geracao = ref(0)
   const navegacao = criarNavegacao(partida.router, geracao)

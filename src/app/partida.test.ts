@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { PrimeiraTela } from '../infra/primeiraTela'
-import { partirDe } from './partida'
-import type { Rota } from './rotas'
+import { partirDe, type Tabela } from './partida'
+import type { Rota } from './rotasDoInicio'
 import type { Inicio } from './quadroInicial'
 
 const MEMBRO: Inicio = { quadro: 'principal', semCredenciais: { quadro: 'login', caminho: '/login' } }
@@ -10,12 +10,13 @@ const MEMBRO: Inicio = { quadro: 'principal', semCredenciais: { quadro: 'login',
 function tabela() {
   const tela = async () => ({ default: defineComponent({ render: () => null }) })
   const carregar = { principal: vi.fn(tela), login: vi.fn(tela), chat: vi.fn(tela) }
-  const rotas: Rota[] = [
+  const doInicio: Rota[] = [
     { caminho: '/', view: 'principal', inicio: MEMBRO, carregar: carregar.principal },
     { caminho: '/login', view: 'login', inicio: { quadro: 'login' }, carregar: carregar.login },
-    { caminho: '/chat/:id', view: 'chat', carregar: carregar.chat },
   ]
-  return { rotas, carregar }
+  const outras = vi.fn(async (): Promise<Rota[]> => [{ caminho: '/chat/:id', view: 'chat', carregar: carregar.chat }])
+  const rotas: Tabela = { doInicio, outras }
+  return { rotas, carregar, outras }
 }
 
 describe('a start led by the route table', () => {
@@ -32,12 +33,15 @@ describe('a start led by the route table', () => {
     for (const [nome, f] of Object.entries(carregar)) expect(f.mock.calls.length > 0, nome).toBe(nome === tela)
   })
 
-  it('a start elsewhere has every route at once; a start on home gets the rest on the first unknown navigation', async () => {
-    const longe = partirDe('/chat/7', new PrimeiraTela(), tabela().rotas)
+  it('a start elsewhere loads every route at once and then its screen; a start on login gets the rest on the first unknown navigation', async () => {
+    const { rotas, carregar } = tabela()
+    const longe = partirDe('/chat/7', new PrimeiraTela(), rotas)
+    await vi.waitFor(() => expect(carregar.chat).toHaveBeenCalled())
     expect(longe.router.getRoutes().map((r) => r.path)).toContain('/chat/:id')
-    const casa = partirDe('/login', new PrimeiraTela(), tabela().rotas)
-    expect(casa.router.getRoutes().map((r) => r.path)).not.toContain('/chat/:id')
+    const t = tabela()
+    const casa = partirDe('/login', new PrimeiraTela(), t.rotas)
     await casa.router.push('/login')
+    expect(t.outras).not.toHaveBeenCalled()
     await casa.router.push('/chat/7')
     expect(casa.router.currentRoute.value.fullPath).toBe('/chat/7')
   })

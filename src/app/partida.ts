@@ -1,7 +1,7 @@
 import { nextTick, type App } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { proximaTarefa, type PrimeiraTela } from '../infra/primeiraTela'
-import { adicionarDepois, registrosEmDuasPartes, ROTAS, type Rota } from './rotas'
+import { adicionarDepois, DESCONHECIDA, registros, ROTAS_DO_INICIO, type Rota } from './rotasDoInicio'
 import { desviarVisitante, inicioDoCaminho, PRAZO_PRIMEIRA_TELA_MS, precarregarTelas, primeiraTelaOuPrazo, quadroInicial, type Quadro } from './quadroInicial'
 
 /** A start on one route, led by the start meta of its row in the route table. */
@@ -13,16 +13,25 @@ export interface Partida {
   montar(app: App, quadro: Quadro | undefined): Promise<void>
 }
 
+/** The route table: the start screens' rows, and a load of the others. */
+export interface Tabela {
+  doInicio: readonly Rota[]
+  outras: () => Promise<readonly Rota[]>
+}
+
+const TABELA: Tabela = { doInicio: ROTAS_DO_INICIO, outras: async () => (await import('./rotas')).OUTRAS_ROTAS }
+
 /** The router of a start on `caminho`; the start screen's code starts on its way at once where it can. */
-export function partirDe(caminho: string, primeiraTela: Pick<PrimeiraTela, 'depois' | 'montada'>, rotas: readonly Rota[] = ROTAS): Partida {
-  const { doInicio, outros } = registrosEmDuasPartes(rotas)
-  // A start on a screen a start may draw registers their routes alone; the others come once that screen is drawn.
-  const router = createRouter({ history: createWebHashHistory(), routes: doInicio })
+export function partirDe(caminho: string, primeiraTela: Pick<PrimeiraTela, 'depois' | 'montada'>, tabela: Tabela = TABELA): Partida {
+  // The start screens' routes come first; the others once that screen is drawn, or before the first
+  // navigation that needs them.
+  const router = createRouter({ history: createWebHashHistory(), routes: registros(tabela.doInicio) })
   const inicio = inicioDoCaminho(router, caminho)
-  if (inicio) adicionarDepois(router, outros, primeiraTela.depois)
-  else for (const r of outros) router.addRoute(r)
-  // A screen whose start depends on the credentials waits for the stores: a visitor never needs its code.
-  if (!inicio?.semCredenciais) precarregarTelas(router, [caminho])
+  const adicionar = adicionarDepois(router, async () => [...registros(await tabela.outras()), DESCONHECIDA], inicio ? primeiraTela.depois : () => {})
+  // A start elsewhere needs every row before it routes; a screen whose start depends on the credentials
+  // waits for the stores: a visitor never needs its code.
+  if (!inicio) void adicionar().then(() => precarregarTelas(router, [caminho]), () => {})
+  else if (!inicio.semCredenciais) precarregarTelas(router, [caminho])
   return {
     router,
     comCredenciais(temCredenciais, aoDesviar) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { registrosEmDuasPartes } from './rotas'
+import { registros, ROTAS_DO_INICIO } from './rotasDoInicio'
 import { desviarVisitante, inicioDoCaminho, precarregarTelas, primeiraTelaOuPrazo, quadroInicial, type Inicio } from './quadroInicial'
 
 describe('the frame drawn while the start screen loads', () => {
@@ -15,7 +15,7 @@ describe('the frame drawn while the start screen loads', () => {
     ['/chat/c/8', true, undefined],
     ['/principalX', true, undefined],
   ] as const)('for %s with stored credentials %s is %s', (caminho, credenciais, quadro) => {
-    const router = createRouter({ history: createMemoryHistory(), routes: registrosEmDuasPartes().doInicio })
+    const router = createRouter({ history: createMemoryHistory(), routes: registros(ROTAS_DO_INICIO) })
     expect(quadroInicial(inicioDoCaminho(router, caminho), credenciais)).toBe(quadro)
   })
 

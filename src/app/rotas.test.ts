@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { adicionarDepois, registrosEmDuasPartes, ROTAS, registrosDoRouter } from './rotas'
+import { OUTRAS_ROTAS, ROTAS, registrosDoRouter } from './rotas'
+import { adicionarDepois, registros, ROTAS_DO_INICIO } from './rotasDoInicio'
 
 const VIEWS = import.meta.glob<{ default: Component }>('../views/*.vue')
 
@@ -57,38 +58,49 @@ describe('route table', () => {
 })
 
 describe('routes registered in two parts', () => {
-  function emDuasPartes() {
-    const { doInicio, outros } = registrosEmDuasPartes()
-    const r = createRouter({ history: createMemoryHistory(), routes: doInicio })
+  function emDuasPartes(carregar = vi.fn(async () => registrosDoRouter(OUTRAS_ROTAS))) {
+    const r = createRouter({ history: createMemoryHistory(), routes: registros(ROTAS_DO_INICIO) })
     let quando: () => void = () => {}
-    adicionarDepois(r, outros, (acao) => (quando = acao))
-    return { r, adicionarJa: () => quando() }
+    adicionarDepois(r, carregar, (acao) => (quando = acao))
+    return { r, carregar, adicionarJa: () => quando() }
   }
 
-  it('the first part holds the home and login routes, and both parts together the whole table', () => {
-    const { doInicio, outros } = registrosEmDuasPartes()
-    expect(doInicio.map((r) => r.path).sort()).toEqual(['/', '/login', '/login/:erro', '/principal', '/principal/:tipo'])
-    expect([...doInicio, ...outros].map((r) => r.path).sort()).toEqual(registrosDoRouter().map((r) => r.path).sort())
+  it('the first part holds the home and login routes, each with its start meta, and the rest none', () => {
+    expect(ROTAS_DO_INICIO.map((r) => r.caminho).sort()).toEqual(['/', '/login', '/login/:erro', '/principal', '/principal/:tipo'])
+    expect(ROTAS_DO_INICIO.filter((r) => !r.inicio)).toEqual([])
+    expect(OUTRAS_ROTAS.filter((r) => r.inicio)).toEqual([])
   })
 
   it.each([
     ['a screen', '/chat/s/7', '/chat/s/7', 'chat'],
     ['an unknown address', '/nada', '/', 'principal'],
-  ])('a navigation to %s before the rest is added lands where the full table sends it', async (_nome, caminho, destino, view) => {
-    const { r } = emDuasPartes()
+  ])('a navigation to %s before the rest is added waits for it and lands where the full table sends it', async (_nome, caminho, destino, view) => {
+    const { r, carregar } = emDuasPartes()
     await r.push('/login')
+    expect(carregar).not.toHaveBeenCalled()
     await r.push(caminho)
     expect(r.currentRoute.value.fullPath).toBe(destino)
     expect(await componenteDe(r)).toBe(await viewChamada(view))
   })
 
-  it('once added, the rest is there and nothing is added twice', async () => {
-    const { r, adicionarJa } = emDuasPartes()
+  it('once added, the rest is there and is loaded once', async () => {
+    const { r, carregar, adicionarJa } = emDuasPartes()
     await r.push('/login')
     adicionarJa()
     adicionarJa()
     await r.push('/perfil/42')
     expect(await componenteDe(r)).toBe(await viewChamada('perfil'))
+    expect(carregar).toHaveBeenCalledTimes(1)
     expect(r.getRoutes()).toHaveLength(ROTAS.length + 1)
+  })
+
+  it('a load of the rest that fails is tried again by the next navigation', async () => {
+    const carregar = vi.fn(async () => registrosDoRouter(OUTRAS_ROTAS)).mockRejectedValueOnce(new Error('sem rede'))
+    const { r } = emDuasPartes(carregar)
+    await r.push('/login')
+    await expect(r.push('/perfil/42')).rejects.toThrow('sem rede')
+    await r.push('/perfil/42')
+    expect(r.currentRoute.value.fullPath).toBe('/perfil/42')
+    expect(carregar).toHaveBeenCalledTimes(2)
   })
 })

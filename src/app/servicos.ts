@@ -13,7 +13,7 @@ import { criarRastreador } from '../infra/device/paginas'
 import { PrimeiraTela } from '../infra/primeiraTela'
 import { CHAVE_ULTIMAS_LISTAS, UltimasListas } from '../sessao/ultimasListas'
 import { atualizarResumo, iniciarAtualizacao, pararAtualizacao } from '../sessao/resumo'
-import { ehChaveDoQueFoiEscrito } from '../chat/pendentes'
+import { ehChaveDoQueFoiEscrito } from '../chat/chavesDoEscrito'
 import { Sessao, type PresencaDaSessao } from '../sessao/sessao'
 import { CommonsCompleto, type Servicos } from '../shell/servicos'
 

@@ -8,8 +8,9 @@ const CAMADA_DE_DIALOGOS = /[\\/]src[\\/](shell[\\/](camadas|usarDialogo|dialogs
 // The answers' readers (`texto`, `numero`…) serve the session's records in the entry and the screens' records
 // loaded later. The bundler folds such a shared module back into the entry only when the order of its passes
 // allows: with the session's records in a common chunk of their own it met a circle and left the readers as a
-// third start file.
-const LEITORES = /[\\/]src[\\/]infra[\\/]records[\\/]ler\.ts$/
+// third start file. The session's records, which the entry and the lazy Instagram sign-in share, likewise
+// became a start file of their own once the route table's later rows left the entry.
+const LEITORES = /[\\/]src[\\/]infra[\\/]records[\\/](ler|sessao)\.ts$/
 // The same for the dialogs' state and the bundler's helpers (lazy imports, class fields), which the session's
 // front in the entry and its flows loaded later both use.
 const AJUDANTE_DE_CARGA = /vite[\\/]preload-helper|oxc-project/

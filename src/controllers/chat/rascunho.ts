@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import type { Commons } from '../../shell/servicos'
 import { LIMITE_TEXTO_MENSAGEM } from '../../chat/protocolo'
-import { chaveRascunho } from '../../chat/pendentes'
+import { chaveRascunho } from '../../chat/chavesDoEscrito'
 
 /**
  * The writing field of one conversation: its text, the allowance and, once the member is known, the

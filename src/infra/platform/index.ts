@@ -10,7 +10,7 @@ import { navegadorInternoWeb } from './web/navegadorInterno'
 import { facebookWeb } from './web/facebook'
 import { cicloDeVidaWeb } from './web/cicloDeVida'
 import { redeWeb } from './web/rede'
-import { campainhaWeb } from './web/campainha'
+import { campainhaSobDemanda } from './campainhaSobDemanda'
 import { barraStatusWeb } from './web/barraStatus'
 
 type JanelaNativa = Window & { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
@@ -85,7 +85,7 @@ export async function criarPlataforma(depoisDaPrimeiraTela: (acao: () => void) =
     facebook: facebookWeb(settings.facebookUrl, credenciais),
     caixaMensagem: caixaMensagemWeb,
     dispositivo: dispositivoWeb,
-    campainha: campainhaWeb(),
+    campainha: campainhaSobDemanda(async () => (await import('./web/campainha')).campainhaWeb()),
     barraStatus: barraStatusWeb,
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CabecalhoTela from './CabecalhoTela.vue'
-import { EVENTO_ABRIR_MENU } from '../widgets/painelMenu'
+import { EVENTO_ABRIR_MENU } from '../widgets/abrirMenus'
 
 afterEach(() => {
   document.body.replaceChildren()

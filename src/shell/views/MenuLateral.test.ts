@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MenuLateral from './MenuLateral.vue'
 import { criarAppState } from '../../infra/appState'
-import { abrirMenus } from '../widgets/painelMenu'
+import { abrirMenus } from '../widgets/abrirMenus'
 import { CHAVE_CAMADAS, PilhaDeCamadas } from '../camadas'
 
 const montados: Array<{ unmount(): void }> = []

@@ -2,16 +2,7 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { usarCamadas } from '../camadas'
 import { devolverFoco, primeiroControle } from '../usarDialogo'
 import { deslizar } from './slide'
-
-/** Sent to a slide-in panel to open it; the listener adds to `detail` a promise of the panel fully open. */
-export const EVENTO_ABRIR_MENU = 'sorive:abrir-menu'
-
-/** Slides in every menu panel on the page: the shell's side menu and, on the chat, its own options panel. */
-export function abrirMenus(doc: Document = document): Promise<void> {
-  const aberturas: Promise<void>[] = []
-  for (const painel of doc.querySelectorAll('.menu')) painel.dispatchEvent(new CustomEvent(EVENTO_ABRIR_MENU, { detail: aberturas }))
-  return Promise.all(aberturas).then(() => undefined)
-}
+import { EVENTO_ABRIR_MENU } from './abrirMenus'
 
 /** The dimmed screen behind an open panel: a tap there closes the panel and reaches nothing beneath it. */
 function criarVeu(doc: Document): HTMLElement {

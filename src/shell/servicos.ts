@@ -67,23 +67,6 @@ export class CommonsCompleto extends CommonsBase {
     const { lerAcessoVideo } = await import('../video/servico')
     return lerAcessoVideo(r.valor)
   }
-
-  // The sliders and the city autocomplete load with the first screen that sets one up.
-  scriptSlider(i1: number, i2: number, a1: number, a2: number, raiz: ParentNode = document): Promise<() => void> {
-    return import('../shell/widgets/slider').then((m) => m.scriptSlider(i1, i2, a1, a2, raiz))
-  }
-
-  scriptCidadeAutocomplete(aoEscolher?: (lugar: Lugar) => void, raiz: ParentNode = document): () => void {
-    let destruir: (() => void) | undefined
-    let encerrado = false
-    void import('../shell/widgets/autocomplete').then((m) => {
-      if (!encerrado) destruir = m.scriptCidadeAutocomplete({ buscar: (t) => this.buscarMunicipios(t), aoEscolher }, raiz)
-    })
-    return () => {
-      encerrado = true
-      destruir?.()
-    }
-  }
 }
 
 export type Commons = CommonsCompleto & OperacoesBackend

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { criarTeste, type Teste } from '../testing/contextoTeste'
-import type { Lugar } from '../shell/servicos'
 import { buscaAvancadaController } from './busca_avancada'
 
 const CONFIG = {
@@ -18,34 +17,16 @@ const CONFIG = {
   mensagem: true, solicitacao: false,
 }
 
-interface Widgets {
-  sliders: Array<[number, number, number, number]>
-  ordem: string[]
-  escolherCidade?: (l: Lugar) => void
-  destruidos: string[]
-}
-
 async function formulario(
   resposta: unknown = CONFIG, o: { logado?: boolean; falha?: boolean } = {},
-): Promise<Teste & { c: ReturnType<typeof buscaAvancadaController>; w: Widgets }> {
+): Promise<Teste & { c: ReturnType<typeof buscaAvancadaController> }> {
   const t = await criarTeste({ tela: 'busca_avancada' })
   t.ctx.app.logado = o.logado ?? true
   if (o.falha) t.backend.falhar('/api/buscar_configuracoes')
   else t.backend.json('/api/buscar_configuracoes', resposta)
-  const w: Widgets = { sliders: [], ordem: [], destruidos: [] }
-  vi.spyOn(t.ctx.commons, 'scriptSlider').mockImplementation(async (...faixas) => {
-    w.ordem.push('sliders')
-    w.sliders.push(faixas.slice(0, 4) as Widgets['sliders'][number])
-    return () => void w.destruidos.push('sliders')
-  })
-  vi.spyOn(t.ctx.commons, 'scriptCidadeAutocomplete').mockImplementation((aoEscolher) => {
-    w.ordem.push('cidade')
-    w.escolherCidade = aoEscolher
-    return () => void w.destruidos.push('cidade')
-  })
   const c = buscaAvancadaController(t.ctx)
   await t.esperar()
-  return { ...t, c, w }
+  return { ...t, c }
 }
 
 describe('advanced search: entering', () => {
@@ -59,8 +40,7 @@ describe('advanced search: entering', () => {
       particularidades: [{ id: 4, descricao: 'Tatuagem' }, { id: 5, descricao: 'Piercing' }],
     })
     expect(t.c.estado.opcoes.corpo).toEqual(['Indiferente', 'Atlético', 'Magro'])
-    expect(t.w.ordem).toEqual(['sliders', 'cidade'])
-    expect(t.w.sliders).toEqual([[25, 40, 150, 190]])
+    expect([t.c.estado.idade, t.c.estado.altura]).toEqual([[25, 40], [150, 190]])
   })
 
   it.each([
@@ -70,12 +50,12 @@ describe('advanced search: entering', () => {
     ['nulo', { idadeI: null, idadeF: null, alturaI: null, alturaF: null }],
   ])('stored range %s: the sliders start at 18–80 years and 100–240 cm', async (_nome, faixas) => {
     const t = await formulario({ ...CONFIG, ...faixas })
-    expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
+    expect([t.c.estado.idade, t.c.estado.altura]).toEqual([[18, 80], [100, 240]])
   })
 
   it('only one limit stored: the other takes the default', async () => {
     const t = await formulario({ ...CONFIG, idadeI: 30, idadeF: 0, alturaI: '', alturaF: 180 })
-    expect(t.w.sliders).toEqual([[30, 80, 100, 180]])
+    expect([t.c.estado.idade, t.c.estado.altura]).toEqual([[30, 80], [100, 180]])
   })
 
   it('a strange answer does not break the form', async () => {
@@ -83,15 +63,15 @@ describe('advanced search: entering', () => {
     expect(t.c.estado.opcoes.corpo).toEqual([])
     expect(t.c.estado.particularidades).toEqual([{ id: 2, descricao: 'Óculos' }])
     expect(t.c.estado.escolhas.sexo).toBe('7')
-    expect(t.w.sliders).toEqual([[18, 80, 100, 240]])
+    expect([t.c.estado.idade, t.c.estado.altura]).toEqual([[18, 80], [100, 240]])
   })
 
-  it('a failed load: a connection alert, an empty form, no sliders nor autocomplete', async () => {
+  it('a failed load: a connection alert, an empty form, no ranges for the sliders', async () => {
     const t = await formulario(CONFIG, { falha: true })
     expect(t.alertas).toEqual([{ titulo: 'Erro', mensagem: expect.stringContaining('falha de conexão') }])
     expect(t.c.estado.carregado).toBe(false)
     expect(t.c.estado.opcoes.corpo).toEqual([])
-    expect(t.w.ordem).toEqual([])
+    expect([t.c.estado.idade, t.c.estado.altura]).toEqual([null, null])
   })
 
   it('without a session goes to "#/principal" before any request', async () => {
@@ -100,24 +80,31 @@ describe('advanced search: entering', () => {
     expect(t.backend.pedidos).toEqual([])
   })
 
-  it('leaving the screen takes the sliders and the autocomplete down', async () => {
+  it('a stored range upside down is put the right way round', async () => {
+    const t = await formulario({ ...CONFIG, idadeI: 40, idadeF: 25, alturaI: 190, alturaF: 150 })
+    expect([t.c.estado.idade, t.c.estado.altura]).toEqual([[25, 40], [150, 190]])
+  })
+
+  it('the city lookup asks the Backend with the typed text', async () => {
     const t = await formulario()
-    t.ctx.vida.terminar()
-    expect(t.w.destruidos.sort()).toEqual(['cidade', 'sliders'])
+    t.backend.json('/cep/municipio', [{ cidade: 'Recife', estado: 'PE' }])
+    expect(await t.c.buscarCidades('Rec')).toEqual([{ cidade: 'Recife', estado: 'PE' }])
+    expect(JSON.stringify(t.backend.para('/cep/municipio'))).toContain('Rec')
   })
 
   it('picking a city in the autocomplete sets the city and the state', async () => {
     const t = await formulario()
-    t.w.escolherCidade?.({ cidade: 'Recife', estado: 'PE' })
+    t.c.escolherCidade({ cidade: 'Recife', estado: 'PE' })
     expect(t.c.estado.cidade).toBe('Recife')
     expect(t.c.estado.escolhas.estado).toBe('PE')
   })
 })
 
 describe('advanced search: searching', () => {
-  it('stores a new set with the hidden fields and the choices, without offset, and opens the results', async () => {
+  it('stores a new set with the ranges and the choices, without offset, and opens the results', async () => {
     const t = await formulario()
-    Object.assign(t.c.estado.faixa, { idadei: '26', idadef: '39', alturai: '155', alturaf: '185' })
+    t.c.estado.idade = [26, 39]
+    t.c.estado.altura = [155, 185]
     t.c.estado.nome = 'Bru'
     t.c.estado.particularidade = t.c.estado.particularidades[1]
     t.c.buscarResultados()

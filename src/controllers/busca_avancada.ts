@@ -1,11 +1,14 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
+import type { Lugar } from '../shell/servicos'
 import {
   LISTAS_BUSCA, lerConfiguracoesBusca, type ListaBusca, type Particularidade, type SearchParameters,
 } from '../infra/records'
 
-const IDADE = [18, 80] as const
-const ALTURA = [100, 240] as const
+export const IDADE = [18, 80] as const
+export const ALTURA = [100, 240] as const
+
+type Faixa = [number, number]
 
 export interface EstadoBuscaAvancada {
   carregado: boolean
@@ -15,22 +18,20 @@ export interface EstadoBuscaAvancada {
   particularidades: Particularidade[]
   particularidade: Particularidade | null
   cidade: string
-  /** The hidden fields the sliders keep up to date. */
-  faixa: { idadei: string; idadef: string; alturai: string; alturaf: string }
+  /** The sliders' ranges, from the load on (none before it). */
+  idade: Faixa | null
+  altura: Faixa | null
 }
 
 function vazio<T>(valor: () => T): Record<ListaBusca, T> {
   return Object.fromEntries(LISTAS_BUSCA.map((l) => [l, valor()])) as Record<ListaBusca, T>
 }
 
-function inteiroOuVazio(v: string): number | '' {
-  const n = Number.parseInt(v, 10)
-  return Number.isFinite(n) ? n : ''
-}
+const ordenada = (a: number, b: number): Faixa => (a <= b ? [a, b] : [b, a])
+const limite = (f: Faixa | null, i: 0 | 1): number | '' => f?.[i] ?? ''
 
 /** The advanced search form, pre-filled with the member's stored defaults. */
 export function buscaAvancadaController(ctx: ContextoTela) {
-  const raiz = ref<HTMLElement | null>(null)
   const estado = reactive<EstadoBuscaAvancada>({
     carregado: false,
     nome: '',
@@ -39,23 +40,14 @@ export function buscaAvancadaController(ctx: ContextoTela) {
     particularidades: [],
     particularidade: null,
     cidade: '',
-    faixa: { idadei: '', idadef: '', alturai: '', alturaf: '' },
+    idade: null,
+    altura: null,
   })
 
-  const pagina = () => raiz.value ?? document
-
-  async function montarWidgets(i1: number, i2: number, a1: number, a2: number): Promise<void> {
-    await ctx.desenhado()
-    if (!ctx.vida.viva) return
-    const destruirSliders = await ctx.commons.scriptSlider(i1, i2, a1, a2, pagina())
-    ctx.vida.aoTerminar(destruirSliders)
-    if (!ctx.vida.viva) return
-    ctx.vida.aoTerminar(
-      ctx.commons.scriptCidadeAutocomplete((lugar) => {
-        estado.cidade = lugar.cidade
-        estado.escolhas.estado = lugar.estado
-      }, pagina()),
-    )
+  const buscarCidades = (texto: string): Promise<Lugar[]> => ctx.commons.buscarMunicipios(texto)
+  function escolherCidade(lugar: Lugar): void {
+    estado.cidade = lugar.cidade
+    estado.escolhas.estado = lugar.estado
   }
 
   function buscarDados(): void {
@@ -68,8 +60,9 @@ export function buscaAvancadaController(ctx: ContextoTela) {
       estado.particularidades = c.particularidades
       estado.particularidade = null
       estado.cidade = c.cidade
+      estado.idade = ordenada(c.idade[0] ?? IDADE[0], c.idade[1] ?? IDADE[1])
+      estado.altura = ordenada(c.altura[0] ?? ALTURA[0], c.altura[1] ?? ALTURA[1])
       estado.carregado = true
-      void montarWidgets(c.idade[0] ?? IDADE[0], c.idade[1] ?? IDADE[1], c.altura[0] ?? ALTURA[0], c.altura[1] ?? ALTURA[1])
     })
   }
 
@@ -77,10 +70,10 @@ export function buscaAvancadaController(ctx: ContextoTela) {
   function buscarResultados(): void {
     const e = estado.escolhas
     const parametros: SearchParameters = {
-      p_idadei: inteiroOuVazio(estado.faixa.idadei),
-      p_idadef: inteiroOuVazio(estado.faixa.idadef),
-      p_alturai: inteiroOuVazio(estado.faixa.alturai),
-      p_alturaf: inteiroOuVazio(estado.faixa.alturaf),
+      p_idadei: limite(estado.idade, 0),
+      p_idadef: limite(estado.idade, 1),
+      p_alturai: limite(estado.altura, 0),
+      p_alturaf: limite(estado.altura, 1),
       p_nome: estado.nome,
       p_corpo: e.corpo,
       p_olhos: e.olhos,
@@ -104,5 +97,5 @@ export function buscaAvancadaController(ctx: ContextoTela) {
 
   if (iniciarTela(ctx, { exigeLogin: true })) buscarDados()
 
-  return { raiz, estado, buscarDados, buscarResultados, voltar }
+  return { estado, buscarDados, buscarResultados, buscarCidades, escolherCidade, voltar }
 }

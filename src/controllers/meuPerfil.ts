@@ -2,7 +2,6 @@ import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { lerPerfil, texto, type ProfileDetails } from '../infra/records'
 import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
-import { dimensaoDoElemento } from '../shell/dimensao'
 import { acompanharCarga } from '../shell/carga'
 import { envioDeFotoDoPerfil } from './meuPerfil/envioFoto'
 
@@ -29,12 +28,13 @@ export function linhasProcuro(perfil: ProfileDetails): Array<{ rotulo: string; t
   return perfil.qmescolhaProcuro.map((e) => ({ rotulo: e.nome === 'Eu sou:' ? 'O que eu procuro' : e.nome, texto: e.texto }))
 }
 
-/** The member's own profile, the way to the editor and the photo upload in two requests. */
-export function meuPerfilController(ctx: ContextoTela) {
+/**
+ * The member's own profile, the way to the editor and the photo upload in two requests.
+ * `dimensaoDaFoto`: the slides' drawn size, measured by the view (with the size to use while it is not drawn).
+ */
+export function meuPerfilController(ctx: ContextoTela, o: { dimensaoDaFoto?: (padrao: number) => number } = {}) {
   const { commons } = ctx
-  const raiz = shallowRef<HTMLElement>()
-  /** The slides span the screen's width, the page's root. */
-  const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
+  const dimensaoDoSlide = () => o.dimensaoDaFoto?.(DIMENSAO_SLIDE_PERFIL) ?? DIMENSAO_SLIDE_PERFIL
   const perfil = shallowRef<ProfileDetails>()
   const carga = acompanharCarga(ctx.vida)
 
@@ -48,17 +48,12 @@ export function meuPerfilController(ctx: ContextoTela) {
   function carregarPerfil(): void {
     carga.acompanhar(commons.dadosPerfil({ id: '' }, (bruto) => {
       if (!ctx.vida.viva) return
-      if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
       // sent here from the empty gallery's "Adicionar foto" ("?enviar=1"): the first load opens the upload
       if (enviarAoCarregar) {
         enviarAoCarregar = false
         foto.abrirEnvio()
       }
-      void ctx.desenhado().then(async () => {
-        if (!ctx.vida.viva || !raiz.value) return
-        await commons.scriptOwl(raiz.value)
-      })
     }))
   }
 
@@ -68,14 +63,11 @@ export function meuPerfilController(ctx: ContextoTela) {
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
-    ctx.vida.aoTerminar(() => {
-      if (raiz.value) commons.removerOwl(raiz.value)
-    })
     carregarPerfil()
   }
 
   return {
-    raiz, perfil, vista, desejos, procuro, carregando: carga.carregando, ...foto, carregarPerfil, editarPerfil,
+    perfil, vista, desejos, procuro, carregando: carga.carregando, ...foto, carregarPerfil, editarPerfil,
     voltar: () => ctx.voltar(),
   }
 }

@@ -2,7 +2,6 @@ import { computed, shallowRef } from 'vue'
 import { iniciarTela, type ContextoTela } from '../shell/tela'
 import { lerPerfil, type ProfileDetails } from '../infra/records'
 import { DIMENSAO_SLIDE_PERFIL, vistaPerfil } from '../shell/vistaPerfil'
-import { dimensaoDoElemento } from '../shell/dimensao'
 import { umPorVez } from '../shell/umPorVez'
 import { acompanharCarga } from '../shell/carga'
 import { acoesSobreMembro } from '../shell/acoesMembro'
@@ -20,12 +19,13 @@ export function botoesDa(amigo: number): BotaoPerfil[] {
   }
 }
 
-/** Another member's profile: photos, data, and the actions the relation allows. */
-export function perfilController(ctx: ContextoTela) {
+/**
+ * Another member's profile: photos, data, and the actions the relation allows.
+ * `dimensaoDaFoto`: the slides' drawn size, measured by the view (with the size to use while it is not drawn).
+ */
+export function perfilController(ctx: ContextoTela, o: { dimensaoDaFoto?: (padrao: number) => number } = {}) {
   const { app, commons } = ctx
-  const raiz = shallowRef<HTMLElement>()
-  /** The slides span the screen's width, the page's root. */
-  const dimensaoDoSlide = () => dimensaoDoElemento(raiz.value, DIMENSAO_SLIDE_PERFIL)
+  const dimensaoDoSlide = () => o.dimensaoDaFoto?.(DIMENSAO_SLIDE_PERFIL) ?? DIMENSAO_SLIDE_PERFIL
   const perfil = shallowRef<ProfileDetails>()
   const carga = acompanharCarga(ctx.vida)
   const id = ctx.params.id ?? ''
@@ -42,12 +42,7 @@ export function perfilController(ctx: ContextoTela) {
   function recarregar(): void {
     carga.acompanhar(commons.dadosPerfil({ id }, (bruto) => {
       if (!ctx.vida.viva) return
-      if (raiz.value) commons.removerOwl(raiz.value)
       perfil.value = lerPerfil(bruto)
-      void ctx.desenhado().then(async () => {
-        if (!ctx.vida.viva || !raiz.value) return
-        await commons.scriptOwl(raiz.value)
-      })
     }))
   }
 
@@ -102,14 +97,11 @@ export function perfilController(ctx: ContextoTela) {
 
   const liberada = iniciarTela(ctx, { exigeLogin: true })
   if (liberada) {
-    ctx.vida.aoTerminar(() => {
-      if (raiz.value) commons.removerOwl(raiz.value)
-    })
     recarregar()
   }
 
   return {
-    raiz, perfil, vista, botoes, linkChat, ocupado, carregando: carga.carregando,
+    perfil, vista, botoes, linkChat, ocupado, carregando: carga.carregando,
     recarregar, abrirModalAdicionar, enviarConvite, aceitar, recusar, desfazerAmizade: membro.desfazerAmizade, denunciar: membro.denunciar,
     voltar: () => ctx.voltar(),
   }

@@ -67,41 +67,6 @@ export class CommonsCompleto extends CommonsBase {
     const { lerAcessoVideo } = await import('../video/servico')
     return lerAcessoVideo(r.valor)
   }
-
-  // The carousel, the sliders and the city autocomplete load with the first screen that sets one up.
-  private carrossel?: Promise<typeof import('../shell/widgets/carousel')>
-  private carrosselPronto?: typeof import('../shell/widgets/carousel')
-
-  private carregarCarrossel(): Promise<typeof import('../shell/widgets/carousel')> {
-    this.carrossel ??= import('../shell/widgets/carousel').then((m) => (this.carrosselPronto = m))
-    return this.carrossel
-  }
-
-  scriptOwl(raiz: ParentNode = document): Promise<void> {
-    return this.carregarCarrossel().then((m) => m.scriptOwl(raiz))
-  }
-
-  /** Before the carousel code is loaded there is no carousel to take down, unless a set-up is on its way. */
-  removerOwl(raiz: ParentNode = document): void {
-    if (this.carrosselPronto) this.carrosselPronto.removerOwl(raiz)
-    else if (this.carrossel) void this.carrossel.then((m) => m.removerOwl(raiz))
-  }
-
-  scriptSlider(i1: number, i2: number, a1: number, a2: number, raiz: ParentNode = document): Promise<() => void> {
-    return import('../shell/widgets/slider').then((m) => m.scriptSlider(i1, i2, a1, a2, raiz))
-  }
-
-  scriptCidadeAutocomplete(aoEscolher?: (lugar: Lugar) => void, raiz: ParentNode = document): () => void {
-    let destruir: (() => void) | undefined
-    let encerrado = false
-    void import('../shell/widgets/autocomplete').then((m) => {
-      if (!encerrado) destruir = m.scriptCidadeAutocomplete({ buscar: (t) => this.buscarMunicipios(t), aoEscolher }, raiz)
-    })
-    return () => {
-      encerrado = true
-      destruir?.()
-    }
-  }
 }
 
 export type Commons = CommonsCompleto & OperacoesBackend

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { criarTeste } from '../testing/contextoTeste'
 import { montarPagina } from '../testing/montarPagina'
+import type { target as AlvoSlider } from 'nouislider'
 import BuscaAvancada from './busca_avancada.vue'
+
 
 const CONFIG = {
   idadeI: 25, idadeF: 40, alturaI: 0, alturaF: 0,
@@ -16,24 +19,16 @@ async function formulario() {
   const t = await criarTeste()
   t.ctx.app.logado = true
   t.backend.json('/api/buscar_configuracoes', CONFIG)
-  // The sliders draw with noUiSlider, which needs a laid-out page; here they only fill their hidden fields.
-  const faixas: number[][] = []
-  vi.spyOn(t.servicos.commons, 'scriptSlider').mockImplementation(async (...a) => {
-    faixas.push(a.slice(0, 4) as number[])
-    return () => {}
-  })
   const w = await montarPagina(t, BuscaAvancada, { rota: '/:x(.*)*', caminho: '/buscaAvancada' })
-  return { t, w, faixas }
-}
-
-const escrever = (el: Element, valor: string) => {
-  ;(el as HTMLInputElement).value = valor
-  el.dispatchEvent(new Event('input', { bubbles: true }))
+  const slider = (id: string) => w.get(`#${id}`).element as AlvoSlider
+  // The library loads on first use: wait until both sliders are up.
+  await vi.waitFor(() => expect([slider('slider-idade').noUiSlider, slider('slider-altura').noUiSlider]).not.toContain(undefined))
+  return { t, w, slider }
 }
 
 describe('advanced search page', () => {
   it('shows the lists with the stored choices; a choice outside the list shows empty', async () => {
-    const { w, faixas } = await formulario()
+    const { w, slider } = await formulario()
     expect(w.findAll('label.rotulo').map((l) => l.text())).toEqual([
       'Corpo', 'Olhos', 'Cabelo', 'Pele', 'Particularidades', 'Filhos', 'Estado Civil', 'Grau de Instrução', 'Cidade', 'Estado', 'Sexo',
     ])
@@ -44,13 +39,18 @@ describe('advanced search page', () => {
     expect((w.get('input#cidade').element as HTMLInputElement).value).toBe('Campinas')
     expect(w.get('input#nome').attributes('placeholder')).toBe('Buscar')
     expect(w.get('h1').text()).toBe('Busca Avançada')
-    expect(faixas).toEqual([[25, 40, 100, 240]])
+    expect([slider('slider-idade').noUiSlider?.get(), slider('slider-altura').noUiSlider?.get()]).toEqual([[25, 40], [100, 240]])
+    expect(w.get('#slider_idade_p').text()).toBe('Idade [25 - 40 anos]')
+    expect(w.get('#slider_altura_p').text()).toBe('Altura [100 - 240 cm]')
     w.unmount()
   })
 
-  it('the magnifier carries the sliders\' hidden fields and the page\'s choices', async () => {
-    const { t, w } = await formulario()
-    for (const [id, v] of [['idadei', '30'], ['idadef', '45'], ['alturai', '160'], ['alturaf', '200']]) escrever(w.get(`#${id}`).element, v)
+  it('the magnifier carries the sliders\' ranges and the page\'s choices', async () => {
+    const { t, w, slider } = await formulario()
+    slider('slider-idade').noUiSlider?.set([30, 45])
+    slider('slider-altura').noUiSlider?.set([160, 200])
+    await flushPromises()
+    expect(w.get('#slider_idade_p').text()).toBe('Idade [30 - 45 anos]')
     await w.get('input#nome').setValue('Bru')
     ;(w.get('select#particularidades').element as HTMLSelectElement).selectedIndex = 2
     await w.get('select#particularidades').trigger('change')
@@ -61,6 +61,26 @@ describe('advanced search page', () => {
       p_particularidades: { id: 102, descricao: 'Piercing' }, p_estado: 'PE', p_sexo: 'Feminino', p_cidade: 'Campinas',
     })
     expect(t.navegacoes).toEqual(['#/buscaResultado'])
+    w.unmount()
+  })
+
+  it('the city field offers "{cidade} - {estado}" from the second letter; a choice fills the city and the state', async () => {
+    const { t, w } = await formulario()
+    t.backend.json('/cep/municipio', [{ cidade: 'Recife', estado: 'PE' }, { cidade: 'Recreio', estado: 'MG' }])
+    const campo = w.get('input#cidade')
+    await campo.setValue('R')
+    await t.esperar()
+    expect(t.backend.para('/cep/municipio')).toHaveLength(0)
+    await campo.setValue('Re')
+    await vi.waitFor(() => expect(w.findAll('[role="option"]')).toHaveLength(2))
+    expect(w.findAll('[role="option"]').map((o) => o.text())).toEqual(['Recife - PE', 'Recreio - MG'])
+    expect(w.findAll('[role="option"] b').map((b) => b.text())).toEqual(['PE', 'MG'])
+    await campo.trigger('keydown', { key: 'ArrowDown' })
+    expect((w.get('select#estado').element as HTMLSelectElement).value).toBe('SP')
+    await campo.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect((campo.element as HTMLInputElement).value).toBe('Recife')
+    expect((w.get('select#estado').element as HTMLSelectElement).value).toBe('PE')
     w.unmount()
   })
 })

@@ -1,5 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { criarAutocomplete, scriptCidadeAutocomplete, type LugarSugerido } from './autocomplete'
+import { criarAutocomplete } from './autocomplete'
+
+interface LugarSugerido {
+  cidade: string
+  estado: string
+}
+
+/** A city lookup as the search page sets one up: lines "{cidade} - {estado}", from the second character. */
+function ligarCidade(
+  o: { buscar(texto: string): Promise<LugarSugerido[]>; aoEscolher?(l: LugarSugerido): void }, raiz: ParentNode,
+): () => void {
+  const motor = criarAutocomplete<LugarSugerido>({
+    campo: raiz.querySelector('#cidade') as HTMLInputElement,
+    buscar: (texto) => o.buscar(texto),
+    formatar: (l) => ({ texto: l.cidade, negrito: l.estado }),
+    minimo: 2,
+    pausaMs: 0,
+    aoEscolher: (l) => o.aoEscolher?.(l),
+  })
+  return () => motor.destruir()
+}
 
 function adiado<T>() {
   let resolver!: (v: T) => void
@@ -14,8 +34,7 @@ function adiado<T>() {
 function paginaDaCidade(): HTMLElement {
   const raiz = document.createElement('form')
   raiz.innerHTML = `
-    <input id="cidade" type="text" placeholder="Cidade">
-    <select id="estado"><option value=""></option><option>MG</option><option>SP</option></select>`
+    <input id="cidade" type="text" placeholder="Cidade">`
   document.body.append(raiz)
   return raiz
 }
@@ -42,11 +61,11 @@ afterEach(() => {
   document.body.replaceChildren()
 })
 
-describe('scriptCidadeAutocomplete', () => {
+describe('a city lookup', () => {
   it('one character sends nothing; the second sends the whole text', () => {
     const raiz = paginaDaCidade()
     const buscar = vi.fn(async () => LUGARES)
-    scriptCidadeAutocomplete({ buscar }, raiz)
+    ligarCidade({ buscar }, raiz)
     const campo = raiz.querySelector('#cidade') as HTMLInputElement
     digitar(campo, 'S')
     expect(buscar).not.toHaveBeenCalled()
@@ -57,7 +76,7 @@ describe('scriptCidadeAutocomplete', () => {
   it('offers "{cidade} - {estado}" with the state in bold, as plain text', async () => {
     const raiz = paginaDaCidade()
     const estranho = { cidade: '<img src=x onerror=alert(1)>', estado: 'SP' }
-    scriptCidadeAutocomplete({ buscar: async () => [...LUGARES, estranho] }, raiz)
+    ligarCidade({ buscar: async () => [...LUGARES, estranho] }, raiz)
     digitar(raiz.querySelector('#cidade') as HTMLInputElement, 'Sã')
     await vi.waitFor(() => expect(linhas(raiz)).toHaveLength(3))
     expect(linhas(raiz)).toEqual(['São Paulo - SP', 'São Lourenço - MG', '<img src=x onerror=alert(1)> - SP'])
@@ -68,26 +87,22 @@ describe('scriptCidadeAutocomplete', () => {
   it.each([
     ['tapping the line', (campo: HTMLInputElement, raiz: ParentNode) => (raiz.querySelectorAll('[role="option"]')[1] as HTMLElement).click()],
     ['Enter on the highlighted line', (campo: HTMLInputElement) => { tecla(campo, 'ArrowDown'); tecla(campo, 'ArrowDown'); tecla(campo, 'Enter') }],
-  ])('choosing by %s leaves only the city in cidade and the state in estado', async (_como, escolher) => {
+  ])('choosing by %s leaves only the city in the field and hands the place over', async (_como, escolher) => {
     const raiz = paginaDaCidade()
     const aoEscolher = vi.fn()
-    const aoMudarEstado = vi.fn()
-    raiz.querySelector('#estado')?.addEventListener('change', aoMudarEstado)
-    scriptCidadeAutocomplete({ buscar: async () => LUGARES, aoEscolher }, raiz)
+    ligarCidade({ buscar: async () => LUGARES, aoEscolher }, raiz)
     const campo = raiz.querySelector('#cidade') as HTMLInputElement
     digitar(campo, 'São')
     await vi.waitFor(() => expect(linhas(raiz)).toHaveLength(2))
     escolher(campo, raiz)
     expect(campo.value).toBe('São Lourenço')
-    expect((raiz.querySelector('#estado') as HTMLSelectElement).value).toBe('MG')
-    expect(aoMudarEstado).toHaveBeenCalledOnce()
     expect(aoEscolher).toHaveBeenCalledExactlyOnceWith(LUGARES[1])
     expect(linhas(raiz)).toEqual([])
   })
 
   it('moving the highlight puts the city into the field and marks the line for screen readers', async () => {
     const raiz = paginaDaCidade()
-    scriptCidadeAutocomplete({ buscar: async () => LUGARES }, raiz)
+    ligarCidade({ buscar: async () => LUGARES }, raiz)
     const campo = raiz.querySelector('#cidade') as HTMLInputElement
     digitar(campo, 'São')
     await vi.waitFor(() => expect(linhas(raiz)).toHaveLength(2))
@@ -96,13 +111,12 @@ describe('scriptCidadeAutocomplete', () => {
     expect(campo.value).toBe('São Paulo')
     expect(campo.getAttribute('aria-activedescendant')).toBe(primeira.id)
     expect(primeira.getAttribute('aria-selected')).toBe('true')
-    expect((raiz.querySelector('#estado') as HTMLSelectElement).value).toBe('')
   })
 
   it('only the latest answer is shown; an earlier one arriving late is dropped', async () => {
     const raiz = paginaDaCidade()
     const pedidos: Array<ReturnType<typeof adiado<LugarSugerido[]>>> = []
-    scriptCidadeAutocomplete({ buscar: () => { const d = adiado<LugarSugerido[]>(); pedidos.push(d); return d.promessa } }, raiz)
+    ligarCidade({ buscar: () => { const d = adiado<LugarSugerido[]>(); pedidos.push(d); return d.promessa } }, raiz)
     const campo = raiz.querySelector('#cidade') as HTMLInputElement
     digitar(campo, 'Sã')
     digitar(campo, 'São L')
@@ -121,7 +135,7 @@ describe('scriptCidadeAutocomplete', () => {
   ])('%s shows nothing, not even the lines of the lookup before', async (_caso, falha) => {
     const raiz = paginaDaCidade()
     const buscar = vi.fn<(t: string) => Promise<LugarSugerido[]>>().mockResolvedValueOnce(LUGARES).mockImplementationOnce(falha)
-    scriptCidadeAutocomplete({ buscar }, raiz)
+    ligarCidade({ buscar }, raiz)
     const campo = raiz.querySelector('#cidade') as HTMLInputElement
     digitar(campo, 'Sã')
     await vi.waitFor(() => expect(linhas(raiz)).toHaveLength(2))
@@ -133,7 +147,7 @@ describe('scriptCidadeAutocomplete', () => {
 
   it('Escape and leaving the field close the list', async () => {
     const raiz = paginaDaCidade()
-    scriptCidadeAutocomplete({ buscar: async () => LUGARES }, raiz)
+    ligarCidade({ buscar: async () => LUGARES }, raiz)
     const campo = raiz.querySelector('#cidade') as HTMLInputElement
     for (const fechar of [() => tecla(campo, 'Escape'), () => campo.dispatchEvent(new FocusEvent('blur'))]) {
       digitar(campo, `São ${Math.random()}`)
@@ -146,7 +160,7 @@ describe('scriptCidadeAutocomplete', () => {
   it('after the clean-up typing sends nothing', () => {
     const raiz = paginaDaCidade()
     const buscar = vi.fn(async () => LUGARES)
-    const destruir = scriptCidadeAutocomplete({ buscar }, raiz)
+    const destruir = ligarCidade({ buscar }, raiz)
     destruir()
     digitar(raiz.querySelector('#cidade') as HTMLInputElement, 'São')
     expect(buscar).not.toHaveBeenCalled()

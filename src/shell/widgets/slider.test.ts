@@ -1,61 +1,76 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import type { target as AlvoSlider } from 'nouislider'
-import { criarSliderFaixa, scriptSlider } from './slider'
+import { criarSliderFaixa } from './slider'
+import FaixaSlider from './FaixaSlider.vue'
 
-function paginaDaBusca(): HTMLElement {
-  const raiz = document.createElement('form')
-  raiz.innerHTML = `
-    <p id="slider_idade_p"></p><div id="slider-idade"></div>
-    <input type="hidden" id="idadei"><input type="hidden" id="idadef">
-    <p id="slider_altura_p"></p><div id="slider-altura"></div>
-    <input type="hidden" id="alturai"><input type="hidden" id="alturaf">`
-  document.body.append(raiz)
-  return raiz
-}
-
-function ler(raiz: ParentNode) {
-  const valor = (id: string) => raiz.querySelector<HTMLInputElement>(`#${id}`)?.value
-  return {
-    idade: raiz.querySelector('#slider_idade_p')?.textContent,
-    altura: raiz.querySelector('#slider_altura_p')?.textContent,
-    campos: [valor('idadei'), valor('idadef'), valor('alturai'), valor('alturaf')],
-  }
+/** A page holding one age slider on a v-model; `faixa` is what the page holds. */
+function paginaComFaixa(inicio: [number, number] | null) {
+  const faixa = ref<[number, number] | null>(inicio)
+  const Pagina = defineComponent(() => () => h(FaixaSlider, {
+    modelValue: faixa.value, min: 18, max: 80, nomes: ['Idade mínima', 'Idade máxima'],
+    'onUpdate:modelValue': (v: [number, number]) => { faixa.value = v },
+  }))
+  const w = mount(Pagina, { attachTo: document.body })
+  const alvo = () => w.element as AlvoSlider
+  // The library loads on first use: wait until the slider is up.
+  const montado = () => vi.waitFor(() => expect(alvo().noUiSlider).toBeDefined())
+  return { w, faixa, alvo, montado }
 }
 
 afterEach(() => {
   document.body.replaceChildren()
 })
 
-describe('scriptSlider', () => {
+describe('FaixaSlider', () => {
   it.each([
-    { caso: 'stored ranges', valores: [25, 40, 150, 190], idade: 'Idade [25 - 40 anos]', altura: 'Altura [150 - 190 cm]', campos: ['25', '40', '150', '190'] },
+    { caso: 'a stored range', inicio: [25, 40] as [number, number], esperado: [25, 40] },
     // What is sent must be what the handles show, so values outside the bounds come back clamped.
-    { caso: 'values outside the bounds', valores: [15, 90, Number.NaN, 190], idade: 'Idade [18 - 80 anos]', altura: 'Altura [100 - 190 cm]', campos: ['18', '80', '100', '190'] },
-  ])('with $caso, labels and the four hidden fields are right before any handle moves', async ({ caso: _caso, valores, ...esperado }) => {
-    const raiz = paginaDaBusca()
-    const [i1, i2, a1, a2] = valores
-    await scriptSlider(i1, i2, a1, a2, raiz)
-    expect(ler(raiz)).toEqual(esperado)
+    { caso: 'values outside the bounds', inicio: [15, 90] as [number, number], esperado: [18, 80] },
+  ])('with $caso, the model holds what the handles show before any moves', async ({ inicio, esperado }) => {
+    const p = paginaComFaixa(inicio)
+    await p.montado()
+    await vi.waitFor(() => expect(p.faixa.value).toEqual(esperado))
+    expect(p.alvo().noUiSlider?.get()).toEqual(esperado)
+    expect(Array.from(p.w.element.querySelectorAll('.noUi-handle')).map((e) => (e as Element).getAttribute('aria-label')))
+      .toEqual(['Idade mínima', 'Idade máxima'])
   })
 
-  it('labels and fields follow the handles when they move', async () => {
-    const raiz = paginaDaBusca()
-    await scriptSlider(25, 40, 150, 190, raiz)
-    ;(raiz.querySelector('#slider-idade') as AlvoSlider).noUiSlider?.set([30, 55])
-    ;(raiz.querySelector('#slider-altura') as AlvoSlider).noUiSlider?.set([null, 200])
-    expect(ler(raiz)).toEqual({
-      idade: 'Idade [30 - 55 anos]',
-      altura: 'Altura [150 - 200 cm]',
-      campos: ['30', '55', '150', '200'],
-    })
+  it('the model follows the handles, and the handles follow the model', async () => {
+    const p = paginaComFaixa([25, 40])
+    await p.montado()
+    p.alvo().noUiSlider?.set([30, 55])
+    expect(p.faixa.value).toEqual([30, 55])
+    p.faixa.value = [20, 70]
+    await flushPromises()
+    expect(p.alvo().noUiSlider?.get()).toEqual([20, 70])
   })
 
-  it('the clean-up takes both sliders down', async () => {
-    const raiz = paginaDaBusca()
-    const destruir = await scriptSlider(18, 80, 100, 240, raiz)
-    destruir()
-    expect(raiz.querySelectorAll('.noUi-target')).toHaveLength(0)
-    expect(raiz.querySelector<AlvoSlider>('#slider-idade')?.noUiSlider).toBeUndefined()
+  it('without a value it waits, and sets itself up once one arrives', async () => {
+    const p = paginaComFaixa(null)
+    await flushPromises()
+    expect(p.alvo().noUiSlider).toBeUndefined()
+    p.faixa.value = [30, 35]
+    await p.montado()
+    expect(p.alvo().noUiSlider?.get()).toEqual([30, 35])
+  })
+
+  it('leaving the page takes the slider down, also one still loading', async () => {
+    const p = paginaComFaixa([25, 40])
+    await p.montado()
+    const el = p.alvo()
+    p.w.unmount()
+    expect(el.noUiSlider).toBeUndefined()
+    expect(el.querySelectorAll('.noUi-base')).toHaveLength(0)
+
+    const q = paginaComFaixa([25, 40])
+    const cedo = q.alvo()
+    q.w.unmount()
+    // The same loads the slider waits for, then what follows them.
+    await Promise.all([import('./slider'), import('nouislider'), import('nouislider/dist/nouislider.css'), import('./slider.css')])
+    await flushPromises()
+    expect(cedo.noUiSlider).toBeUndefined()
   })
 })
 
